@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { formatData, maskSecrets } from './log';
+
+describe('maskSecrets', () => {
+  it.each([
+    ['app info', { qlToken: 'at-1', bossToken: 'b', env: 0, userName: 'x' }, { qlToken: '***', bossToken: '***', env: 0, userName: 'x' }],
+    ['any key ending in token, nested', { a: [{ accessToken: 's', refresh_token: 't', tokenType: 'keep' }] }, { a: [{ accessToken: '***', refresh_token: '***', tokenType: 'keep' }] }],
+    ['authorization header', { headers: { Authorization: 'Bearer at-9' } }, { headers: { Authorization: '***' } }],
+    ['empty token stays visible as empty', { qlToken: '' }, { qlToken: '' }],
+    ['token in a url', { url: 'https://x.test/p?a=1&token=SECRET1#f' }, { url: 'https://x.test/p?a=1&token=***#f' }],
+    ['bearer in a text', 'sent Bearer at-pupil-plan-3 ok', 'sent Bearer *** ok'],
+  ])('%s', (_name, value, masked) => {
+    expect(maskSecrets(value)).toEqual(masked);
+  });
+
+  it('leaves the raw value alone and shortens bytes on display', () => {
+    const raw = { bossToken: 'b', imageData: new Uint8Array(3) };
+    expect(formatData(raw)).toBe('{"bossToken":"***","imageData":"<3 bytes>"}');
+    expect(raw.bossToken).toBe('b');
+  });
+});

@@ -1,0 +1,40 @@
+// @ts-check
+// The pupil's own state: the first-use flag and the exam level.
+import { ok, reply } from '../http.mjs';
+
+export const EXIST_FLAG_PATH = 'english-app/appEnExamAppStudent/existFlag';
+export const SET_LEVEL_PATH = 'english-app/examStudentLevel/addOrUpdate';
+
+/**
+ * The pupil's profile store, seeded from fixtures/pupils/<pupil>.json; other areas read the level here.
+ * @param {import('./index.mjs').Scope} scope
+ * @returns {{existFlag: boolean, examLevelId: string | null}}
+ */
+export function pupilProfile(scope) {
+  return scope.store('profile', () => {
+    const fixture = scope.pupilFixture();
+    return { existFlag: fixture.existFlag === true, examLevelId: fixture.examLevelId ?? null };
+  });
+}
+
+/** @type {Record<string, import('./index.mjs').RouteEntry>} */
+export const routes = {
+  [EXIST_FLAG_PATH]: (ctx) => ok(pupilProfile(ctx).existFlag),
+  [SET_LEVEL_PATH]: (ctx) => {
+    const id = ctx.body?.examLevelId;
+    if (typeof id !== 'string' || id.trim() === '') return reply(400, { code: 400, msg: 'examLevelId不能为空' });
+    pupilProfile(ctx).examLevelId = id;
+    return ok(true);
+  },
+};
+
+/** @type {Record<string, import('./index.mjs').Intake>} */
+export const intake = {
+  // A pupil's flag set through the control API stays that pupil's state; anything else
+  // (no pupil, a match, a non-boolean to test the client) is answered as given.
+  [EXIST_FLAG_PATH]: (override, scope) => {
+    if (!scope || override.match !== undefined || typeof override.data !== 'boolean') return false;
+    pupilProfile(scope).existFlag = override.data;
+    return true;
+  },
+};

@@ -1,0 +1,9 @@
+export interface DevStack {
+  origin: string;
+  hostUrl: string;
+  sandboxBase: string;
+  sandboxAltBase: string;
+  close(): Promise<void>;
+}
+
+export function startDevStack(options?: { port?: number; sandboxPort?: number; mode?: string; quiet?: boolean }): Promise<DevStack>;

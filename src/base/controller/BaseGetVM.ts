@@ -1,0 +1,172 @@
+import { isJsonMap, type JsonMap } from '../../platform/bridge/envelope';
+import { afterFrame } from '../../platform/navigation/frame';
+import { type AppLifecycleState, HybridNavigator } from '../../platform/navigation/HybridNavigator';
+import { ModuleNavigator } from '../../platform/navigation/ModuleNavigator';
+import { QLLog } from '../../utils/QLLog';
+import { RoutingService } from '../routing/RoutingService';
+import { BaseStatusMixin } from './BaseStatusMixin';
+import { routeArgumentsInScope } from './routeArgumentsScope';
+
+export const PAGE_SHOW_DEBOUNCE_MS = 300;
+export const HOME_ROUTE = '/englishPlanHome';
+const POP_TO_ROOT_LIMIT = 20;
+
+export type RouterCallback = (controller: BaseGetVM, value: unknown) => void;
+
+function withSlash(name: string): string {
+  return name.startsWith('/') ? name : `/${name}`;
+}
+
+const yieldToEventLoop = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Base of every page controller: route arguments, page show and hide, app
+ * foreground and background, and navigation inside the module and out of it.
+ */
+export abstract class BaseGetVM extends BaseStatusMixin {
+  readonly subControllers: BaseGetVM[] = [];
+  isFirstShow = true;
+  routerCallback: RouterCallback | null = null;
+  routeParams: unknown = undefined;
+  isFirstEnter = true;
+  lastPageShowTime: Date | null = null;
+
+  private closed = false;
+  private removeLifecycleObserver: (() => void) | null = null;
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  onInit(): void {
+    const scoped = routeArgumentsInScope();
+    const args = scoped ? scoped.arguments : (ModuleNavigator.instance.stack.length > 0
+      ? ModuleNavigator.instance.currentRoute.arguments
+      : HybridNavigator.instance.topPage()?.arguments ?? null);
+    if (isJsonMap(args)) {
+      const callback = args.routerCallback;
+      if (typeof callback === 'function') this.routerCallback = callback as RouterCallback;
+      else if (callback !== undefined && callback !== null) QLLog.d(`routerCallback 不是函数，已忽略: ${typeof callback}`);
+      this.routeParams = args.routeParams;
+    }
+    this.routerCallback?.(this, null);
+    this.removeLifecycleObserver = HybridNavigator.instance.addLifecycleObserver(this);
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.removeLifecycleObserver?.();
+    this.removeLifecycleObserver = null;
+    this.disposeNativeListeners();
+  }
+
+  didReceiveParams(): void {}
+
+  onPageShow(): void {
+    this.lastPageShowTime = new Date();
+  }
+
+  onPageHide(): void {}
+
+  onAppForeground(): void {
+    for (const child of [...this.subControllers]) child.onAppForeground();
+  }
+
+  onAppBackground(): void {
+    for (const child of [...this.subControllers]) child.onAppBackground();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'paused') this.onAppBackground();
+    else if (state === 'resumed') this.onAppForeground();
+  }
+
+  /** The one door for page shows: none after close, none within 300 ms of the last. */
+  notifyPageShow(): void {
+    if (this.closed) return;
+    const last = this.lastPageShowTime;
+    if (last && Date.now() - last.getTime() < PAGE_SHOW_DEBOUNCE_MS) return;
+    this.lastPageShowTime = new Date();
+    this.onPageShow();
+  }
+
+  /** The present route: the module navigator's page, else the host container's page. */
+  static presentRouteName(): string | null {
+    const module = ModuleNavigator.instance.currentRoute.name;
+    if (module && module !== '/') return withSlash(module);
+    const top = HybridNavigator.instance.topPage()?.pageName;
+    return top ? withSlash(top) : null;
+  }
+
+  /** Opens a module page by name; resolves with the result it is popped with. */
+  async pushToName<T = unknown>(
+    name: string,
+    options: { removeSelf?: boolean; routeParams?: unknown } = {},
+  ): Promise<T | null> {
+    const args: JsonMap = { routerCallback: null, reelController: this, routeParams: options.routeParams };
+    const target = withSlash(name);
+    const navigator = ModuleNavigator.instance;
+    if (options.removeSelf) {
+      RoutingService.replace(target);
+      return (await navigator.replace(target, args)) as T | null;
+    }
+    if (RoutingService.routeStack.length === 0) {
+      const present = BaseGetVM.presentRouteName();
+      if (present && present !== target) RoutingService.resetTo(present);
+    }
+    RoutingService.push(target);
+    let pushed: Promise<unknown>;
+    try {
+      if (!navigator.exists) throw new Error('no module navigator');
+      pushed = navigator.push(target, args);
+    } catch (error) {
+      QLLog.e(`页面打开失败: ${target} ${String(error)}`);
+      if (RoutingService.top === target) RoutingService.pop();
+      return null;
+    }
+    const result = await pushed;
+    if (RoutingService.top === target) RoutingService.pop();
+    afterFrame(() => {
+      if (!this.closed) this.notifyPageShow();
+    });
+    return (result ?? null) as T | null;
+  }
+
+  /** Closes the present page: inside the module when it can, else the host's container. */
+  pop(result?: JsonMap): void {
+    const navigator = ModuleNavigator.instance;
+    if (navigator.exists && navigator.canPop) {
+      const noted = RoutingService.top;
+      navigator.pop(result);
+      if (noted !== undefined && RoutingService.top === noted) RoutingService.pop();
+      return;
+    }
+    this.popPage(result);
+  }
+
+  /** Back to the home tab. */
+  async popToRoot(): Promise<boolean> {
+    if (BaseGetVM.presentRouteName() === HOME_ROUTE) return true;
+    const navigator = ModuleNavigator.instance;
+    const targetWasOnStack = RoutingService.routeStack.includes(HOME_ROUTE);
+    let pops = 0;
+    const mayPop = () =>
+      RoutingService.routeStack.length > 0 && RoutingService.top !== HOME_ROUTE && navigator.canPop;
+    while (mayPop() && pops < POP_TO_ROOT_LIMIT) {
+      navigator.pop();
+      pops++;
+      // Lets the popped page's push complete, which takes its name off the stack.
+      await yieldToEventLoop();
+    }
+    // Stopped by the cap with pages still open: the stack already mirrors them,
+    // and cutting it to the home tab would tell the host a depth that is not there.
+    if (pops === POP_TO_ROOT_LIMIT && mayPop()) return true;
+    if (targetWasOnStack) {
+      RoutingService.popTo(HOME_ROUTE);
+    } else {
+      RoutingService.resetTo(HOME_ROUTE);
+      await HybridNavigator.instance.replaceTop(HOME_ROUTE, {});
+    }
+    return true;
+  }
+}

@@ -1,0 +1,106 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { JsonMap } from '../../platform/bridge/envelope';
+import { HostMethod } from '../../platform/bridge/envelope';
+import { trace } from '../../platform/debug/redact';
+import { HybridNavigator } from '../../platform/navigation/HybridNavigator';
+import { IOBoostManager } from '../../utils/io/IOBoostManager';
+import { IOManager } from '../../utils/io/IOManager';
+import type { NativeResponse } from '../../utils/io/NativeResponse';
+import { Status, StatusContent } from './Status';
+
+export const NAVIGATION_BUILDER_ID = '_navigation_builder';
+
+/**
+ * What every page controller has besides its life: the page status, the
+ * navigation-bar state, closing the host container and the host's events.
+ */
+export abstract class BaseStatusMixin {
+  routeArgs: unknown = null;
+  status: StatusContent = new StatusContent(Status.unknown);
+  leadingWidth = 56;
+  hideNav = false;
+  readonly nativeListenerRemovers: Array<() => void> = [];
+  /** Bumped by `update`; views built under an id read its counter. */
+  readonly builderVersions = observable.map<string, number>();
+  allVersion = 0;
+
+  constructor() {
+    makeObservable<BaseStatusMixin>(this, {
+      routeArgs: observableRef,
+      status: observableRef,
+      leadingWidth: observable,
+      hideNav: observable,
+      allVersion: observable,
+      setStatus: action,
+      setLeadingWidth: action,
+      setRouteArgs: action,
+    });
+  }
+
+  abstract get isClosed(): boolean;
+
+  setStatus(content: StatusContent): void {
+    this.status = content;
+  }
+
+  setRouteArgs(args: unknown): void {
+    this.routeArgs = args;
+  }
+
+  /** Rebuilds the views bound to this controller, or only those built under the given ids. */
+  update(ids?: string[]): void {
+    if (this.isClosed) return;
+    action(() => {
+      if (!ids) this.allVersion++;
+      else for (const id of ids) this.builderVersions.set(id, (this.builderVersions.get(id) ?? 0) + 1);
+    })();
+  }
+
+  /** What a view built under `id` reads so that `update([id])` rebuilds it. */
+  builderVersion(id: string): number {
+    return this.allVersion + (this.builderVersions.get(id) ?? 0);
+  }
+
+  setLeadingWidth(width: number): void {
+    this.leadingWidth = width;
+    this.refreshNavigation();
+  }
+
+  refreshNavigation(): void {
+    this.update([NAVIGATION_BUILDER_ID]);
+  }
+
+  /** Asks the host to close this page's container; closes it itself unless the host says it did. */
+  popPage(result?: unknown): void {
+    const navigator = HybridNavigator.instance;
+    const top = navigator.topPage();
+    const map: JsonMap = {};
+    if (top?.uniqueId) map.uniqueId = top.uniqueId;
+    if (top?.pageName) map.pageName = top.pageName;
+    if (result !== undefined && result !== null) map.result = result;
+    void IOManager.instance
+      .callNativeMethod(HostMethod.closeCurrentContainer, map)
+      .then((answer) => {
+        if (answer !== true) navigator.pop(result);
+      })
+      .catch(() => navigator.pop(result));
+  }
+
+  addNativeListener(eventName: string, listener: (args: JsonMap) => void): void {
+    this.nativeListenerRemovers.push(IOBoostManager.addNativeListener(eventName, (_name, args) => listener(args)));
+  }
+
+  disposeNativeListeners(): void {
+    for (const remove of this.nativeListenerRemovers.splice(0)) remove();
+    trace(`♻️ [Flutter] ${this.constructor.name} 已销毁，原生监听已全部注销`);
+  }
+
+  /** The host's reply to a request; null after the request's time-out. */
+  requestNativeAction(action: string, params?: JsonMap): Promise<NativeResponse | null> {
+    return IOBoostManager.requestNative(action, params);
+  }
+
+  sendEventToNative(eventName: string, args: JsonMap = {}): void {
+    IOBoostManager.sendEvent(eventName, args);
+  }
+}

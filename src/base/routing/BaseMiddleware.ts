@@ -1,0 +1,30 @@
+import { trace } from '../../platform/debug/redact';
+import { afterFrame } from '../../platform/navigation/frame';
+import { findControllerByRouteName } from './pageVisibility';
+
+/** Tells a page's controller, after the page's first frame, that the page is shown. */
+export class BaseMiddleware {
+  constructor(
+    readonly routeName: string,
+    readonly tag?: string,
+  ) {}
+
+  /** Pages opened by name inside the module pass here; nothing is redirected. */
+  redirect(route: string): null {
+    trace('路由重定向检查: ' + route);
+    return null;
+  }
+
+  onPageBuildStart(): void {
+    trace('页面构建开始: ' + this.routeName);
+  }
+
+  onPageBuilt(): void {
+    trace('页面构建完成: ' + this.routeName);
+    const controller = findControllerByRouteName(this.routeName, this.tag);
+    if (!controller) return;
+    afterFrame(() => {
+      if (!controller.isClosed) controller.notifyPageShow();
+    });
+  }
+}

@@ -1,0 +1,58 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { FakeHostTransport } from '../../platform/bridge/FakeHostTransport';
+import { HybridNavigator } from '../../platform/navigation/HybridNavigator';
+import { installFakeHost } from '../../testing/fakeHost';
+import { RoutingService } from './RoutingService';
+
+let host: FakeHostTransport;
+
+beforeEach(() => {
+  host = installFakeHost();
+  HybridNavigator.instance.setRootMounted(true);
+  RoutingService.resetForTest();
+});
+
+const events = () => host.sentOf('container').filter((e) => e.name === 'flutter_route_stack_changed').map((e) => e.args);
+
+describe('RoutingService', () => {
+  it.each<[string, (rs: typeof RoutingService) => void, string[]]>([
+    ['push twice keeps one', (rs) => (rs.push('/a'), rs.push('/a')), ['/a']],
+    ['pop on empty', (rs) => rs.pop(), []],
+    ['replace on empty appends', (rs) => rs.replace('/a'), ['/a']],
+    ['replace swaps the top', (rs) => (rs.push('/a'), rs.push('/b'), rs.replace('/c')), ['/a', '/c']],
+    ['popTo an absent name resets', (rs) => (rs.push('/a'), rs.popTo('/englishPlanHome')), ['/englishPlanHome']],
+    ['popTo cuts above the last occurrence', (rs) => {
+      ['/h', '/a', '/h', '/b'].forEach((n) => rs.push(n));
+      rs.popTo('/h');
+    }, ['/h', '/a', '/h']],
+    ['resetTo', (rs) => (rs.push('/a'), rs.resetTo('/b')), ['/b']],
+    ['clear', (rs) => (rs.push('/a'), rs.clear()), []],
+  ])('%s', (_name, run, expected) => {
+    run(RoutingService);
+    expect([...RoutingService.routeStack]).toEqual(expected);
+    const last = events().at(-1)!;
+    expect(last).toEqual({
+      canNativePopGesture: expected.length <= 1,
+      depth: expected.length,
+      topRoute: expected.at(-1) ?? '',
+      routes: expected.join(','),
+    });
+  });
+
+  it('sends an event for every operation, also when nothing changed', () => {
+    RoutingService.push('/englishPlanHome');
+    RoutingService.push('/englishPlanHome');
+    RoutingService.push('/englishPlanDate');
+    RoutingService.pop();
+    RoutingService.pop();
+    RoutingService.pop();
+    expect(events()).toEqual([
+      { canNativePopGesture: true, depth: 1, topRoute: '/englishPlanHome', routes: '/englishPlanHome' },
+      { canNativePopGesture: true, depth: 1, topRoute: '/englishPlanHome', routes: '/englishPlanHome' },
+      { canNativePopGesture: false, depth: 2, topRoute: '/englishPlanDate', routes: '/englishPlanHome,/englishPlanDate' },
+      { canNativePopGesture: true, depth: 1, topRoute: '/englishPlanHome', routes: '/englishPlanHome' },
+      { canNativePopGesture: true, depth: 0, topRoute: '', routes: '' },
+      { canNativePopGesture: true, depth: 0, topRoute: '', routes: '' },
+    ]);
+  });
+});

@@ -1,0 +1,48 @@
+import { afterFrame } from '../../platform/navigation/frame';
+import type { RouteInfo } from '../../platform/navigation/PageRoute';
+import type { BaseGetVM } from '../controller/BaseGetVM';
+
+/** Finds the live controller of a route (the route table installs it). */
+export type ControllerLookup = (routeName: string, tag?: string) => BaseGetVM | null;
+
+let lookup: ControllerLookup = () => null;
+
+export function setControllerLookup(finder: ControllerLookup): void {
+  lookup = finder;
+}
+
+export function findControllerByRouteName(routeName: string, tag?: string): BaseGetVM | null {
+  try {
+    return lookup(routeName, tag);
+  } catch {
+    return null;
+  }
+}
+
+/** The tag a container page's controller was registered under; none for other routes. */
+export function controllerTagForRoute(route: RouteInfo): string | undefined {
+  if (!route.inContainer) return undefined;
+  const args = route.arguments;
+  if (args && typeof args === 'object' && !Array.isArray(args)) {
+    const vmId = (args as Record<string, unknown>).vm_id;
+    if (vmId !== undefined && vmId !== null && String(vmId) !== '') return `spell:${String(vmId)}`;
+  }
+  if (route.uniqueId) return `spell:${route.uniqueId}`;
+  return undefined;
+}
+
+function dispatch(route: RouteInfo | null, reach: (controller: BaseGetVM) => void): void {
+  if (!route || !route.name) return;
+  afterFrame(() => {
+    const controller = findControllerByRouteName(route.name, controllerTagForRoute(route));
+    if (controller) reach(controller);
+  });
+}
+
+export function dispatchPageShow(route: RouteInfo | null): void {
+  dispatch(route, (controller) => controller.notifyPageShow());
+}
+
+export function dispatchPageHide(route: RouteInfo | null): void {
+  dispatch(route, (controller) => controller.onPageHide());
+}

@@ -1,0 +1,3 @@
+import { BaseGetVM } from '../../../base/controller/BaseGetVM';
+
+export class AiQuestionListController extends BaseGetVM {}

@@ -1,0 +1,3 @@
+import { BaseGetVM } from '../../../base/controller/BaseGetVM';
+
+export class ExamDurationController extends BaseGetVM {}

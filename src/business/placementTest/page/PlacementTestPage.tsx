@@ -1,0 +1,9 @@
+import { BaseStatelessWidget } from '../../../base/page/BaseStatelessWidget';
+import { RoutePlaceholder } from '../../../base/page/RoutePlaceholder';
+import type { PlacementTestController } from '../ctrl/PlacementTestController';
+
+export class PlacementTestPage extends BaseStatelessWidget<PlacementTestController> {
+  buildBody() {
+    return <RoutePlaceholder />;
+  }
+}

@@ -1,0 +1,2 @@
+export { DevEchoController } from './DevEchoController';
+export { DevEchoPage } from './DevEchoPage';

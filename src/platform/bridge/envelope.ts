@@ -1,0 +1,132 @@
+// Wire names and envelope shapes of the host bridge (docs/host-bridge.md).
+// Pure data: shared by the module and the host simulator.
+
+export const METHOD_CHANNEL = 'com.quillara/flutter_io_manager';
+export const EVENT_CHANNEL = 'com.quillara/flutter_io_events';
+
+export const HANDSHAKE_READY = 'quillara-bridge-ready';
+export const HANDSHAKE_CONNECT = 'quillara-bridge-connect';
+export const NATIVE_RECEIVE_FUNCTION = '__quillaraBridgeReceive';
+export const IOS_HANDLER_NAME = 'quillaraBridge';
+export const ANDROID_INTERFACE_NAME = 'QuillaraBridge';
+
+/** Host methods the module calls. */
+export const HostMethod = {
+  getAppInfo: 'getAppInfo',
+  closeCurrentContainer: 'close_current_flutter_container',
+  setPreferredOrientations: 'setPreferredOrientations',
+  setOrientation: 'setOrientation',
+  getArticleSetting: 'getArticleSetting',
+  shareImage: 'shareImage',
+  goMiniProgramTeacherPage: 'goMiniProgramTeacherPage',
+} as const;
+
+/** Container events with fixed names. */
+export const ContainerEvent = {
+  nativeResponse: 'native_response_event',
+  getAppInfo: 'getAppInfo',
+  containerDidClose: 'flutter_container_did_close',
+  androidBackPressed: 'android_back_pressed',
+  routeStackChanged: 'flutter_route_stack_changed',
+  stopRecordingForClean: 'stopRecordingForClean',
+} as const;
+
+export type JsonMap = Record<string, unknown>;
+
+export interface CallEnvelope {
+  kind: 'call';
+  id: string;
+  channel: string;
+  method: string;
+  args?: unknown;
+}
+
+export interface ReplyEnvelope {
+  kind: 'reply';
+  id: string;
+  ok: boolean;
+  result?: unknown;
+  error?: { code: string; message: string };
+}
+
+export interface EventEnvelope {
+  kind: 'event';
+  channel: string;
+  data: unknown;
+}
+
+export interface ContainerEnvelope {
+  kind: 'container';
+  name: string;
+  args: JsonMap;
+  uniqueId?: string;
+}
+
+/** Host → module container operations. */
+export type HostNavOp =
+  | { op: 'open'; uniqueId: string; route: string; args: JsonMap; replace?: boolean }
+  | { op: 'close'; uniqueId: string }
+  | { op: 'show'; uniqueId: string }
+  | { op: 'hide'; uniqueId: string }
+  | { op: 'lifecycle'; state: 'resumed' | 'paused' }
+  | { op: 'pushResult'; id: string; result?: unknown };
+
+/** Module → host container operations. */
+export type ModuleNavOp =
+  | { op: 'push'; id: string; name: string; args: JsonMap }
+  | { op: 'pop'; uniqueId: string; result?: unknown }
+  | { op: 'replace'; uniqueId: string; route: string; args: JsonMap };
+
+export type NavEnvelope = { kind: 'nav' } & (HostNavOp | ModuleNavOp);
+
+export type Envelope = CallEnvelope | ReplyEnvelope | EventEnvelope | ContainerEnvelope | NavEnvelope;
+
+const BYTES_KEY = '$bytes';
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    text += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(text);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const raw = atob(text);
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}
+
+/** Deep copy with byte arrays turned into {"$bytes": base64}. */
+export function encodeBytes(value: unknown): unknown {
+  if (value instanceof Uint8Array) return { [BYTES_KEY]: toBase64(value) };
+  if (value instanceof ArrayBuffer) return { [BYTES_KEY]: toBase64(new Uint8Array(value)) };
+  if (Array.isArray(value)) return value.map(encodeBytes);
+  if (value !== null && typeof value === 'object') {
+    const out: JsonMap = {};
+    for (const [k, v] of Object.entries(value)) out[k] = encodeBytes(v);
+    return out;
+  }
+  return value;
+}
+
+/** Inverse of `encodeBytes`. */
+export function decodeBytes(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(decodeBytes);
+  if (value !== null && typeof value === 'object') {
+    const entries = Object.entries(value);
+    if (entries.length === 1 && entries[0][0] === BYTES_KEY && typeof entries[0][1] === 'string') {
+      return fromBase64(entries[0][1]);
+    }
+    const out: JsonMap = {};
+    for (const [k, v] of entries) out[k] = decodeBytes(v);
+    return out;
+  }
+  return value;
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Uint8Array);
+}

@@ -1,0 +1,98 @@
+import {
+  ANDROID_INTERFACE_NAME,
+  HANDSHAKE_CONNECT,
+  HANDSHAKE_READY,
+  IOS_HANDLER_NAME,
+  NATIVE_RECEIVE_FUNCTION,
+} from './envelope';
+
+/** One way of moving envelope texts between the module and its host. */
+export interface HostTransport {
+  readonly name: 'ios' | 'android' | 'simulator' | 'none';
+  /** Sends one envelope text; false while not connected yet. */
+  send(text: string): boolean;
+  /** Starts delivering host texts to `receive`; `onConnected` fires once sending works. */
+  start(receive: (text: string) => void, onConnected: () => void): void;
+}
+
+interface NativeWindow {
+  webkit?: { messageHandlers?: Record<string, { postMessage(text: string): void } | undefined> };
+  [ANDROID_INTERFACE_NAME]?: { postMessage(text: string): void };
+  [NATIVE_RECEIVE_FUNCTION]?: (text: string) => void;
+}
+
+function nativeWindow(): NativeWindow {
+  return window as unknown as NativeWindow;
+}
+
+/** iOS and Android: the host posts back by calling the global receive function. */
+class NativeTransport implements HostTransport {
+  constructor(
+    readonly name: 'ios' | 'android',
+    private readonly post: (text: string) => void,
+  ) {}
+
+  send(text: string): boolean {
+    this.post(text);
+    return true;
+  }
+
+  start(receive: (text: string) => void, onConnected: () => void): void {
+    nativeWindow()[NATIVE_RECEIVE_FUNCTION] = (text: string) => {
+      if (typeof text === 'string') receive(text);
+    };
+    onConnected();
+  }
+}
+
+/**
+ * The host simulator: the parent page hands over a MessagePort. Only the
+ * parent window may do so, and only once; nothing else posted to this
+ * window is ever read.
+ */
+class FrameTransport implements HostTransport {
+  readonly name = 'simulator' as const;
+  private port: MessagePort | null = null;
+
+  send(text: string): boolean {
+    if (!this.port) return false;
+    this.port.postMessage(text);
+    return true;
+  }
+
+  start(receive: (text: string) => void, onConnected: () => void): void {
+    const onHandshake = (event: MessageEvent) => {
+      if (this.port || event.source !== window.parent) return;
+      const data = event.data as { type?: unknown } | null;
+      if (!data || data.type !== HANDSHAKE_CONNECT || event.ports.length !== 1) return;
+      this.port = event.ports[0];
+      window.removeEventListener('message', onHandshake);
+      this.port.onmessage = (e: MessageEvent) => {
+        if (typeof e.data === 'string') receive(e.data);
+      };
+      onConnected();
+    };
+    window.addEventListener('message', onHandshake);
+    window.parent.postMessage({ type: HANDSHAKE_READY }, '*');
+  }
+}
+
+/** No host at all (the page opened on its own): nothing is ever delivered. */
+class NoTransport implements HostTransport {
+  readonly name = 'none' as const;
+  send(): boolean {
+    return false;
+  }
+  start(): void {}
+}
+
+/** Picks the transport of the host that loaded the module. */
+export function pickTransport(): HostTransport {
+  const w = nativeWindow();
+  const ios = w.webkit?.messageHandlers?.[IOS_HANDLER_NAME];
+  if (ios) return new NativeTransport('ios', (text) => ios.postMessage(text));
+  const android = w[ANDROID_INTERFACE_NAME];
+  if (android) return new NativeTransport('android', (text) => android.postMessage(text));
+  if (window.parent !== window) return new FrameTransport();
+  return new NoTransport();
+}

@@ -1,0 +1,69 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useLayoutEffect } from 'react';
+import { HybridNavigator } from './HybridNavigator';
+import { ModuleNavigator } from './ModuleNavigator';
+import { RouteContext } from './RouteContext';
+import './navigation.css';
+
+/** The bridge's empty page, shown for "/" and for names in no row. */
+export function EmptyPage() {
+  return <div className="nav-empty-page" data-testid="nav-empty-page" />;
+}
+
+/** The host's containers; only the top one is visible. */
+const ContainerStack = observer(function ContainerStack() {
+  const navigator = HybridNavigator.instance;
+  const top = navigator.top;
+  return (
+    <>
+      {navigator.containers.map((page) => (
+        <div
+          key={page.uniqueId}
+          className="nav-container"
+          data-container-id={page.uniqueId}
+          data-route={page.pageName}
+          hidden={page !== top}
+        >
+          <RouteContext.Provider value={page.info}>{page.element ?? <EmptyPage />}</RouteContext.Provider>
+        </div>
+      ))}
+    </>
+  );
+});
+
+/** The hybrid-navigation root: its home view is the container stack. */
+export function HybridNavigationRoot({ appBuilder }: { appBuilder: (home: ReactNode) => ReactNode }) {
+  useLayoutEffect(() => {
+    const navigator = HybridNavigator.instance;
+    navigator.setRootMounted(true);
+    return () => navigator.setRootMounted(false);
+  }, []);
+  return <>{appBuilder(<ContainerStack />)}</>;
+}
+
+/** The module navigator: the home, then every pushed page above it. */
+export const ModuleNavigatorView = observer(function ModuleNavigatorView({ home }: { home: ReactNode }) {
+  const navigator = ModuleNavigator.instance;
+  useLayoutEffect(() => {
+    navigator.setExists(true);
+    return () => navigator.setExists(false);
+  }, [navigator]);
+  const topIndex = navigator.stack.length - 1;
+  return (
+    <div className="nav-navigator">
+      <div className="nav-layer" hidden={topIndex >= 0}>
+        {home}
+      </div>
+      {navigator.stack.map((entry, index) => (
+        <div
+          key={entry.key}
+          className={`nav-layer nav-enter-${entry.route.transition}`}
+          data-route={entry.route.settings.name}
+          hidden={index !== topIndex}
+        >
+          <RouteContext.Provider value={entry.info}>{entry.element}</RouteContext.Provider>
+        </div>
+      ))}
+    </div>
+  );
+});

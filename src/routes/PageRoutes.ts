@@ -1,0 +1,200 @@
+import type { BaseGetVM } from '../base/controller/BaseGetVM';
+import type { BaseStatelessWidget, PageSettings } from '../base/page/BaseStatelessWidget';
+import { BaseMiddleware } from '../base/routing/BaseMiddleware';
+import { RoutingService } from '../base/routing/RoutingService';
+import { isJsonMap } from '../platform/bridge/envelope';
+import type { NamedPage, PageRoute, PageTransition, RouteFactory, RouteSettings } from '../platform/navigation/PageRoute';
+import { controllerRegistry } from '../platform/state/ControllerRegistry';
+import { AppConfig } from '../utils/AppConfig';
+import { QLLog } from '../utils/QLLog';
+import { LazyPageRoute } from './LazyPageRoute';
+import { labPages } from './labPages';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type PageClass = new (controller: any, settings: PageSettings, tag?: string) => BaseStatelessWidget<BaseGetVM>;
+type ControllerClass = new () => BaseGetVM;
+
+/** What a row takes from its feature's code, once loaded. */
+export interface LoadedPage {
+  Page: PageClass;
+  Controller: ControllerClass;
+  /** Registers the row's controllers; the default registers `Controller` lazily under the tag. */
+  binding?: (tag: string | undefined, owner: string) => void;
+}
+
+/** One row of the route table. */
+export interface PageConfig {
+  name: string;
+  load: () => Promise<LoadedPage>;
+  transition?: PageTransition;
+  settings: PageSettings;
+}
+
+const WHITE = '#FFFFFF';
+const TRANSPARENT = 'transparent';
+const APP_INFO_KEYS = ['qlToken', 'bossToken', 'appStudentId'];
+const SPELL_ROUTE = 'spell';
+
+const speech = () => import('../business/speech');
+const ai = () => import('../business/ai');
+const spell = () => import('../business/spell');
+const placementTest = () => import('../business/placementTest');
+const home = () => import('../business/home');
+const webview = () => import('../business/webview');
+const videoInfo = () => import('../business/videoInfo');
+const exam = () => import('../business/exam');
+
+const white: PageSettings = { bgColor: WHITE };
+const whiteWithBar = (extra: PageSettings = {}): PageSettings => ({ bgColor: WHITE, hideNaviBar: false, ...extra });
+
+function buildConfigs(): PageConfig[] {
+  return [
+    { name: 'speech', settings: white, load: () => speech().then((m) => ({ Page: m.SpeechMainPage, Controller: m.SpeechMainVC })) },
+    { name: 'speechAi', settings: { bgColor: TRANSPARENT }, load: () => speech().then((m) => ({ Page: m.SpeechAiPage, Controller: m.SpeechAiVc })) },
+    { name: 'speechDetailMainPage', settings: white, load: () => speech().then((m) => ({ Page: m.SpeechDetailMainPage, Controller: m.SpeechDetailMainVC })) },
+    { name: 'speechResultPage', settings: white, load: () => speech().then((m) => ({ Page: m.SpeechResultPage, Controller: m.SpeechResultVC })) },
+    { name: 'speechAiDetailPage', settings: white, load: () => speech().then((m) => ({ Page: m.SpeechAiDetailPage, Controller: m.SpeechAiDetailVC })) },
+    {
+      name: SPELL_ROUTE,
+      settings: { title: '', bgColor: WHITE },
+      load: () =>
+        spell().then((m) => ({
+          Page: m.SpellMainPage,
+          Controller: m.SpellMainVC,
+          binding: (tag, owner) => controllerRegistry.lazyPut(m.SpellMainVC, () => new m.SpellMainVC(), { tag, owner }),
+        })),
+    },
+    { name: 'spellLearnPage', transition: 'slide', settings: white, load: () => spell().then((m) => ({ Page: m.SpellLearnPage, Controller: m.SpellLearnVC })) },
+    {
+      name: '/englishSpellGameWebview',
+      transition: 'fadeIn',
+      settings: { bgColor: '#000000' },
+      load: () =>
+        spell().then((m) => ({
+          Page: m.SpellGameWebPage,
+          Controller: m.SpellGameWebController,
+          binding: (tag, owner) => {
+            controllerRegistry.lazyPut(m.SpellGameWebController, () => new m.SpellGameWebController(), { tag, owner });
+            if (!controllerRegistry.isRegistered(m.SpellMainVC)) {
+              controllerRegistry.lazyPut(m.SpellMainVC, () => new m.SpellMainVC(), { owner });
+            }
+          },
+        })),
+    },
+    { name: 'englishPlan', transition: 'fadeIn', settings: white, load: () => placementTest().then((m) => ({ Page: m.EnglishPlanEntryPage, Controller: m.EnglishPlanEntryController })) },
+    { name: '/englishPlanHome', transition: 'fadeIn', settings: whiteWithBar({ hideBackButton: true }), load: () => home().then((m) => ({ Page: m.HomeTabPage, Controller: m.HomeTabController })) },
+    { name: '/englishPlacementStart', settings: white, load: () => placementTest().then((m) => ({ Page: m.PlacementStartPage, Controller: m.PlacementStartController })) },
+    { name: '/englishPlacementTest', settings: white, load: () => placementTest().then((m) => ({ Page: m.PlacementTestPage, Controller: m.PlacementTestController })) },
+    { name: '/englishPrizeResource', settings: whiteWithBar({ title: '新手礼包' }), load: () => webview().then((m) => ({ Page: m.PrizeResourcePage, Controller: m.PrizeResourceVc })) },
+    { name: '/englishWxTeacherQrcode', settings: whiteWithBar({ title: '领取资料', navColor: WHITE }), load: () => placementTest().then((m) => ({ Page: m.WxTeacherQrcodePage, Controller: m.WxTeacherQrcodeController })) },
+    { name: '/englishChangeGrade', settings: white, load: () => home().then((m) => ({ Page: m.ChangeGradePage, Controller: m.ChangeGradeController })) },
+    { name: '/englishSelectExamTime', settings: white, load: () => home().then((m) => ({ Page: m.SelectExamTimePage, Controller: m.SelectExamTimeController })) },
+    { name: '/englishExamDuration', settings: white, load: () => home().then((m) => ({ Page: m.ExamDurationPage, Controller: m.ExamDurationController })) },
+    { name: '/englishPlanDate', settings: white, load: () => home().then((m) => ({ Page: m.PlanDatePage, Controller: m.PlanDateController })) },
+    { name: '/englishRegistrationPoster', settings: whiteWithBar({ title: '报考信息查询', navColor: WHITE }), load: () => home().then((m) => ({ Page: m.RegistrationPosterPage, Controller: m.RegistrationPosterController })) },
+    { name: '/englishVideoAnalyse', settings: white, load: () => videoInfo().then((m) => ({ Page: m.VideoAnalysePage, Controller: m.VideoAnalyseController })) },
+    { name: '/englishAirplayInfo', settings: whiteWithBar(), load: () => videoInfo().then((m) => ({ Page: m.AirplayInfoPage, Controller: m.AirplayInfoController })) },
+    { name: '/englishBaseWebview', settings: whiteWithBar(), load: () => webview().then((m) => ({ Page: m.WebViewBasePage, Controller: m.WebviewBaseController })) },
+    { name: '/englishExamWord', settings: white, load: () => exam().then((m) => ({ Page: m.ExamWordPage, Controller: m.ExamWordController })) },
+    { name: '/englishExamSimulate', settings: white, load: () => exam().then((m) => ({ Page: m.ExamSimulatePage, Controller: m.ExamSimulateController })) },
+    { name: '/englishExamResult', settings: white, load: () => exam().then((m) => ({ Page: m.ExamResultPage, Controller: m.ExamResultController })) },
+    {
+      name: '/englishAiMain',
+      settings: whiteWithBar({ title: 'VUZ最新真题口语练习', navColor: WHITE, showLine: true }),
+      load: () => ai().then((m) => ({ Page: m.AiMainPage, Controller: m.AiMainController })),
+    },
+    { name: '/englishAiQuestionList', settings: white, load: () => ai().then((m) => ({ Page: m.AiQuestionListPage, Controller: m.AiQuestionListController })) },
+  ];
+}
+
+function withSlash(name: string): string {
+  return name.startsWith('/') ? name : `/${name}`;
+}
+
+let allConfigs: PageConfig[] | null = null;
+let rows: Map<string, PageConfig> | null = null;
+
+function configs(): PageConfig[] {
+  if (!allConfigs) allConfigs = [...buildConfigs(), ...labPages()];
+  return allConfigs;
+}
+
+function routerMap(): Map<string, PageConfig> {
+  if (!rows) rows = new Map(configs().map((row) => [row.name, row]));
+  return rows;
+}
+
+/** The row for a name as the host gives it: exact, then with the leading "/" toggled. */
+function rowFor(name: string | null | undefined): PageConfig | null {
+  if (!name) return null;
+  const map = routerMap();
+  const exact = map.get(name);
+  if (exact) return exact;
+  return map.get(name.startsWith('/') ? name.slice(1) : `/${name}`) ?? null;
+}
+
+/** The module's one table of pages. */
+export class PageRoutes {
+  static get routeNames(): string[] {
+    return configs().map((row) => row.name);
+  }
+
+  /** The controller tag of a route: only "spell" has one. */
+  static controllerTagForRoute(routeName: string, args: unknown, uniqueId?: string): string | undefined {
+    if (routeName !== SPELL_ROUTE) return undefined;
+    if (isJsonMap(args)) {
+      const vmId = args.vm_id;
+      if (vmId !== undefined && vmId !== null && String(vmId) !== '') return `spell:${String(vmId)}`;
+    }
+    if (uniqueId) return `spell:${uniqueId}`;
+    return undefined;
+  }
+
+  /** The page of a host container; null for a name in no row. */
+  static readonly routeFactory: RouteFactory = (settings, isContainerPage, uniqueId) => {
+    const row = rowFor(settings.name);
+    if (!row) return null;
+    const args = settings.arguments;
+    if (isJsonMap(args) && APP_INFO_KEYS.some((key) => key in args)) {
+      AppConfig.instance.setAppInfo(args);
+    }
+    if (isContainerPage && settings.name && uniqueId) {
+      RoutingService.resetTo(withSlash(settings.name));
+    }
+    const tag = PageRoutes.controllerTagForRoute(row.name, args, uniqueId);
+    return new LazyPageRoute(row, settings, tag, new BaseMiddleware(row.name, tag));
+  };
+
+  /** The pages opened by name inside the module, each under a name with a leading "/". */
+  static getPages(): NamedPage[] {
+    return configs().map((row) => ({
+      name: withSlash(row.name),
+      createRoute(args: unknown): PageRoute {
+        const middleware = new BaseMiddleware(row.name);
+        middleware.redirect(withSlash(row.name));
+        const settings: RouteSettings = { name: withSlash(row.name), arguments: args };
+        return new LazyPageRoute(row, settings, PageRoutes.controllerTagForRoute(row.name, args), middleware);
+      },
+    }));
+  }
+
+  /** The live controller of a route, or null. */
+  static getControllerByRouteName(routeName: string, tag?: string): BaseGetVM | null {
+    const target = withSlash(routeName);
+    const row = configs().find((r) => r.name === routeName || withSlash(r.name) === target);
+    const loaded = row ? LazyPageRoute.loadedOf(row) : null;
+    if (!row || !loaded) return null;
+    try {
+      return controllerRegistry.find(loaded.Controller, row.name === SPELL_ROUTE ? tag : undefined);
+    } catch (error) {
+      QLLog.d(`找不到页面控制器: ${routeName} ${String(error)}`);
+      return null;
+    }
+  }
+
+  /** Loads every row's code (tests and the bench warm it up). */
+  static preloadAll(): Promise<void> {
+    return Promise.all(configs().map((row) => LazyPageRoute.load(row))).then(() => undefined);
+  }
+}
+

@@ -1,0 +1,112 @@
+import { HostMethod, isJsonMap, type JsonMap } from '../platform/bridge/envelope';
+import { Environment } from './Environment';
+import { IOManager } from './io/IOManager';
+import { QLLog } from './QLLog';
+import { type EnvPair, type Settings, settings as buildTimeSettings } from './settings';
+
+const TEXT_KEYS = ['qlToken', 'bossToken', 'userName', 'userHeaderUrl', 'appStudentId'] as const;
+type TextKey = (typeof TEXT_KEYS)[number];
+
+/**
+ * The app information that the host hands over (tokens, environment, the
+ * pupil's name, avatar and student id) and the backend addresses derived
+ * from the environment.
+ */
+export class AppConfig {
+  private static current: AppConfig | null = null;
+
+  static get instance(): AppConfig {
+    if (!AppConfig.current) AppConfig.current = new AppConfig(buildTimeSettings);
+    return AppConfig.current;
+  }
+
+  /** A fresh configuration with the initial values (tests). */
+  static reset(settings: Settings = buildTimeSettings): AppConfig {
+    AppConfig.current = new AppConfig(settings);
+    return AppConfig.current;
+  }
+
+  readonly version = '1.2.20';
+  /** The backend's access token; "-1" while none is known. */
+  qlToken = '-1';
+  /** The host's user token; "-1" while none is known. */
+  bossToken = '-1';
+  currentEnv = Environment.test;
+  userName = '';
+  userHeaderUrl = '';
+  appStudentId = '';
+
+  private constructor(private readonly settings: Settings) {
+    QLLog.setSecretSource(() => [this.qlToken, this.bossToken]);
+  }
+
+  /**
+   * Replaces the whole app information: a missing key (or a missing map)
+   * stores "", "env" 0 means test and anything else production. A non-text
+   * value under a text key is the caller's fault: nothing is stored then.
+   */
+  setAppInfo(info: JsonMap | null | undefined): void {
+    const map = isJsonMap(info) ? info : {};
+    const texts = {} as Record<TextKey, string>;
+    for (const key of TEXT_KEYS) {
+      const value = map[key] ?? '';
+      if (typeof value !== 'string') throw new TypeError(`app information "${key}" is not a text`);
+      texts[key] = value;
+    }
+    Object.assign(this, texts);
+    this.currentEnv = map.env === 0 ? Environment.test : Environment.prod;
+  }
+
+  /**
+   * Asks the host for its app information and keeps it. A host that does not
+   * answer, or answers something else than a map, leaves the present values:
+   * they may have come from route arguments or the host's event already.
+   */
+  async getAppInfo(): Promise<void> {
+    const answer = await IOManager.instance.callNativeMethod(HostMethod.getAppInfo);
+    if (!isJsonMap(answer)) {
+      QLLog.d('getAppInfo 无有效应答，保留当前应用信息');
+      return;
+    }
+    try {
+      this.setAppInfo(answer);
+    } catch (error) {
+      QLLog.e(`getAppInfo 应答无效: ${String(error)}`);
+    }
+  }
+
+  getBossBaseUrl(): string {
+    return this.pick(this.settings.bossBaseUrl);
+  }
+
+  getQLBaseUrl(): string {
+    return this.pick(this.settings.qlBaseUrl);
+  }
+
+  getAppUrl(): string {
+    return this.pick(this.settings.appBaseUrl);
+  }
+
+  getH5Url(): string {
+    return this.pick(this.settings.h5BaseUrl);
+  }
+
+  /** A full address ("http…") unchanged; a stored path appended to the object-storage base as it is. */
+  getAliyunUrlSourceUrl(path: string): string {
+    if (path.startsWith('http')) return path;
+    return this.pick(this.settings.ossBaseUrl) + path;
+  }
+
+  async isNewIPadOS26Plus(): Promise<boolean> {
+    return false;
+  }
+
+  /** The settings this configuration reads. */
+  get appSettings(): Readonly<Settings> {
+    return this.settings;
+  }
+
+  private pick(pair: EnvPair): string {
+    return this.currentEnv === Environment.test ? pair.test : pair.prod;
+  }
+}

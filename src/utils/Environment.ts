@@ -1,0 +1,5 @@
+/** The server environment the host runs against. */
+export enum Environment {
+  test = 'test',
+  prod = 'prod',
+}

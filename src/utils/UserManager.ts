@@ -1,0 +1,63 @@
+import type { CefrLevelInfoModel } from '../models/level/CefrLevelInfoModel';
+import { Avatar } from '../models/userModels/Avatar';
+import { StudentModel } from '../models/userModels/StudentModel';
+import { UserModel } from '../models/userModels/UserModel';
+import { AppConfig } from './AppConfig';
+import { HttpUtil } from './http/HttpUtil';
+import { QLLog } from './QLLog';
+
+export const SET_LEVEL_PATH = 'english-app/examStudentLevel/addOrUpdate';
+
+/** The current user: the app information as a record, plus the pupil's exam level. */
+export class UserManager {
+  private static current: UserManager | null = null;
+
+  static get instance(): UserManager {
+    if (!UserManager.current) UserManager.current = new UserManager();
+    return UserManager.current;
+  }
+
+  /** A fresh manager without a user record (tests). */
+  static reset(): UserManager {
+    UserManager.current = new UserManager();
+    return UserManager.current;
+  }
+
+  private user: UserModel | null = null;
+
+  /**
+   * The same record on every read, with the tokens, name and avatar taken
+   * from `AppConfig` at the moment of reading: app information that arrives
+   * after the first read still reaches it.
+   */
+  get userModel(): UserModel {
+    const config = AppConfig.instance;
+    const user = (this.user ??= new UserModel());
+    user.token = config.bossToken;
+    user.qlToken = config.qlToken;
+    user.student ??= new StudentModel();
+    user.student.name = config.userName;
+    user.student.avatar ??= new Avatar();
+    user.student.avatar.url = config.userHeaderUrl;
+    return user;
+  }
+
+  updateQLToken(token: string): void {
+    AppConfig.instance.qlToken = token;
+    if (this.user) this.user.qlToken = token;
+  }
+
+  /** Changes the pupil's exam level on the backend; true when it took it. */
+  async setCefrLevel(level: CefrLevelInfoModel): Promise<boolean> {
+    try {
+      const response = await HttpUtil.post(SET_LEVEL_PATH, { data: { examLevelId: level.examLevelId ?? null } });
+      const accepted = HttpUtil.dataOf(response);
+      if (typeof accepted !== 'boolean') throw new TypeError(`data is not a bool: ${String(accepted)}`);
+      if (accepted) this.userModel.setCefrDefaultLevel(level);
+      return accepted;
+    } catch (error) {
+      QLLog.e(`修改学生等级失败: ${String(error)}`);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,118 @@
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { launchBrowser } from './browser';
+
+export interface LogEntry {
+  dir: 'in' | 'out';
+  kind: string;
+  name: string;
+  data: unknown;
+  t: number;
+}
+
+/** A simulator page for one test, driven as the host would drive the module. */
+export class SimulatorSession {
+  constructor(
+    readonly page: Page,
+    readonly consoleLines: string[],
+  ) {}
+
+  /** Runs `hostSim.<method>(...args)` in the simulator page. */
+  sim<T = unknown>(method: string, ...args: unknown[]): Promise<T> {
+    return this.page.evaluate(
+      ([m, a]) => {
+        const sim = (window as unknown as { hostSim: Record<string, (...x: unknown[]) => unknown> }).hostSim;
+        return sim[m as string](...(a as unknown[])) as T;
+      },
+      [method, args] as const,
+    );
+  }
+
+  log(): Promise<LogEntry[]> {
+    return this.sim<LogEntry[]>('log');
+  }
+
+  /** Log entries of one kind and name, in order. */
+  async logOf(kind: string, name: string, dir?: 'in' | 'out'): Promise<LogEntry[]> {
+    return (await this.log()).filter((e) => e.kind === kind && e.name === name && (!dir || e.dir === dir));
+  }
+
+  /** The module's frame (the host's web view). */
+  module(): Frame {
+    const frame = this.page.frames().find((f) => f !== this.page.mainFrame());
+    if (!frame) throw new Error('module frame missing');
+    return frame;
+  }
+
+  /** Evaluates in the module frame with `moduleDev` (the dev build's services) at hand. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the module side is untyped here
+  inModule<T>(fn: (dev: Record<string, any>, arg: any) => T | Promise<T>, arg?: unknown): Promise<T> {
+    return this.module().evaluate(
+      ([source, a]) => {
+        const dev = (window as unknown as { moduleDev: Record<string, unknown> }).moduleDev;
+        return new Function('dev', 'arg', `return (${source})(dev, arg)`)(dev, a);
+      },
+      [fn.toString(), arg] as const,
+    ) as Promise<T>;
+  }
+
+  /** Waits until `predicate` over the host log holds. */
+  async waitForLog(predicate: (log: LogEntry[]) => boolean, timeoutMs = 5000): Promise<LogEntry[]> {
+    const start = Date.now();
+    for (;;) {
+      const log = await this.log();
+      if (predicate(log)) return log;
+      if (Date.now() - start > timeoutMs) throw new Error(`host log never matched; last: ${JSON.stringify(log.slice(-8))}`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+}
+
+export async function sandbox(path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${inject('sandboxBase')}${path}`, {
+    method: body === undefined && path.endsWith('/log') ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return response.json().catch(() => null);
+}
+
+/**
+ * One browser per test file; each test gets a fresh simulator page with the
+ * module loaded and the bridge connected, and a reset sandbox.
+ */
+export function useSimulator(options: { query?: string } = {}) {
+  let browser: Browser;
+  let context: BrowserContext | null = null;
+  const state: { session: SimulatorSession | null } = { session: null };
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = null;
+    state.session = null;
+  });
+
+  return {
+    async open(query = options.query ?? ''): Promise<SimulatorSession> {
+      await sandbox('/__sandbox/reset', {});
+      context = await browser.newContext({ viewport: { width: 1500, height: 1400 } });
+      const page = await context.newPage();
+      const consoleLines: string[] = [];
+      page.on('console', (message) => consoleLines.push(message.text()));
+      page.on('frameattached', () => {});
+      await page.goto(`${inject('hostUrl')}${query}`);
+      await page.waitForFunction(() => 'hostSim' in window);
+      await page.evaluate(() => (window as unknown as { hostSim: { ready(): Promise<void> } }).hostSim.ready());
+      const session = new SimulatorSession(page, consoleLines);
+      await session.module().waitForFunction(() => 'moduleDev' in window);
+      state.session = session;
+      return session;
+    },
+  };
+}
