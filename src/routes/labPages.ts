@@ -9,5 +9,10 @@ export function labPages(): PageConfig[] {
       settings: { bgColor: '#FFFFFF' },
       load: () => import('../dev/devEcho').then((m) => ({ Page: m.DevEchoPage, Controller: m.DevEchoController })),
     },
+    {
+      name: '/devHttp',
+      settings: { bgColor: '#FFFFFF' },
+      load: () => import('../dev/devHttp').then((m) => ({ Page: m.DevHttpPage, Controller: m.DevHttpController })),
+    },
   ];
 }

@@ -2,6 +2,7 @@ import { FakeHostTransport } from '../platform/bridge/FakeHostTransport';
 import { HostBridge } from '../platform/bridge/HostBridge';
 import { HybridNavigator } from '../platform/navigation/HybridNavigator';
 import { ModuleNavigator } from '../platform/navigation/ModuleNavigator';
+import { controllerRegistry } from '../platform/state/ControllerRegistry';
 import { IOBoostManager } from '../utils/io/IOBoostManager';
 import { IOManager } from '../utils/io/IOManager';
 
@@ -13,5 +14,6 @@ export function installFakeHost(): FakeHostTransport {
   ModuleNavigator.reset();
   IOManager.reset();
   IOBoostManager.resetForTest();
+  controllerRegistry.clear();
   return host;
 }

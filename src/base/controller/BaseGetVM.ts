@@ -30,6 +30,8 @@ export abstract class BaseGetVM extends BaseStatusMixin {
   routeParams: unknown = undefined;
   isFirstEnter = true;
   lastPageShowTime: Date | null = null;
+  /** The arguments the route was opened with, as read in `onInit`. */
+  routeArguments: unknown = null;
 
   private closed = false;
   private removeLifecycleObserver: (() => void) | null = null;
@@ -43,6 +45,7 @@ export abstract class BaseGetVM extends BaseStatusMixin {
     const args = scoped ? scoped.arguments : (ModuleNavigator.instance.stack.length > 0
       ? ModuleNavigator.instance.currentRoute.arguments
       : HybridNavigator.instance.topPage()?.arguments ?? null);
+    this.routeArguments = args;
     if (isJsonMap(args)) {
       const callback = args.routerCallback;
       if (typeof callback === 'function') this.routerCallback = callback as RouterCallback;

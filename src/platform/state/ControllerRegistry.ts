@@ -74,6 +74,11 @@ export class ControllerRegistry {
     }
   }
 
+  /** Closes and forgets every controller (tests start from an empty registry). */
+  clear(): void {
+    for (const [type, byTag] of [...this.entries]) for (const tag of [...byTag.keys()]) this.delete(type, tag);
+  }
+
   /** Live controllers, for tests and diagnostics. */
   liveCount(): number {
     let count = 0;

@@ -1,0 +1,126 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HybridNavigator } from '../../platform/navigation/HybridNavigator';
+import type { RouteInfo } from '../../platform/navigation/PageRoute';
+import { RouteContext } from '../../platform/navigation/RouteContext';
+import { OverlayManager } from '../../platform/overlay/OverlayHost';
+import { ScreenAdaptation } from '../../platform/screen/ScreenAdaptation';
+import { installFakeHost } from '../../testing/fakeHost';
+import { BaseGetVM } from '../controller/BaseGetVM';
+import { Status, StatusContent } from '../controller/Status';
+import { BaseStatelessWidget, type PageSettings } from './BaseStatelessWidget';
+import { NavigationBackBtnType } from './NavigationBackBtnType';
+
+class TestVC extends BaseGetVM {
+  received = vi.fn();
+  override didReceiveParams(): void {
+    this.received(this.routeArgs);
+  }
+}
+
+class TestPage extends BaseStatelessWidget<TestVC> {
+  constructor(
+    controller: TestVC,
+    settings: PageSettings,
+    private readonly backType = NavigationBackBtnType.white,
+  ) {
+    super(controller, settings);
+  }
+  buildBody() {
+    return <div data-testid="test-body">{this.controller.status.status}</div>;
+  }
+  override getBackBtnType() {
+    return this.backType;
+  }
+}
+
+function route(args: unknown): RouteInfo {
+  return { name: '/test', arguments: args, inContainer: false };
+}
+
+function mount(view: TestPage, args: unknown = { a: [1, 2] }) {
+  const result = render(<RouteContext.Provider value={route(args)}>{view.render()}</RouteContext.Provider>);
+  return {
+    ...result,
+    rerenderWith: (next: unknown) => result.rerender(<RouteContext.Provider value={route(next)}>{view.render()}</RouteContext.Provider>),
+  };
+}
+
+beforeEach(() => {
+  installFakeHost();
+  HybridNavigator.instance.setRootMounted(true);
+  ScreenAdaptation.instance.resize(1024, 1366);
+});
+
+describe('page body by status', () => {
+  it.each([
+    [Status.unknown, 'body'],
+    [Status.success, 'body'],
+    [Status.error, 'body'],
+    [Status.loading, 'body'],
+    [Status.empty, 'empty'],
+  ])('%s shows the %s', (status, shown) => {
+    const vc = new TestVC();
+    vc.setStatus(new StatusContent(status));
+    mount(new TestPage(vc, {}));
+    expect(screen.queryByTestId('test-body') !== null).toBe(shown === 'body');
+    expect(screen.queryByText('暂无数据') !== null).toBe(shown === 'empty');
+  });
+
+  it('shows the loading overlay under the view\'s tag while loading', () => {
+    const vc = new TestVC();
+    const view = new TestPage(vc, {});
+    vc.setStatus(StatusContent.loading);
+    mount(view);
+    expect(OverlayManager.instance.isShown(view.loadingTag)).toBe(true);
+  });
+});
+
+describe('route arguments', () => {
+  it('calls didReceiveParams on the first arguments and on changes only', () => {
+    const vc = new TestVC();
+    const page = mount(new TestPage(vc, {}));
+    expect(vc.received).toHaveBeenCalledTimes(1);
+    page.rerenderWith({ a: [1, 2] });
+    expect(vc.received).toHaveBeenCalledTimes(1);
+    page.rerenderWith({ a: [1, 2], b: null });
+    expect(vc.received).toHaveBeenCalledTimes(2);
+    expect(vc.routeArgs).toEqual({ a: [1, 2], b: null });
+  });
+});
+
+describe('navigation bar', () => {
+  it('is hidden by default and by the controller\'s hideNav', () => {
+    mount(new TestPage(new TestVC(), {}));
+    expect(screen.queryByTestId('base-nav-bar')).toBeNull();
+    const vc = new TestVC();
+    vc.hideNav = true;
+    expect(new TestPage(vc, { hideNaviBar: false }).buildNavigationWidget()).toBeNull();
+  });
+
+  it('caps the leading area at 0.6 of the screen and keeps it empty without a back button', () => {
+    ScreenAdaptation.instance.resize(300, 600);
+    const vc = new TestVC();
+    act(() => vc.setLeadingWidth(200));
+    mount(new TestPage(vc, { hideNaviBar: false, hideBackButton: true }));
+    const leading = screen.getByTestId('base-nav-leading');
+    expect(leading.style.width).toBe('180px');
+    expect(leading.childElementCount).toBe(0);
+  });
+
+  it('adds the line to the bar\'s height and draws the style\'s back icon', () => {
+    const vc = new TestVC();
+    expect(new TestPage(vc, { hideNaviBar: false }).buildNavigationWidget()!.height).toBe(56);
+    const lined = new TestPage(vc, { hideNaviBar: false, showLine: true }, NavigationBackBtnType.purple);
+    expect(lined.buildNavigationWidget()!.height).toBe(56.5);
+    mount(lined);
+    expect(screen.getByTestId('base-nav-line')).toBeInTheDocument();
+    expect(screen.getByTestId('base-nav-back').querySelector('img')!.getAttribute('src')).toContain('app_back_icon_purple');
+  });
+
+  it('takes the title and colour from the page settings', () => {
+    mount(new TestPage(new TestVC(), { hideNaviBar: false, title: '领取资料', navColor: '#FFFFFF' }));
+    expect(screen.getByTestId('base-nav-title')).toHaveTextContent('领取资料');
+    expect(screen.getByTestId('base-nav-bar').style.background).toBe('rgb(255, 255, 255)');
+  });
+});

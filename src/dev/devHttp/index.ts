@@ -1,0 +1,2 @@
+export { DevHttpController } from './DevHttpController';
+export { DevHttpPage } from './DevHttpPage';

@@ -1,0 +1,64 @@
+import { act } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AndroidBoostPageVisibilityObserver } from './base/routing/AndroidBoostPageVisibilityObserver';
+import * as pageVisibility from './base/routing/pageVisibility';
+import type { FakeHostTransport } from './platform/bridge/FakeHostTransport';
+import { HybridNavigator } from './platform/navigation/HybridNavigator';
+import { main } from './startup';
+import { installFakeHost } from './testing/fakeHost';
+import { AppConfig } from './utils/AppConfig';
+import { IOBoostManager } from './utils/io/IOBoostManager';
+import { WechatUtil } from './utils/WechatUtil';
+
+let host: FakeHostTransport;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  host = installFakeHost();
+  AndroidBoostPageVisibilityObserver.resetForTest();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('start-up', () => {
+  it('runs its steps in order and asks for the app information 1500 ms later', async () => {
+    const order: string[] = [];
+    vi.spyOn(WechatUtil, 'register').mockImplementation(async () => (order.push('wechat'), false));
+    const install = vi.spyOn(AndroidBoostPageVisibilityObserver, 'install');
+    install.mockImplementation(() => void order.push('observer'));
+    const config = vi.spyOn(IOBoostManager, 'config');
+    config.mockImplementation(() => void order.push('config'));
+    const getAppInfo = vi.spyOn(AppConfig.instance, 'getAppInfo');
+
+    const root = document.createElement('div');
+    await act(async () => main(root));
+    expect(order).toEqual(['wechat', 'observer', 'config']);
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(getAppInfo).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(order).toEqual(['wechat', 'observer', 'config', 'config']);
+    expect(getAppInfo).toHaveBeenCalledTimes(1);
+    expect(host.sentOf('call').map((c) => c.method)).toContain('getAppInfo');
+  });
+
+  it('registers the container listeners after the first frame of the app root', async () => {
+    const root = document.createElement('div');
+    await act(async () => main(root));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(IOBoostManager.isConfigured).toBe(true);
+    expect(HybridNavigator.instance.rootMounted).toBe(true);
+  });
+
+  it('installs the global visibility observer once', async () => {
+    const show = vi.spyOn(pageVisibility, 'dispatchPageShow');
+    AndroidBoostPageVisibilityObserver.install();
+    AndroidBoostPageVisibilityObserver.install();
+    HybridNavigator.instance.setRootMounted(true);
+    host.inject({ kind: 'nav', op: 'open', uniqueId: 'c1', route: '/', args: {} });
+    host.inject({ kind: 'nav', op: 'show', uniqueId: 'c1' });
+    expect(show).toHaveBeenCalledTimes(1);
+  });
+});
