@@ -124,3 +124,21 @@ describe('navigation bar', () => {
     expect(screen.getByTestId('base-nav-bar').style.background).toBe('rgb(255, 255, 255)');
   });
 });
+
+describe('customNavigationBar', () => {
+  function paddingLeft(width: number, height: number, marginLeft?: number): string {
+    ScreenAdaptation.instance.resize(width, height);
+    const view = new TestPage(new TestVC(), {});
+    const { unmount } = render(<>{view.customNavigationBar({ marginLeft })}</>);
+    const value = screen.getByTestId('base-custom-nav').style.paddingLeft;
+    unmount();
+    return value;
+  }
+
+  it('uses a given margin on a phone in landscape, keeps the inset rule on a pad, and none in portrait', () => {
+    expect(paddingLeft(844, 390, 10)).toBe('10px');
+    expect(paddingLeft(1366, 1024, 10)).not.toBe('10px');
+    expect(paddingLeft(390, 844, 10)).toBe('0px');
+    expect(paddingLeft(1024, 1366)).toBe('0px');
+  });
+});
