@@ -8,11 +8,11 @@ import {
   ContainerEvent,
   decodeBytes,
   encodeBytes,
-  type Envelope,
   EVENT_CHANNEL,
   HANDSHAKE_CONNECT,
   HANDSHAKE_READY,
   type HostNavOp,
+  isEnvelope,
   isJsonMap,
   type JsonMap,
   METHOD_CHANNEL,
@@ -66,24 +66,6 @@ function errorCode(error: unknown): string {
 
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function isEnvelope(value: unknown): value is Envelope {
-  if (!isJsonMap(value)) return false;
-  switch (value.kind) {
-    case 'call':
-      return typeof value.id === 'string' && typeof value.channel === 'string' && typeof value.method === 'string';
-    case 'reply':
-      return typeof value.id === 'string' && typeof value.ok === 'boolean';
-    case 'event':
-      return typeof value.channel === 'string';
-    case 'container':
-      return typeof value.name === 'string';
-    case 'nav':
-      return typeof value.op === 'string';
-    default:
-      return false;
-  }
 }
 
 /** The log name of an event-channel message: its custom event name, else its type. */

@@ -8,6 +8,7 @@ import {
   type ModuleNavOp,
   decodeBytes,
   encodeBytes,
+  isEnvelope,
   isJsonMap,
 } from './envelope';
 import { type HostTransport, pickTransport } from './transport';
@@ -23,24 +24,6 @@ type Listener<T> = (value: T) => void;
 interface PendingCall {
   resolve: (outcome: CallOutcome) => void;
   timer: ReturnType<typeof setTimeout>;
-}
-
-function isEnvelope(value: unknown): value is Envelope {
-  if (!isJsonMap(value)) return false;
-  switch (value.kind) {
-    case 'call':
-      return typeof value.id === 'string' && typeof value.channel === 'string' && typeof value.method === 'string';
-    case 'reply':
-      return typeof value.id === 'string' && typeof value.ok === 'boolean';
-    case 'event':
-      return typeof value.channel === 'string';
-    case 'container':
-      return typeof value.name === 'string';
-    case 'nav':
-      return typeof value.op === 'string';
-    default:
-      return false;
-  }
 }
 
 /** Calls every listener on its own: one that throws does not stop the others. */

@@ -130,3 +130,22 @@ export function decodeBytes(value: unknown): unknown {
 export function isJsonMap(value: unknown): value is JsonMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Uint8Array);
 }
+
+/** Whether a decoded message has the shape of an envelope of its kind. */
+export function isEnvelope(value: unknown): value is Envelope {
+  if (!isJsonMap(value)) return false;
+  switch (value.kind) {
+    case 'call':
+      return typeof value.id === 'string' && typeof value.channel === 'string' && typeof value.method === 'string';
+    case 'reply':
+      return typeof value.id === 'string' && typeof value.ok === 'boolean';
+    case 'event':
+      return typeof value.channel === 'string';
+    case 'container':
+      return typeof value.name === 'string';
+    case 'nav':
+      return typeof value.op === 'string';
+    default:
+      return false;
+  }
+}
