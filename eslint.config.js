@@ -31,9 +31,9 @@ export default tseslint.config(
     files: ['scripts/**/*.{mjs,ts}', 'dev/sandbox/**/*.{mjs,ts}', 'tests/**/*.ts', '*.config.{js,ts}', 'bench/**/*.{mjs,ts}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
-  layer(['src/platform/**'], ['**/utils/**', '**/models/**', '**/req/**', '**/base/**', '**/business/**', '**/routes/**', '**/reelframe_widget/**', '**/dev/**']),
-  layer(['src/utils/**', 'src/models/**', 'src/req/**'], ['**/base/**', '**/business/**', '**/routes/**', '**/reelframe_widget/**', '**/dev/**']),
+  layer(['src/platform/**'], ['**/utils/**', '**/gen/**', '**/models/**', '**/req/**', '**/base/**', '**/business/**', '**/routes/**', '**/reelframe_widget/**', '**/dev/**']),
+  layer(['src/utils/**', 'src/gen/**', 'src/models/**', 'src/req/**'], ['**/base/**', '**/business/**', '**/routes/**', '**/reelframe_widget/**', '**/dev/**']),
   layer(['src/base/**'], ['**/business/**', '**/routes/**', '**/dev/**']),
-  layer(['src/reelframe_widget/**'], ['**/utils/**', '**/models/**', '**/req/**', '**/base/**', '**/business/**', '**/routes/**', '**/dev/**']),
+  layer(['src/reelframe_widget/**'], ['**/utils/**', '**/gen/**', '**/models/**', '**/req/**', '**/base/**', '**/business/**', '**/routes/**', '**/dev/**']),
   layer(['src/business/**'], ['**/routes/**', '**/dev/**']),
 );

@@ -8,7 +8,8 @@ export default defineConfig({
   base: './',
   server: { host: '127.0.0.1' },
   // Scan both pages up front so the dev server never reloads a page to add a dependency.
-  optimizeDeps: { entries: ['index.html', 'dev/host/index.html'] },
+  // Libraries only lazily imported are bundled up front too: one found late reloads the page.
+  optimizeDeps: { entries: ['index.html', 'dev/host/index.html'], include: ['html-to-image', 'pdfjs-dist'] },
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -10,6 +10,8 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'jsdom',
+          // Dates in tests are calendar days in the module's home zone, whatever the machine's.
+          env: { TZ: 'Asia/Shanghai' },
           include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
           setupFiles: ['tests/unit-setup.ts'],
         },
@@ -22,6 +24,10 @@ export default defineConfig({
           globalSetup: ['tests/e2e/globalSetup.ts'],
           testTimeout: 30_000,
           hookTimeout: 60_000,
+          // One sandbox serves every file: its log, faults and resets are shared, so files take turns.
+          fileParallelism: false,
+          // Browser steps run beside other test files: give polled expectations room.
+          expect: { poll: { timeout: 5_000, interval: 50 } },
         },
       },
     ],

@@ -5,7 +5,8 @@
 //    `window.__moduleFirstPaint` to a performance.now() value when its first page
 //    is painted; that wins when present), else first-paint, else the load event;
 //  - initial JS: gzipped size of the entry script and its modulepreload chunks;
-//  - JS heap: usedJSHeapSize 500 ms after the load event.
+//  - JS heap: usedJSHeapSize 500 ms after the load event;
+//  - the share lab's card capture (scripts/benchCapture.mjs), on the dev stack.
 // Usage: npm run bench [-- --runs=N]
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -16,6 +17,7 @@ import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { benchCapture } from './benchCapture.mjs';
 import { findChromium, launchArgs } from './chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -238,6 +240,12 @@ async function main() {
     ['initial JS (KB gzip)', gzippedKb(initialScripts(targets[0].dist)), gzippedKb(initialScripts(targets[1].dist))],
     ['JS heap (MB)', heapMb(mod), heapMb(empty)],
   ]);
+
+  const capture = await benchCapture({ runs });
+  console.log(
+    `\nshare card capture (dev build, ${capture.width}×${capture.height} PNG, ${(capture.bytes / 1024).toFixed(1)} KB): ` +
+      `first ${capture.firstMs.toFixed(0)} ms (fonts fetched), then median ${median(capture.warmMs).toFixed(0)} ms over ${runs}`,
+  );
 }
 
 await main();

@@ -241,6 +241,10 @@ export class SimulatorBridge {
         // events run host → module only; a host drops them
         this.log.add({ dir: 'out', kind: 'event', name: hostEventName(envelope.data), data: envelope.data });
         break;
+      case 'dev':
+        // dev messages run host → module only
+        this.log.add({ dir: 'out', kind: 'invalid', name: '', data: envelope });
+        break;
     }
   }
 

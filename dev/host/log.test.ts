@@ -7,6 +7,7 @@ describe('maskSecrets', () => {
     ['any key ending in token, nested', { a: [{ accessToken: 's', refresh_token: 't', tokenType: 'keep' }] }, { a: [{ accessToken: '***', refresh_token: '***', tokenType: 'keep' }] }],
     ['authorization header', { headers: { Authorization: 'Bearer at-9' } }, { headers: { Authorization: '***' } }],
     ['empty token stays visible as empty', { qlToken: '' }, { qlToken: '' }],
+    ['a flag named like a token stays readable', { needUpdateToken: true }, { needUpdateToken: true }],
     ['token in a url', { url: 'https://x.test/p?a=1&token=SECRET1#f' }, { url: 'https://x.test/p?a=1&token=***#f' }],
     ['bearer in a text', 'sent Bearer at-pupil-plan-3 ok', 'sent Bearer *** ok'],
   ])('%s', (_name, value, masked) => {
@@ -17,5 +18,9 @@ describe('maskSecrets', () => {
     const raw = { bossToken: 'b', imageData: new Uint8Array(3) };
     expect(formatData(raw)).toBe('{"bossToken":"***","imageData":"<3 bytes>"}');
     expect(raw.bossToken).toBe('b');
+  });
+
+  it('shows long texts (base64 pictures) by their length', () => {
+    expect(formatData({ imageBase64: 'A'.repeat(600) })).toBe(`{"imageBase64":"${'A'.repeat(40)}…<600 chars>"}`);
   });
 });

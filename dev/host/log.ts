@@ -5,8 +5,8 @@
 /** "out": module → host; "in": host → module. */
 export type LogDirection = 'out' | 'in';
 
-/** "invalid": a module message that is not an envelope (a module fault, kept visible). */
-export type LogKind = 'method' | 'reply' | 'event' | 'container' | 'nav' | 'invalid';
+/** "invalid": a module message that is not an envelope (a module fault, kept visible); "dev": a simulator-only message. */
+export type LogKind = 'method' | 'reply' | 'event' | 'container' | 'nav' | 'dev' | 'invalid';
 
 export interface LogEntry {
   dir: LogDirection;
@@ -76,20 +76,26 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) {
-      out[k] = isSecretKey(k) && v !== null && v !== undefined && v !== '' ? MASK : maskSecrets(v, depth + 1);
+      // Only texts carry tokens: a flag like "needUpdateToken": true stays readable.
+      out[k] = isSecretKey(k) && typeof v === 'string' && v !== '' ? MASK : maskSecrets(v, depth + 1);
     }
     return out;
   }
   return value;
 }
 
-/** One line of display text: masked JSON, byte arrays shortened. */
+/** Texts longer than this (base64 pictures) show their length only. */
+const LONG_TEXT = 500;
+
+/** One line of display text: masked JSON, byte arrays and very long texts shortened. */
 export function formatData(value: unknown): string {
   if (value === undefined) return '';
   try {
-    return JSON.stringify(maskSecrets(value), (_key, v: unknown) =>
-      v instanceof Uint8Array ? `<${v.length} bytes>` : v,
-    );
+    return JSON.stringify(maskSecrets(value), (_key, v: unknown) => {
+      if (v instanceof Uint8Array) return `<${v.length} bytes>`;
+      if (typeof v === 'string' && v.length > LONG_TEXT) return `${v.slice(0, 40)}…<${v.length} chars>`;
+      return v;
+    });
   } catch {
     return String(value);
   }

@@ -8,13 +8,20 @@ import { ContainerStack } from './containers';
 import { DeviceFrame, ORIENTATION_EVENT, parseOrientation } from './frame';
 import { FrameHandshake, type ModuleNav, SimulatorBridge } from './hostBridge';
 import { MessageLog } from './log';
+import { installKeyboard } from './keyboard';
+import { installRecorder } from './recorder';
+import { installLabs } from './labs';
+import { installPlayerCore } from './playerCore';
+import { installQuestionLab } from './questionLab';
 import { SimulatorUi } from './ui';
+import { installUrlLauncher } from './urlLauncher';
+import { installWechat } from './wechat';
 import './styles.css';
 
 const MODULE_URL = '/';
 
 /** Simulator modules of later features install here, in this order. */
-const MODULES: SimulatorModule[] = [];
+const MODULES: SimulatorModule[] = [installPlayerCore, installWechat, installUrlLauncher, installLabs, installKeyboard, installQuestionLab, installRecorder];
 
 const log = new MessageLog();
 const answers = new HostAnswers();

@@ -9,12 +9,16 @@ import { FixtureError, hasFixture, isFixtureName, loadFixture } from './fixtures
 import { BodyTooLarge, answerPreflight, delay, readBody, reply, ok, send, setCors } from './http.mjs';
 import { contentType, fileSource, resolveInside, sendMedia } from './media.mjs';
 import { loadRegistry, scopeFor } from './routes/index.mjs';
-import { silenceSeconds, silentMp3 } from './silentMp3.mjs';
+import { MAX_SILENCE_SECONDS, silenceSeconds, silentMp3 } from './silentMp3.mjs';
 import { SandboxState } from './state.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const MEDIA_DIR = path.join(HERE, 'media');
 const PAGES_DIR = path.join(HERE, 'pages');
+/** Module files the test pages include, served beside them: /pages/<name> → the file. */
+const PAGE_SCRIPTS = new Map([['webview-bridge.js', path.join(HERE, '..', '..', 'public', 'webview-bridge.js')]]);
+/** Media paths that answer 404 whatever the folder holds (manifest: "status": 404). */
+const ALWAYS_MISSING = new Set(['audio/missing.mp3', 'hls/missing.m3u8']);
 
 /**
  * @typedef {import('node:http').IncomingMessage} Req
@@ -257,14 +261,14 @@ function createApp(state, registry) {
     if (rel === 'audio/silence.mp3') {
       const seconds = silenceSeconds(url.searchParams.get('seconds'));
       if (seconds === null) {
-        send(req, res, reply(400, 'seconds: a number above 0, at most 3600'));
+        send(req, res, reply(400, `seconds: a number above 0, at most ${MAX_SILENCE_SECONDS}`));
         entry.status = 400;
         return;
       }
       entry.status = sendMedia(req, res, { kind: 'bytes', bytes: silentMp3(seconds) }, 'audio/mpeg', opts);
       return;
     }
-    const file = rel === 'audio/missing.mp3' ? null : resolveInside(MEDIA_DIR, rel);
+    const file = ALWAYS_MISSING.has(rel) ? null : resolveInside(MEDIA_DIR, rel);
     if (!file) {
       send(req, res, reply(404, 'Not Found'));
       entry.status = 404;
@@ -275,7 +279,8 @@ function createApp(state, registry) {
 
   /** @param {Req} req @param {Res} res @param {string} rel */
   function page(req, res, rel) {
-    const file = req.method === 'GET' || req.method === 'HEAD' ? resolveInside(PAGES_DIR, rel) : null;
+    const readable = req.method === 'GET' || req.method === 'HEAD';
+    const file = readable ? (PAGE_SCRIPTS.get(rel) ?? resolveInside(PAGES_DIR, rel)) : null;
     if (!file) return send(req, res, reply(404, 'Not Found'));
     sendMedia(req, res, fileSource(file), contentType(file));
   }

@@ -456,7 +456,7 @@ describe('media', () => {
     expect(Math.abs((bytes.length * 8) / 128000 - expected)).toBeLessThan(1152 / 44100);
   });
 
-  it.each(['0', '-1', 'abc', '3601'])('silence.mp3?seconds=%s → 400', async (seconds) => {
+  it.each(['0', '-1', 'abc', '7201'])('silence.mp3?seconds=%s → 400', async (seconds) => {
     expect((await fetch(url(`audio/silence.mp3?seconds=${seconds}`))).status).toBe(400);
   });
 

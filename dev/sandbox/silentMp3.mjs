@@ -8,7 +8,12 @@ const BITRATE = 128000;
 /** 144 × bitrate ÷ sample rate = 417.96…: 417 bytes, one more on padded frames. */
 const FRAME_BYTES = Math.floor((144 * BITRATE) / SAMPLE_RATE);
 const PAD_REST = (144 * BITRATE) % SAMPLE_RATE;
-export const MAX_SILENCE_SECONDS = 3600;
+// Two hours: room for sounds longer than an hour (whose time texts read "75:04").
+export const MAX_SILENCE_SECONDS = 7200;
+// A player asks for several ranges of one file; long files are made once, not per request.
+/** @type {Map<number, Buffer>} */
+const recent = new Map();
+const RECENT_MAX = 2;
 
 /**
  * Frames are padded the way encoders do it, so that the average frame size matches the bitrate
@@ -17,6 +22,16 @@ export const MAX_SILENCE_SECONDS = 3600;
  * @returns {Buffer}
  */
 export function silentMp3(seconds) {
+  const cached = recent.get(seconds);
+  if (cached) return cached;
+  const out = makeSilence(seconds);
+  recent.set(seconds, out);
+  if (recent.size > RECENT_MAX) recent.delete(/** @type {number} */ (recent.keys().next().value));
+  return out;
+}
+
+/** @param {number} seconds @returns {Buffer} */
+function makeSilence(seconds) {
   const frames = Math.max(1, Math.ceil((seconds * SAMPLE_RATE) / SAMPLES_PER_FRAME));
   /** @type {boolean[]} */
   const padded = [];

@@ -6,9 +6,17 @@ import { PageRoutes } from '../routes/PageRoutes';
 import { AppConfig } from '../utils/AppConfig';
 import { IOBoostManager } from '../utils/io/IOBoostManager';
 import { IOManager } from '../utils/io/IOManager';
+import { ToastUtil } from '../utils/ToastUtil';
+import { AnimatedDialog } from '../base/AnimatedDialog';
+import { AudioPlayerUtil } from '../utils/audio_player_util/AudioPlayerUtil';
+import { DeviceFileRegistry } from '../platform/audio/DeviceFileRegistry';
+import { fontEmbedCss } from '../utils/screenshot/fontEmbedCss';
+import { WechatUtil } from '../utils/WechatUtil';
+import { installAudioLab } from './audioLab/audioLab';
 
 /** Development and test builds: the module's services for browser tests and the console. */
 export function installDevHooks(): void {
+  installAudioLab();
   Object.assign(window, {
     moduleDev: {
       IOManager,
@@ -19,6 +27,12 @@ export function installDevHooks(): void {
       controllerRegistry,
       PageRoutes,
       RoutingService,
+      ToastUtil,
+      AnimatedDialog,
+      AudioPlayerUtil,
+      DeviceFileRegistry,
+      WechatUtil,
+      fontEmbedCss,
     },
   });
 }

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
+import { observable, runInAction } from 'mobx';
 import { OverlayManager } from '../platform/overlay/OverlayHost';
-import { LoadingOverlayView, ToastView } from './ToastViews';
+import { LoadingOverlayView, TOAST_FADE_MS, type ToastState, ToastView } from './ToastViews';
 
 export enum ToastPosition {
   bottom = 'bottom',
@@ -10,23 +11,25 @@ export enum ToastPosition {
 export const TOAST_MS = 2000;
 export const LOADING_MAX_MS = 18_000;
 export const DEFAULT_LOADING_TAG = 'loading';
+export const SHARE_SUCCESS_TEXT = '分享成功';
 
-// One toast at a time: a new one takes the place (and the timer) of the old.
+// One toast at a time: a new one takes the place (and the timers) of the old.
 const TOAST_TAG = 'ql-toast';
+let toastCount = 0;
 
-/** Toasts and loading overlays, shown above every page. */
+/** Toasts and loading overlays, shown above every page and dialog. */
 export class ToastUtil {
-  private static toastTimer: ReturnType<typeof setTimeout> | null = null;
+  private static toastTimers: Array<ReturnType<typeof setTimeout>> = [];
   private static readonly loadingTimers = new Map<string, ReturnType<typeof setTimeout>>();
 
-  /** Shows `text` for 2 s. */
+  /** Shows `text` for 2 s (at most three lines). */
   static show(text: string, { position = ToastPosition.bottom }: { position?: ToastPosition } = {}): void {
     ToastUtil.showToast(text, position);
   }
 
-  /** The share-success toast. */
+  /** The share-success toast, with a green check. */
   static showSuccess(): void {
-    ToastUtil.showToast('分享成功', ToastPosition.bottom, '✓');
+    ToastUtil.showToast(SHARE_SUCCESS_TEXT, ToastPosition.bottom, { icon: 'success', iconColor: '#4CAF50' });
   }
 
   static showLoading({ tag = DEFAULT_LOADING_TAG }: { tag?: string } = {}): void {
@@ -55,12 +58,28 @@ export class ToastUtil {
     OverlayManager.instance.dismiss(tag);
   }
 
-  private static showToast(text: string, position: ToastPosition, icon?: string): void {
-    if (ToastUtil.toastTimer !== null) clearTimeout(ToastUtil.toastTimer);
-    OverlayManager.instance.show(TOAST_TAG, createElement(ToastView, { text, position, icon }));
-    ToastUtil.toastTimer = setTimeout(() => {
-      ToastUtil.toastTimer = null;
-      OverlayManager.instance.dismiss(TOAST_TAG);
-    }, TOAST_MS);
+  /** Whether a loading overlay is up under `tag`. */
+  static isLoading(tag = DEFAULT_LOADING_TAG): boolean {
+    return ToastUtil.loadingTimers.has(tag);
+  }
+
+  private static showToast(
+    text: string,
+    position: ToastPosition,
+    { icon, iconColor }: { icon?: 'success'; iconColor?: string } = {},
+  ): void {
+    ToastUtil.toastTimers.splice(0).forEach(clearTimeout);
+    const toast: ToastState = observable({ text, position, icon, iconColor, leaving: false });
+    const overlays = OverlayManager.instance;
+    // A fresh element each time, so the new toast fades in on its own.
+    overlays.dismiss(TOAST_TAG);
+    overlays.show(TOAST_TAG, createElement(ToastView, { toast, key: ++toastCount }));
+    ToastUtil.toastTimers.push(
+      setTimeout(() => runInAction(() => (toast.leaving = true)), TOAST_MS),
+      setTimeout(() => {
+        ToastUtil.toastTimers = [];
+        overlays.dismiss(TOAST_TAG);
+      }, TOAST_MS + TOAST_FADE_MS),
+    );
   }
 }

@@ -1,67 +1,100 @@
-import type { CSSProperties } from 'react';
-
-// Plain stand-ins until the UI kit draws the toast and the loading overlay.
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, MouseEvent } from 'react';
+import { ScreenAdaptation } from '../platform/screen/ScreenAdaptation';
+import { assetUrl } from './assets';
+import { wf } from './screen/NumScreenUtilExtension';
+import './ToastViews.css';
 
 export type ToastPlacement = 'bottom' | 'center';
 
-const boxStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 10,
-  maxWidth: '80vw',
-  padding: '12px 20px',
-  borderRadius: 25,
-  background: 'rgba(0, 0, 0, 0.7)',
-  color: '#fff',
-  fontSize: 16,
-  lineHeight: 1.4,
-};
+export const TOAST_FADE_MS = 200;
+/** Toast text never shrinks below this on small phones. */
+export const TOAST_MIN_FONT_PX = 12;
+export const LOADING_PICTURE = 'assets/images/base/load_walk.gif';
 
-const textStyle: CSSProperties = {
-  display: '-webkit-box',
-  WebkitLineClamp: 3,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  whiteSpace: 'pre-wrap',
-};
+/** A toast on screen; `leaving` starts its fade-out. */
+export interface ToastState {
+  readonly text: string;
+  readonly position: ToastPlacement;
+  readonly icon?: 'success';
+  readonly iconColor?: string;
+  leaving: boolean;
+}
 
-export function ToastView({ text, position, icon }: { text: string; position: ToastPlacement; icon?: string }) {
-  const place: CSSProperties =
-    position === 'center'
-      ? { top: '50%', left: '50%', transform: 'translate(-50%, -50%)' }
-      : { bottom: 100, left: '50%', transform: 'translateX(-50%)' };
+/** The outlined check circle of the success toast. */
+function CheckCircleIcon({ size, color }: { size: number; color: string }) {
   return (
-    <div data-testid="toast" role="status" style={{ position: 'fixed', zIndex: 1000, pointerEvents: 'none', ...place }}>
-      <div style={boxStyle}>
-        {icon ? (
-          <span aria-hidden="true" style={{ fontSize: 20, color: '#4caf50' }}>
-            {icon}
-          </span>
-        ) : null}
-        <span style={textStyle}>{text}</span>
-      </div>
-    </div>
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
+      <path
+        fill={color}
+        d="M16.59 7.58 10 14.17l-3.59-3.58L5 12l5 5 8-8zM12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8"
+      />
+    </svg>
   );
 }
 
-export function LoadingOverlayView({ tag }: { tag: string }) {
+/**
+ * The toast box, in the plain adaptation units (the value × the width,
+ * height or radius scale), not the orientation units of the page views.
+ */
+export const ToastView = observer(function ToastView({ toast }: { toast: ToastState }) {
+  const screen = ScreenAdaptation.instance;
+  const place: CSSProperties = toast.position === 'bottom' ? { bottom: screen.setHeight(100) } : {};
   return (
     <div
-      data-testid="loading-overlay"
-      data-loading-tag={tag}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 999,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: 'rgba(0, 0, 0, 0.46)',
-      }}
+      className="ql-toast"
+      data-testid="toast"
+      role="status"
+      data-toast-position={toast.position}
+      data-toast-leaving={String(toast.leaving)}
+      style={{ ...place, '--ql-toast-fade-ms': `${TOAST_FADE_MS}ms` } as CSSProperties}
     >
-      <div style={{ padding: 20, borderRadius: 10, background: 'rgba(0, 0, 0, 0.15)' }}>
-        <div aria-label="加载中" style={{ width: 120, height: 120 }} />
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          maxWidth: `calc(100% - ${2 * screen.setWidth(20)}px)`,
+          boxSizing: 'border-box',
+          padding: `${screen.setHeight(12)}px ${screen.setWidth(20)}px`,
+          borderRadius: screen.radius(25),
+          background: 'rgba(0, 0, 0, 0.7)',
+        }}
+      >
+        {toast.icon === 'success' ? (
+          <>
+            <CheckCircleIcon size={screen.setSp(20)} color={toast.iconColor ?? '#4CAF50'} />
+            <div style={{ width: screen.setWidth(10), flex: 'none' }} />
+          </>
+        ) : null}
+        <span
+          className="ql-toast-text"
+          data-testid="toast-text"
+          style={{ color: '#FFFFFF', fontSize: Math.max(TOAST_MIN_FONT_PX, screen.setSp(16)) }}
+        >
+          {toast.text}
+        </span>
       </div>
     </div>
   );
-}
+});
+
+const absorb = (event: MouseEvent) => event.stopPropagation();
+
+/** The loading overlay: a modal mask that takes every tap, and the walking picture. */
+export const LoadingOverlayView = observer(function LoadingOverlayView({ tag }: { tag: string }) {
+  const size = wf(120);
+  return (
+    <div className="ql-loading" data-testid="loading-overlay" data-loading-tag={tag} onClick={absorb} onPointerDown={absorb}>
+      <div className="ql-loading-box" style={{ padding: 20, borderRadius: 10, background: 'rgba(0, 0, 0, 0.15)' }}>
+        <img
+          src={assetUrl(LOADING_PICTURE)}
+          alt="加载中"
+          width={size}
+          height={size}
+          draggable={false}
+          style={{ display: 'block', objectFit: 'contain' }}
+        />
+      </div>
+    </div>
+  );
+});

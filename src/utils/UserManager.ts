@@ -2,11 +2,8 @@ import type { CefrLevelInfoModel } from '../models/level/CefrLevelInfoModel';
 import { Avatar } from '../models/userModels/Avatar';
 import { StudentModel } from '../models/userModels/StudentModel';
 import { UserModel } from '../models/userModels/UserModel';
+import { PlacementTestReq } from '../req/exam/PlacementTestReq';
 import { AppConfig } from './AppConfig';
-import { HttpUtil } from './http/HttpUtil';
-import { QLLog } from './QLLog';
-
-export const SET_LEVEL_PATH = 'english-app/examStudentLevel/addOrUpdate';
 
 /** The current user: the app information as a record, plus the pupil's exam level. */
 export class UserManager {
@@ -47,17 +44,10 @@ export class UserManager {
     if (this.user) this.user.qlToken = token;
   }
 
-  /** Changes the pupil's exam level on the backend; true when it took it. */
+  /** Posts a new exam level and, once the backend took it, copies it into the user; true when it took it. */
   async setCefrLevel(level: CefrLevelInfoModel): Promise<boolean> {
-    try {
-      const response = await HttpUtil.post(SET_LEVEL_PATH, { data: { examLevelId: level.examLevelId ?? null } });
-      const accepted = HttpUtil.dataOf(response);
-      if (typeof accepted !== 'boolean') throw new TypeError(`data is not a bool: ${String(accepted)}`);
-      if (accepted) this.userModel.setCefrDefaultLevel(level);
-      return accepted;
-    } catch (error) {
-      QLLog.e(`修改学生等级失败: ${String(error)}`);
-      return false;
-    }
+    const accepted = await PlacementTestReq.updateStudentLevel(level);
+    if (accepted) this.userModel.setCefrDefaultLevel(level);
+    return accepted;
   }
 }

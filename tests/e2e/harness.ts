@@ -99,9 +99,11 @@ export function useSimulator(options: { query?: string } = {}) {
   });
 
   return {
-    async open(query = options.query ?? ''): Promise<SimulatorSession> {
+    /** `time`: the pages' clock starts there and runs on from it. */
+    async open(query = options.query ?? '', { time }: { time?: string } = {}): Promise<SimulatorSession> {
       await sandbox('/__sandbox/reset', {});
-      context = await browser.newContext({ viewport: { width: 1500, height: 1400 } });
+      context = await browser.newContext({ viewport: { width: 1500, height: 1400 }, timezoneId: 'Asia/Shanghai' });
+      if (time) await context.clock.install({ time });
       const page = await context.newPage();
       const consoleLines: string[] = [];
       page.on('console', (message) => consoleLines.push(message.text()));

@@ -1,6 +1,7 @@
 // @ts-check
 // The pupil's own state: the first-use flag and the exam level.
 import { ok, reply } from '../http.mjs';
+import { catalogue, takePlanChoice } from './plan.mjs';
 
 export const EXIST_FLAG_PATH = 'english-app/appEnExamAppStudent/existFlag';
 export const SET_LEVEL_PATH = 'english-app/examStudentLevel/addOrUpdate';
@@ -20,9 +21,12 @@ export function pupilProfile(scope) {
 /** @type {Record<string, import('./index.mjs').RouteEntry>} */
 export const routes = {
   [EXIST_FLAG_PATH]: (ctx) => ok(pupilProfile(ctx).existFlag),
+  // One path for two posts: the plan choice carries "examPrepareConfigId", the level change the level alone.
   [SET_LEVEL_PATH]: (ctx) => {
+    if (ctx.body !== null && typeof ctx.body === 'object' && 'examPrepareConfigId' in ctx.body) return takePlanChoice(ctx);
     const id = ctx.body?.examLevelId;
     if (typeof id !== 'string' || id.trim() === '') return reply(400, { code: 400, msg: 'examLevelId不能为空' });
+    if (!catalogue(ctx).levels.some((/** @type {any} */ l) => l.examLevelId === id)) return reply(400, { code: 400, msg: '等级不存在' });
     pupilProfile(ctx).examLevelId = id;
     return ok(true);
   },

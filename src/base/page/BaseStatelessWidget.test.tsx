@@ -71,8 +71,11 @@ describe('page body by status', () => {
     const vc = new TestVC();
     const view = new TestPage(vc, {});
     vc.setStatus(StatusContent.loading);
-    mount(view);
+    const page = mount(view);
     expect(OverlayManager.instance.isShown(view.loadingTag)).toBe(true);
+    // a page that goes away while loading takes its overlay along
+    page.unmount();
+    expect(OverlayManager.instance.isShown(view.loadingTag)).toBe(false);
   });
 });
 
@@ -112,7 +115,8 @@ describe('navigation bar', () => {
     const vc = new TestVC();
     expect(new TestPage(vc, { hideNaviBar: false }).buildNavigationWidget()!.height).toBe(56);
     const lined = new TestPage(vc, { hideNaviBar: false, showLine: true }, NavigationBackBtnType.purple);
-    expect(lined.buildNavigationWidget()!.height).toBe(56.5);
+    // wf 0.5 on the portrait tablet
+    expect(lined.buildNavigationWidget()!.height).toBe(56.75);
     mount(lined);
     expect(screen.getByTestId('base-nav-line')).toBeInTheDocument();
     expect(screen.getByTestId('base-nav-back').querySelector('img')!.getAttribute('src')).toContain('app_back_icon_purple');

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type MouseEvent, type ReactElement, type ReactNode, createElement, useEffect, useLayoutEffect } from 'react';
+import { type MouseEvent, type ReactElement, type ReactNode, createElement, useEffect, useLayoutEffect } from 'react';
 import { afterFrame } from '../../platform/navigation/frame';
 import { HybridNavigator } from '../../platform/navigation/HybridNavigator';
 import { useRouteInfo } from '../../platform/navigation/RouteContext';
 import { assetUrl } from '../../utils/assets';
 import { trace } from '../../platform/debug/redact';
-import { AppScreen, Font, Screen, spf, wf } from '../../utils/screen/units';
+import { AppScreen, Font, Screen, spf, type TextStyle, wf } from '../../utils/screen/units';
+import { AnimatedButton } from '../AnimatedButton';
 import { ToastUtil } from '../../utils/ToastUtil';
 import type { BaseGetVM } from '../controller/BaseGetVM';
 import { NAVIGATION_BUILDER_ID } from '../controller/BaseStatusMixin';
@@ -119,8 +120,8 @@ export abstract class BaseStatelessWidget<T extends BaseGetVM> {
     return '#FFFFFF';
   }
 
-  getTextStyle(): CSSProperties {
-    return Font.medium({ color: this.titleColor(), fontSize: spf(18) });
+  getTextStyle(): TextStyle {
+    return Font.medium(this.titleColor(), spf(18));
   }
 
   goBack(result?: Record<string, unknown>): void {
@@ -136,7 +137,7 @@ export abstract class BaseStatelessWidget<T extends BaseGetVM> {
       <div className="base-empty-body" data-testid="base-empty-body" style={{ background: bgColor }}>
         <img src={assetUrl('assets/images/base/app_empty_bg.png')} width={wf(200)} height={wf(200)} alt="" />
         <div style={{ height: wf(16) }} />
-        <span style={{ ...Font.medium({ color: '#232533', fontSize: 14 }) }}>暂无数据</span>
+        <span style={Font.medium('#232533', 14).toCss()}>暂无数据</span>
       </div>
     );
   }
@@ -175,7 +176,7 @@ export abstract class BaseStatelessWidget<T extends BaseGetVM> {
     const defaultLeading = pad ? (landscape ? wf(200) : wf(120)) : landscape ? wf(120) : 0;
     const leftWidth = leadingWidth > 0 ? leadingWidth : (landscape ? wf(280) : wf(200)) + defaultLeading;
     const inset = AppScreen.getLeftPadding();
-    let marginLeft = inset > 40 ? inset : wf(21);
+    let marginLeft = AppScreen.getMarginLeft();
     const givenMargin = options.marginLeft ?? -200;
     if (!pad && givenMargin > -200) marginLeft = givenMargin;
     if (!landscape) marginLeft = 0;
@@ -194,19 +195,20 @@ export abstract class BaseStatelessWidget<T extends BaseGetVM> {
           paddingRight: marginRight,
         }}
       >
-        <div className="base-custom-nav-title" style={this.getTextStyle()}>
+        <div className="base-custom-nav-title" style={this.getTextStyle().toCss()}>
           {options.titleWidget ?? options.title ?? ''}
         </div>
         <div className="base-custom-nav-leading" style={{ width: leftWidth }}>
-          <button
-            type="button"
-            className="base-custom-nav-back animated-button"
-            data-testid="base-custom-nav-back"
-            onClick={() => this.customGoBack()}
-            aria-label="返回"
-          >
-            <img src={assetUrl(backButtonIcon[options.backBtnType ?? NavigationBackBtnType.white])} width={wf(42)} height={wf(42)} alt="" />
-          </button>
+          <AnimatedButton
+            testId="base-custom-nav-back"
+            className="base-custom-nav-back"
+            ariaLabel="返回"
+            text=""
+            backgroundImage={backButtonIcon[options.backBtnType ?? NavigationBackBtnType.white]}
+            width={wf(42)}
+            height={wf(42)}
+            onTap={() => this.customGoBack()}
+          />
           {options.leading ?? null}
         </div>
         <div className="base-custom-nav-actions">{options.actions ?? null}</div>
@@ -268,6 +270,9 @@ const BasePageFrame = observer(function BasePageFrame({ view }: { view: BaseStat
     if (status === Status.loading) ToastUtil.showScopedLoading(loadingTag);
     else afterFrame(() => ToastUtil.dismissScopedLoading(loadingTag));
   }, [status, loadingTag]);
+
+  // A page that goes away takes its loading overlay with it: the mask would block the page below.
+  useEffect(() => () => ToastUtil.dismissScopedLoading(loadingTag), [loadingTag]);
 
   // The container's shown and hidden notices, and a show after the first frame.
   useEffect(() => {

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScreenAdaptation } from '../../platform/screen/ScreenAdaptation';
 import { assetUrl } from '../../utils/assets';
-import { wf } from '../../utils/screen/units';
+import { type TextStyle, wf } from '../../utils/screen/units';
 import { backButtonIcon, NavigationBackBtnType } from './NavigationBackBtnType';
 
 export const NAVIGATION_BAR_HEIGHT = 56;
@@ -11,7 +11,7 @@ const LEADING_RIGHT_PADDING = 8;
 
 export interface NavigationWidgetProps {
   onBack: () => void;
-  titleStyle: CSSProperties;
+  titleStyle: TextStyle;
   title: string;
   backgroundColor: string;
   bottom?: ReactNode;
@@ -45,7 +45,7 @@ export const NavigationWidget = observer(function NavigationWidget(props: Naviga
         >
           {props.leading ?? backButton}
         </div>
-        <div className="base-nav-title" data-testid="base-nav-title" style={props.titleStyle}>
+        <div className="base-nav-title" data-testid="base-nav-title" style={props.titleStyle.toCss()}>
           {props.title}
         </div>
         <div className="base-nav-actions">{props.actions}</div>

@@ -5,3 +5,20 @@ export { ExamResultController } from './ctrl/ExamResultController';
 export { ExamResultPage } from './page/ExamResultPage';
 export { ExamWordController } from './ctrl/ExamWordController';
 export { ExamWordPage } from './page/ExamWordPage';
+
+// The question controllers and views; the placement test uses them too.
+export type { PartMenu } from './question/ctrl/PartMenu';
+export { ExamMixin, type SubmitAnswerCallback } from './question/ctrl/ExamMixin';
+export { ExamSelectedController } from './question/ctrl/ExamSelectedController';
+export { ExamReadController } from './question/ctrl/ExamReadController';
+export { ExamFillSelectedController } from './question/ctrl/ExamFillSelectedController';
+export { ExamCoupleController } from './question/ctrl/ExamCoupleController';
+export { ExamFillController } from './question/ctrl/ExamFillController';
+export { ExamBottomOptionController } from './question/ctrl/ExamBottomOptionController';
+export { ExamSelectedWidget } from './question/widgets/ExamSelectedWidget';
+export { ExamReadWdg } from './question/widgets/ExamReadWdg';
+export { ExamFillWidget } from './question/widgets/ExamFillWidget';
+export { ExamFillSelectedWidget } from './question/widgets/ExamFillSelectedWidget';
+export { ExamCoupleQuiz } from './question/widgets/ExamCoupleQuiz';
+export { ExamBottomOptionWidget } from './question/widgets/ExamBottomOptionWidget';
+export type { DragData } from './question/widgets/DragData';

@@ -1,6 +1,7 @@
 import {
   type CallEnvelope,
   type ContainerEnvelope,
+  type DevEnvelope,
   type Envelope,
   type EventEnvelope,
   type HostNavOp,
@@ -65,6 +66,7 @@ export class HostBridge {
   private readonly eventListeners = new Map<string, Set<Listener<unknown>>>();
   private readonly containerListeners = new Set<Listener<ContainerEnvelope>>();
   private readonly navListeners = new Set<Listener<HostNavOp>>();
+  private readonly devListeners = new Set<Listener<DevEnvelope>>();
 
   private constructor(readonly transport: HostTransport) {
     transport.start(
@@ -137,6 +139,12 @@ export class HostBridge {
     return () => this.navListeners.delete(listener);
   }
 
+  /** Simulator-only messages; never delivered over a native host's transport. */
+  onDevMessage(listener: Listener<DevEnvelope>): () => void {
+    this.devListeners.add(listener);
+    return () => this.devListeners.delete(listener);
+  }
+
   sendContainerEvent(name: string, args: JsonMap, uniqueId?: string): void {
     const envelope: ContainerEnvelope = { kind: 'container', name, args };
     if (uniqueId) envelope.uniqueId = uniqueId;
@@ -174,6 +182,9 @@ export class HostBridge {
         break;
       case 'nav':
         notifyAll(this.navListeners, parsed as unknown as HostNavOp);
+        break;
+      case 'dev':
+        if (this.transport.name === 'simulator') notifyAll(this.devListeners, parsed);
         break;
     }
   }

@@ -19,6 +19,29 @@ export const HostMethod = {
   getArticleSetting: 'getArticleSetting',
   shareImage: 'shareImage',
   goMiniProgramTeacherPage: 'goMiniProgramTeacherPage',
+  setSystemUIMode: 'setSystemUIMode',
+  getWindowBrightness: 'getWindowBrightness',
+  getSystemBrightness: 'getSystemBrightness',
+  setWindowBrightness: 'setWindowBrightness',
+  getSystemVolume: 'getSystemVolume',
+  setSystemVolume: 'setSystemVolume',
+  videoDownloadStart: 'videoDownloadStart',
+  videoDownloadInfo: 'videoDownloadInfo',
+  wechatRegister: 'wechatRegister',
+  wechatIsInstalled: 'wechatIsInstalled',
+  wechatShareImage: 'wechatShareImage',
+  wechatShareWebPage: 'wechatShareWebPage',
+  launchUrl: 'launchUrl',
+} as const;
+
+/** Host events (event channel, type "event") by their "eventName". */
+export const HostEventName = {
+  deviceOrientationChanged: 'deviceOrientationChanged',
+  systemVolumeChanged: 'systemVolumeChanged',
+  screenBrightnessChanged: 'screenBrightnessChanged',
+  videoDownloadStateChanged: 'videoDownloadStateChanged',
+  videoDownloadError: 'videoDownloadError',
+  wechatShareResponse: 'wechatShareResponse',
 } as const;
 
 /** Container events with fixed names. */
@@ -29,6 +52,18 @@ export const ContainerEvent = {
   androidBackPressed: 'android_back_pressed',
   routeStackChanged: 'flutter_route_stack_changed',
   stopRecordingForClean: 'stopRecordingForClean',
+} as const;
+
+/** Host native pages the module pushes (nav `push`) by name. */
+export const NativePage = {
+  aiOralPractice: 'QLAiOralPracticeVC',
+  aiOralPracticeResult: 'QLAIOralPracticeResultViewController',
+} as const;
+
+/** Simulator-only messages (kind "dev", host → module): a native host never sends them. */
+export const DevMessage = {
+  /** data: the keyboard's bottom inset in CSS px that replaces the measured one, or null to measure again. */
+  keyboardInset: 'keyboardInset',
 } as const;
 
 export type JsonMap = Record<string, unknown>;
@@ -79,7 +114,14 @@ export type ModuleNavOp =
 
 export type NavEnvelope = { kind: 'nav' } & (HostNavOp | ModuleNavOp);
 
-export type Envelope = CallEnvelope | ReplyEnvelope | EventEnvelope | ContainerEnvelope | NavEnvelope;
+/** A simulator-only message; the module reads it only over the simulator transport. */
+export interface DevEnvelope {
+  kind: 'dev';
+  name: string;
+  data?: unknown;
+}
+
+export type Envelope = CallEnvelope | ReplyEnvelope | EventEnvelope | ContainerEnvelope | NavEnvelope | DevEnvelope;
 
 const BYTES_KEY = '$bytes';
 
@@ -145,6 +187,8 @@ export function isEnvelope(value: unknown): value is Envelope {
       return typeof value.name === 'string';
     case 'nav':
       return typeof value.op === 'string';
+    case 'dev':
+      return typeof value.name === 'string';
     default:
       return false;
   }

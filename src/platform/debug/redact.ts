@@ -14,7 +14,7 @@ export function redact(value: unknown, depth = 0): unknown {
   if (value !== null && typeof value === 'object' && !(value instanceof Uint8Array)) {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) {
-      out[k] = isSecretKey(k) && v !== null && v !== undefined && v !== '' ? MASK : redact(v, depth + 1);
+      out[k] = isSecretKey(k) && typeof v === 'string' && v !== '' ? MASK : redact(v, depth + 1);
     }
     return out;
   }

@@ -73,6 +73,7 @@ export class HybridNavigator {
   private readonly containerObservers = new Map<string, Set<{ onShow(): void; onHide(): void }>>();
   private readonly lifecycleObservers = new Set<AppLifecycleObserver>();
   private readonly eventListeners = new Map<string, Set<ContainerEventListener>>();
+  private readonly eventInterceptors = new Map<string, Set<() => boolean>>();
   private readonly pendingPushes = new Map<string, (result: unknown) => void>();
   private readonly pendingReplaces = new Map<string, () => void>();
   private nextPushId = 1;
@@ -142,6 +143,18 @@ export class HybridNavigator {
     const entry: ContainerEventListener = (n, a) => listener(n, a);
     set.add(entry);
     return () => set.delete(entry);
+  }
+
+  /**
+   * While `interceptor` answers true, the named container event from the host
+   * reaches no listener (a modal dialog keeps the back key from popping the
+   * page under it). Returns the remover.
+   */
+  interceptEvent(name: string, interceptor: () => boolean): () => void {
+    let set = this.eventInterceptors.get(name);
+    if (!set) this.eventInterceptors.set(name, (set = new Set()));
+    set.add(interceptor);
+    return () => set.delete(interceptor);
   }
 
   /** Sends a container event to the host. */
@@ -274,6 +287,7 @@ export class HybridNavigator {
   }
 
   private deliverEvent(name: string, args: JsonMap): void {
+    if (this.intercepted(name)) return;
     for (const listener of [...(this.eventListeners.get(name) ?? [])]) {
       try {
         listener(name, args);
@@ -281,5 +295,16 @@ export class HybridNavigator {
         console.error(error);
       }
     }
+  }
+
+  private intercepted(name: string): boolean {
+    for (const interceptor of [...(this.eventInterceptors.get(name) ?? [])]) {
+      try {
+        if (interceptor()) return true;
+      } catch (error) {
+        console.error(error);
+      }
+    }
+    return false;
   }
 }

@@ -78,6 +78,11 @@ export class ModuleNavigator {
     this.pages = new Map(pages.map((p) => [p.name, p]));
   }
 
+  /** Whether a page of that name (with its leading "/") can be pushed. */
+  hasPage(name: string): boolean {
+    return this.pages.has(name);
+  }
+
   setObservers(observers: NavigatorObserver[]): void {
     this.observers.splice(0, this.observers.length, ...observers);
   }

@@ -7,7 +7,10 @@ import { QLLog } from '../QLLog';
 import { ToastUtil } from '../ToastUtil';
 import { HttpFailure, HttpFailureType, type HttpRequestOptions, type HttpResponse, withoutTokenQuery } from './HttpFailure';
 import { buildHeaders, isTokenPath, maskedHeaders } from './httpHeaders';
+import { parseBackendJson } from './parseBackendJson';
 import { RequestType, baseUrlOf } from './RequestType';
+
+export { parseBackendJson };
 
 export const TIMEOUT_MS = 40_000;
 export const STREAM_RECEIVE_TIMEOUT_MS = 60_000;
@@ -20,11 +23,11 @@ const TOKEN_ANSWER_MARK = 'oauth2/token?grant_type=mobile';
 
 export type FetchFunction = (input: Request, init?: RequestInit) => Promise<Response>;
 
-/** Every backend body is decoded here: JSON when it is JSON, else the text; null when empty. */
+/** Every backend body is decoded here: JSON when it is JSON (long ids kept as texts), else the text; null when empty. */
 function decodeBody(text: string): unknown {
   if (text === '') return null;
   try {
-    return JSON.parse(text);
+    return parseBackendJson(text);
   } catch {
     return text;
   }
@@ -320,7 +323,7 @@ export class HttpUtil {
     if (line === '[DONE]') return true;
     let json: unknown;
     try {
-      json = JSON.parse(line);
+      json = parseBackendJson(line);
     } catch (error) {
       QLLog.d(`Stream JSON parse error: ${String(error)}, content: ${line}`);
       return false;

@@ -1,3 +1,133 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseGetVM } from '../../../base/controller/BaseGetVM';
+import { QLLog } from '../../../utils/QLLog';
+import type { AiChatLevelModel, AiChatPageItemModel } from '../models/AiChatLevelModel';
+import { AI_PAPER_PAGE_SIZE, AiReq } from '../req/AiReq';
+import { AIStatusMixin } from './aiStatusMixin';
 
-export class AiMainController extends BaseGetVM {}
+export const AI_QUESTION_LIST_ROUTE = '/englishAiQuestionList';
+
+/** The AI oral practice home: levels as tabs over the paged papers of the chosen one. */
+export class AiMainController extends AIStatusMixin(BaseGetVM) {
+  selectedLevel = -1;
+  levels: AiChatLevelModel[] = [];
+  papers: AiChatPageItemModel[] = [];
+  currentPage = 1;
+  readonly pageSize = AI_PAPER_PAGE_SIZE;
+  hasMore = true;
+  /** A paper request is under way: one at a time. */
+  loading = false;
+  /** The paper last tapped: its questions are reloaded when the page shows again. */
+  lastPaperId = '';
+  /** The question list is open: a second tap would open it twice. */
+  private questionListOpen = false;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      selectedLevel: observable,
+      levels: observableRef,
+      papers: observableRef,
+      hasMore: observable,
+      changeTopicIndex: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.setAiLandscape();
+    void this.getDatas();
+  }
+
+  override onPageShow(): void {
+    super.onPageShow();
+    this.setAiLandscape();
+    void this.reloadLastPaperQuestions();
+  }
+
+  override onAppForeground(): void {
+    this.onPageShow();
+    super.onAppForeground();
+  }
+
+  async getDatas(): Promise<void> {
+    let levels: AiChatLevelModel[];
+    try {
+      levels = await AiReq.getAiChatLevelList();
+    } catch (error) {
+      QLLog.e(`AI口语等级获取失败: ${String(error)}`);
+      return;
+    }
+    runInAction(() => {
+      this.levels = levels;
+      if (levels.length > 0) this.selectedLevel = 0;
+    });
+    if (levels.length > 0) await this.getTopicList(false);
+  }
+
+  changeTopicIndex(index: number): void {
+    if (index === this.selectedLevel) return;
+    this.selectedLevel = index;
+    void this.getTopicList(false);
+  }
+
+  /** The first page of the selected level, or (appending) its next page. */
+  async getTopicList(append: boolean): Promise<void> {
+    const levelIndex = this.selectedLevel;
+    if (levelIndex < 0 || levelIndex >= this.levels.length || this.loading) return;
+    if (append && !this.hasMore) return;
+    this.loading = true;
+    if (!append) {
+      this.currentPage = 1;
+      runInAction(() => (this.hasMore = true));
+    }
+    let received: AiChatPageItemModel[];
+    try {
+      received = await AiReq.getAiChatSceneList(this.currentPage, this.levels[levelIndex].examChatLevelId ?? '');
+    } catch (error) {
+      QLLog.e(`AI口语试卷获取失败: ${String(error)}`);
+      this.loading = false;
+      return;
+    }
+    this.loading = false;
+    // An answer for a level that is no longer selected would show its papers under the new tab.
+    if (levelIndex !== this.selectedLevel) {
+      void this.getTopicList(false);
+      return;
+    }
+    runInAction(() => {
+      this.papers = append ? [...this.papers, ...received] : received;
+      if (received.length >= this.pageSize) this.currentPage++;
+      else this.hasMore = false;
+    });
+  }
+
+  /** A card: one question starts the dialogue at once, otherwise the question list opens. */
+  goAIOral(index: number, paper: AiChatPageItemModel): void {
+    if (this.aiStartBusy || this.questionListOpen) return;
+    this.lastPaperId = paper.examChatPaperId ?? '';
+    const questions = paper.questionList;
+    if (questions !== null && questions.length === 1) {
+      void this.goAIOralPracticePage(questions, questions[0]);
+      return;
+    }
+    this.questionListOpen = true;
+    void this.pushToName(AI_QUESTION_LIST_ROUTE, { routeParams: { pageItem: paper, index } }).finally(() => {
+      this.questionListOpen = false;
+    });
+  }
+
+  /** Fresh questions for the paper last tapped, so its finished badge is current. */
+  private async reloadLastPaperQuestions(): Promise<void> {
+    const paperId = this.lastPaperId;
+    if (paperId === '') return;
+    let questions;
+    try {
+      questions = await AiReq.getAiChatQuestionList(paperId);
+    } catch (error) {
+      QLLog.e(`AI口语题目刷新失败: ${String(error)}`);
+      return;
+    }
+    this.papers.find((p) => p.examChatPaperId === paperId)?.setQuestionList(questions);
+  }
+}

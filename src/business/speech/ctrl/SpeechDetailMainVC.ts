@@ -1,3 +1,266 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { AlertView } from '../../../base/AlertView';
 import { BaseGetVM } from '../../../base/controller/BaseGetVM';
+import { RecordingMessage } from '../../../base/recording/RecordingMessages';
+import { RoutingService } from '../../../base/routing/RoutingService';
+import { HostMethod, isJsonMap, type JsonMap } from '../../../platform/bridge/envelope';
+import { trace } from '../../../platform/debug/redact';
+import { HybridNavigator } from '../../../platform/navigation/HybridNavigator';
+import { ModuleNavigator } from '../../../platform/navigation/ModuleNavigator';
+import { AudioPlayerUtil } from '../../../utils/audio_player_util/AudioPlayerUtil';
+import { IOManager } from '../../../utils/io/IOManager';
+import { QLLog } from '../../../utils/QLLog';
+import { spf } from '../../../utils/screen/units';
+import { ToastUtil } from '../../../utils/ToastUtil';
+import { SpeechArticleModel } from '../models/SpeechArticleModel';
+import type { SpeechArticleResultContentModel } from '../models/SpeechResultModels';
+import { SpeechReq } from '../req/SpeechReq';
+import { SpeechArticalVC, TEXT_BANNED, TEXT_STOP_FIRST } from './SpeechArticalVC';
 
-export class SpeechDetailMainVC extends BaseGetVM {}
+export const SPEECH_RESULT_ROUTE = 'speechResultPage';
+export const READ_SETTING_POP = 'readSettingPop';
+export const SPEECH_SETTING = 'speechSetting';
+export const QUIT_TITLE = '退出提醒';
+export const QUIT_WHOLE = '你还未完成演讲哦，是否要退出';
+export const QUIT_AI = 'AI正在生成中，退出将会生成失败哦';
+
+/** The font size of the practice texts for the host's "fontValue". */
+export function speechFontSize(fontValue: number): number {
+  return spf(fontValue === 1 ? 19 : fontValue === 2 ? 22 : 25);
+}
+
+/** "model" as a record or its JSON map (the host and tests pass maps). */
+function scriptArgument(value: unknown): SpeechArticleModel | null {
+  if (value instanceof SpeechArticleModel) return value;
+  if (!isJsonMap(value)) return null;
+  try {
+    return SpeechArticleModel.fromJson(value);
+  } catch (error) {
+    trace(`model 读取失败: ${String(error)}`);
+    return null;
+  }
+}
+
+const textArg = (args: JsonMap, key: string, fallback: string) => (typeof args[key] === 'string' ? (args[key] as string) : fallback);
+
+/** The practice screen: the script, its two practice tabs, settings, countdown and leaving. */
+export class SpeechDetailMainVC extends BaseGetVM {
+  /** "-1" arguments not read, "0" a script, "1" an AI script being written. */
+  type = '-1';
+  selectedIndex = 0;
+  isRecording = false;
+  isIllegalContent = false;
+  isLandscape = true;
+  countdown = 0;
+  articleModel: SpeechArticleModel = new SpeechArticleModel();
+  fullTextSpeechPracticeId = '';
+  sentenceSpeechPracticeId = '';
+
+  readonly articalVC = new SpeechArticalVC();
+  private countdownTimer: ReturnType<typeof setInterval> | null = null;
+
+  constructor() {
+    super();
+    makeObservable<SpeechDetailMainVC>(this, {
+      type: observable,
+      selectedIndex: observable,
+      isRecording: observable,
+      isIllegalContent: observable,
+      isLandscape: observable,
+      countdown: observable,
+      articleModel: observableRef,
+      updateSelectedThemeIndex: action,
+      updateIsRecording: action,
+      refreshFontSize: action,
+      refreshPlayRate: action,
+    });
+    this.articalVC.screen = {
+      updateIsRecording: (flag) => this.updateIsRecording(flag),
+      requestFullTextPracticeId: () => this.requestFullTextPracticeId(),
+      replaceWithResult: (id) => this.replaceWithResult(id),
+    };
+  }
+
+  private get args(): JsonMap {
+    return isJsonMap(this.routeArguments) ? this.routeArguments : {};
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.articalVC.onInit();
+    this.articalVC.beginCountdownHook = () => void this.beginCountdown();
+    void this.configSpeechSetting();
+  }
+
+  override didReceiveParams(): void {
+    const type = textArg(this.args, 'type', '0');
+    runInAction(() => (this.type = type));
+    if (type !== '1') void this.getDatas();
+    // Writing a new AI script on this screen is not built yet: the screen stays empty.
+  }
+
+  async getDatas({ aiSpeechContentId = '' }: { aiSpeechContentId?: string } = {}): Promise<void> {
+    const args = this.args;
+    const model = scriptArgument(args.model);
+    const recordType = textArg(args, 'recordType', '0');
+    this.fullTextSpeechPracticeId = textArg(args, 'fullTextSpeechPracticeId', this.fullTextSpeechPracticeId);
+    this.sentenceSpeechPracticeId = textArg(args, 'sentenceSpeechPracticeId', this.sentenceSpeechPracticeId);
+    const records = async (id: string): Promise<SpeechArticleResultContentModel[]> =>
+      id === '' ? [] : ((await SpeechReq.speechPracticeGetRecords(id)) ?? []);
+    const whole = await records(this.fullTextSpeechPracticeId);
+    const sentences = await records(this.sentenceSpeechPracticeId);
+    const contentId = model?.speechContentId || aiSpeechContentId;
+    if (!contentId || this.isClosed) return;
+    const script = await SpeechReq.getArticleInfo(contentId);
+    if (!script || this.isClosed) return;
+    if (whole.length > 0) {
+      script.matchingJson = whole[0].matchingJson;
+      script.studentAudioUrl = whole[0].studentAudioUrl;
+    }
+    if (sentences.length > 0) {
+      for (const sentence of script.detailList ?? []) {
+        const first = sentences.find((r) => r.speechContentDetailId === sentence.speechContentDetailId);
+        if (first) {
+          sentence.studentAudioUrl = first.studentAudioUrl;
+          sentence.matchingJson = first.matchingJson;
+        }
+      }
+    }
+    runInAction(() => (this.articleModel = script));
+    if (!/^[+-]?\d+$/.test(recordType)) return;
+    this.updateSelectedThemeIndex(Number(recordType));
+    this.articalVC.practiceId = this.fullTextSpeechPracticeId;
+    this.articalVC.setArticleModel(script);
+  }
+
+  async requestFullTextPracticeId(): Promise<string> {
+    if (this.fullTextSpeechPracticeId !== '') {
+      QLLog.d(`当前articlePracticeId222 = ${this.fullTextSpeechPracticeId}`);
+      return this.fullTextSpeechPracticeId;
+    }
+    const id = (await SpeechReq.speechPracticeStart('0', this.articleModel.speechContentId ?? '')) ?? '';
+    this.fullTextSpeechPracticeId = id;
+    this.articalVC.practiceId = id;
+    QLLog.d(`当前articlePracticeId = ${id}`);
+    return id;
+  }
+
+  updateSelectedThemeIndex(index: number): void {
+    if (this.isIllegalContent) return ToastUtil.show(TEXT_BANNED);
+    if (this.isRecording) return ToastUtil.show(TEXT_STOP_FIRST);
+    this.selectedIndex = index;
+    // The sentence tab is not built yet: the whole-script controller keeps the player.
+    this.articalVC.initAudioPlayerCallbacks();
+  }
+
+  updateIsRecording(flag: boolean): void {
+    this.isRecording = flag;
+  }
+
+  async configSpeechSetting(): Promise<void> {
+    const answer = await IOManager.instance.callNativeMethod(HostMethod.getArticleSetting, {});
+    const map = isJsonMap(answer) ? answer : {};
+    const fontValue = map.fontValue ?? 1;
+    if (typeof fontValue !== 'number' || !Number.isInteger(fontValue)) return;
+    this.refreshFontSize(fontValue);
+    const playRate = map.playRate ?? 1.0;
+    if (typeof playRate !== 'number') return;
+    this.refreshPlayRate(playRate);
+  }
+
+  refreshFontSize(fontValue: number): void {
+    const size = speechFontSize(fontValue);
+    this.articalVC.configFontSize(size);
+    QLLog.d(`refreshFontSize: ${size}`);
+  }
+
+  refreshPlayRate(rate: number): void {
+    this.articalVC.configPlayRate(rate);
+    QLLog.d(`refreshPlayRate: ${rate}`);
+    void AudioPlayerUtil.instance.setPlaybackRate(rate);
+  }
+
+  readSettingPop(): void {
+    this.sendEventToNative(READ_SETTING_POP, {});
+    this.addNativeListener(SPEECH_SETTING, (map) => {
+      trace('speechSetting = ', map);
+      const { playRate, fontValue } = map;
+      if (playRate !== undefined && playRate !== null) {
+        if (typeof playRate !== 'number') return;
+        this.refreshPlayRate(playRate);
+      }
+      if (fontValue !== undefined && fontValue !== null) {
+        if (typeof fontValue !== 'number' || !Number.isInteger(fontValue)) return;
+        this.refreshFontSize(fontValue);
+      }
+    });
+  }
+
+  setOrientationRight(landscape: boolean): void {
+    void IOManager.instance.setSystemOrientationForAll(landscape ? 'landscapeRight' : 'portraitUp');
+    runInAction(() => (this.isLandscape = landscape));
+  }
+
+  override onPageHide(): void {
+    void IOManager.instance.setSystemOrientationForAll('landscapeRight');
+  }
+
+  /** The cue sound, then 3-2-1 a second apart, then the recording. */
+  private async beginCountdown(): Promise<void> {
+    if (this.isClosed || this.countdown > 0) return;
+    await AudioPlayerUtil.instance.playLocaleMp3();
+    if (this.isClosed) return;
+    this.countdownTimerRun();
+  }
+
+  countdownTimerRun(): void {
+    this.cancelCountdown();
+    runInAction(() => (this.countdown = 3));
+    this.countdownTimer = setInterval(() => {
+      runInAction(() => (this.countdown -= 1));
+      if (this.countdown < 1) {
+        this.cancelCountdown();
+        if (!this.isClosed) void this.articalVC.startRecording();
+      }
+    }, 1000);
+  }
+
+  private cancelCountdown(): void {
+    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
+    this.countdownTimer = null;
+  }
+
+  /** Back: ask by the tab's rules, then leave the host container. */
+  goBackAsked(): void {
+    let question: string | null = null;
+    if (this.type === '1') question = QUIT_AI;
+    else if (this.selectedIndex === 0 && (this.articleModel.studentAudioUrl ?? '') === '') question = QUIT_WHOLE;
+    if (question !== null && !this.isIllegalContent) {
+      void AlertView.show('是', () => this.pop(), QUIT_TITLE, { message: question, cancelText: '否' });
+      return;
+    }
+    this.pop();
+  }
+
+  private replaceWithResult(speechRecordCompletionId: string): void {
+    const args: JsonMap = { speechRecordCompletionId };
+    const navigator = ModuleNavigator.instance;
+    if (navigator.exists && navigator.canPop) {
+      RoutingService.replace(`/${SPEECH_RESULT_ROUTE}`);
+      void navigator.replace(`/${SPEECH_RESULT_ROUTE}`, args);
+    } else {
+      void HybridNavigator.instance.replaceTop(SPEECH_RESULT_ROUTE, args);
+    }
+  }
+
+  stopRecordingForClean(): void {
+    this.sendEventToNative(RecordingMessage.stopRecordingForClean, {});
+  }
+
+  override onClose(): void {
+    this.cancelCountdown();
+    this.stopRecordingForClean();
+    this.articalVC.onClose();
+    super.onClose();
+  }
+}

@@ -1,0 +1,64 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSandbox, type Sandbox } from '../server.mjs';
+
+const P = {
+  info: 'english-app/speech/content/info',
+  records: 'english-app/speech/practice/getPracticeRecords',
+  start: 'english-app/speech/practice/start',
+  submit: 'english-app/speech/record/submit',
+  complete: 'english-app/speech/practice/complete',
+  aiSave: 'english-app/speech/aiContent/save',
+};
+
+let sb: Sandbox;
+beforeAll(async () => {
+  sb = await startSandbox();
+});
+afterAll(() => sb.close());
+beforeEach(() => post('__sandbox/reset', {}));
+
+async function post(path: string, body: unknown): Promise<{ status: number; body: { data?: unknown } & Record<string, unknown> }> {
+  const res = await fetch(`${sb.base}/${path}`, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer at-pupil-plan', 'X-Token': 'pupil-plan', 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, body: await res.json() };
+}
+const data = async <T = unknown>(path: string, body: unknown) => (await post(path, body)).body.data as T;
+
+const record = (speechPracticeId: string) => ({
+  speechPracticeId, speechContentId: 'sc-1', studentAudioUrl: 'audio/word-3s.mp3', content: 'I like it.', translation: '1',
+  totalScore: 59, accuracyScore: 87, fluencyScore: 57, integrityScore: 120, matchingJson: '1',
+});
+
+describe('the speech area', () => {
+  it('serves the three scripts', async () => {
+    expect((await data<{ content: string }>(P.info, { speechContentId: 'sc-1' })).content).toBe('I like it.');
+    expect((await data<{ detailList: unknown[] }>(P.info, { speechContentId: 'sc-3' })).detailList).toHaveLength(3);
+    const noAudio = await data<Record<string, unknown>>(P.info, { speechContentId: 'sc-noaudio' });
+    expect([noAudio.aiAudioUrl, noAudio.userAudioUrl]).toEqual([undefined, undefined]);
+    expect(await data(P.info, { speechContentId: 'nope' })).toBeNull();
+  });
+
+  it('numbers practices and completions, keeps records, and forgets them at reset', async () => {
+    expect(await data(P.start, { recordType: '0', speechContentId: 'sc-1' })).toBe('sp-1');
+    expect(await data(P.start, { recordType: '1', speechContentId: 'sc-3' })).toBe('sp-2');
+    expect((await post(P.submit, record('sp-1'))).status).toBe(200);
+    expect((await post(P.submit, record('sp-9'))).status).toBe(400);
+    const list = await data<{ recordList: { speechPracticeId: string; recordType: string }[] }>(P.records, { speechPracticeId: 'sp-1' });
+    expect(list.recordList.map((r) => [r.speechPracticeId, r.recordType])).toEqual([['sp-1', '0']]);
+    expect(await data(P.complete, { speechPracticeId: 'sp-1' })).toEqual({ speechRecordCompletionId: 'rc-1' });
+    await post('__sandbox/reset', {});
+    expect(await data(P.start, { recordType: '0', speechContentId: 'sc-1' })).toBe('sp-1');
+  });
+
+  it('saves an AI script without audio, read back by its id', async () => {
+    const id = await data(P.aiSave, { title: 'My summer trip', speechCategoryId: 'lv-1', wordCount: 100, content: 'One two. Three.' });
+    expect(id).toBe('ai-1');
+    const script = await data<{ content: string; detailList: { content: string }[] }>(P.info, { speechContentId: 'ai-1' });
+    expect(script.detailList.map((d) => d.content)).toEqual(['One two.', 'Three.']);
+    expect((await post(P.aiSave, { title: 't' })).status).toBe(400);
+  });
+});

@@ -1,0 +1,351 @@
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { AlertView } from '../../../base/AlertView';
+import { ExamCategoryType } from '../../../models/examTest/ExamSubjectModel';
+import { PracticeType } from '../../../models/examTest/PracticeType';
+import { CefrLevelInfoModel } from '../../../models/level/CefrLevelInfoModel';
+import { PlanConfigDateModel } from '../../../models/plan/PlanConfigDateModel';
+import { PlanDateRecordModel } from '../../../models/plan/PlanDateRecordModel';
+import { ExamRecordModel, StudentAnswerRecordModel } from '../../../models/question/examRecord';
+import { ExamReq } from '../../../req/exam/ExamReq';
+import { PlacementTestReq } from '../../../req/exam/PlacementTestReq';
+import { PlanReq } from '../../../req/exam/PlanReq';
+import type { ReqResult } from '../../../req/exam/ReqResult';
+import { AppConfig } from '../../../utils/AppConfig';
+import { HomeInfoManger } from '../../../utils/HomeManger/HomeInfoManger';
+import { ToastUtil } from '../../../utils/ToastUtil';
+import { UserManager } from '../../../utils/UserManager';
+import { HomeTabController } from './HomeTabController';
+
+const ok = <T,>(value: T): Promise<ReqResult<T>> => Promise.resolve({ value, failed: false });
+const later = <T,>(ms: number, value: T): Promise<ReqResult<T>> => new Promise((r) => setTimeout(() => r({ value, failed: false }), ms));
+
+const level = new CefrLevelInfoModel({ examLevelId: 'lv-3', name: '三级 B1', examPrepareConfigId: 'cfg-30' });
+const record = (extra: Partial<PlanConfigDateModel> = {}) =>
+  new PlanConfigDateModel({
+    startDate: '2025-06-02 00:00:00',
+    endDate: '2025-07-01 23:59:59',
+    totalDays: 30,
+    signInCount: '2',
+    examDate: '2025-06-28 09:00:00',
+    ...extra,
+  });
+const task = (eventType: string, contentId: string, extra: Partial<PlanConfigDateModel> = {}) =>
+  new PlanConfigDateModel({ eventType, examPrepareContentId: contentId, eventName: contentId, examPrepareConfigId: `cfg-of-${contentId}`, ...extra });
+
+let levelInfo: MockInstance;
+let planDetail: MockInstance;
+let signIns: MockInstance;
+let dayList: MockInstance;
+let vc: HomeTabController;
+let pushes: Array<[string, unknown]>;
+let closePush: () => void;
+
+function newController(): HomeTabController {
+  const controller = new HomeTabController();
+  pushes = [];
+  vi.spyOn(controller, 'pushToName').mockImplementation((name, options) => {
+    pushes.push([name, options?.routeParams]);
+    return new Promise((resolve) => (closePush = () => resolve(null)));
+  });
+  return controller;
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'requestAnimationFrame'] });
+  vi.setSystemTime(new Date('2025-06-05T10:00:00+08:00'));
+  AppConfig.reset();
+  UserManager.reset();
+  HomeInfoManger.resetForTest();
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  levelInfo = vi.spyOn(PlacementTestReq, 'getStudentLevelInfoResult').mockImplementation(() => ok(level));
+  vi.spyOn(PlacementTestReq, 'getLevelList').mockResolvedValue([level, new CefrLevelInfoModel({ examLevelId: 'lv-2', name: '二级 A2' })]);
+  planDetail = vi.spyOn(PlanReq, 'getPlanDateDetailResult').mockImplementation(() => ok(record()));
+  signIns = vi.spyOn(PlanReq, 'getStudentPlanSignInRecord').mockResolvedValue([new PlanDateRecordModel({ signDate: '2025-06-02' })]);
+  dayList = vi.spyOn(PlanReq, 'getPlanContentListResult').mockImplementation(() => ok([]));
+  vc = newController();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('start and plan load', () => {
+  it('clears the user level, selects today and loads level, plan, week and day', async () => {
+    const user = UserManager.instance.userModel;
+    user.cefrLevel = 'old';
+    user.examLevelId = 'lv-9';
+    levelInfo.mockImplementation(() => later(10, level));
+    vc.onInit();
+    expect([user.cefrLevel, user.examLevelId, vc.selectedDate, vc.homeSelectedDate]).toEqual(['', '', '2025-06-05', '2025-06-05']);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(planDetail).toHaveBeenCalledWith('cfg-30');
+    expect(signIns).toHaveBeenCalledWith('cfg-30', '2025-06-01 00:00:00', '2025-06-07 23:59:59');
+    expect(dayList).toHaveBeenCalledWith('cfg-30', '2025-06-05 23:59:59');
+    expect([vc.isPlanInProgress, vc.isPlanEnded, vc.isSignedToday, vc.levelName]).toEqual([true, false, false, '三级 B1']);
+    expect(vc.examDateStr).toBe('计划考试日期：2025年6月28号');
+    expect(user.cefrLevel).toBe('三级 B1');
+    expect(vc.myCefrLevelText()).toBe('我的级别：三级 B1');
+    expect(HomeInfoManger.instance.examPrepareConfigId).toBe('cfg-30');
+    expect(HomeInfoManger.instance.planRecord).toBe(vc.planRecord);
+  });
+
+  it.each([
+    [1000, true],
+    [300, false],
+  ])('a level answer %i ms late shows the loading indicator: %s', async (ms, shown) => {
+    const show = vi.spyOn(ToastUtil, 'showLoading');
+    const dismiss = vi.spyOn(ToastUtil, 'dismiss');
+    levelInfo.mockImplementation(() => later(ms, level));
+    const load = vc.getStudentPlanInfo();
+    await vi.advanceTimersByTimeAsync(699);
+    expect(show).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(ms);
+    await load;
+    expect(show).toHaveBeenCalledTimes(shown ? 1 : 0);
+    expect(dismiss).toHaveBeenCalled();
+    expect(vc.isRequestingPlan).toBe(false);
+  });
+
+  it('runs one more load after the one under way when another is asked for', async () => {
+    levelInfo.mockImplementation(() => later(100, level));
+    void vc.getStudentPlanInfo();
+    void vc.getStudentPlanInfo();
+    void vc.getStudentPlanInfo();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(levelInfo).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(levelInfo).toHaveBeenCalledTimes(2);
+  });
+
+  it('a pupil without a plan loads no plan, and "暂未定级" without a level', async () => {
+    levelInfo.mockImplementation(() => ok(null));
+    await vc.getStudentPlanInfo();
+    expect([planDetail, dayList].map((m) => m.mock.calls.length)).toEqual([0, 0]);
+    expect([vc.levelName, vc.myCefrLevelText(), vc.planLoadFailed]).toEqual(['暂未定级', '暂未定级', false]);
+  });
+
+  it('tells a failed level or plan request from an empty answer', async () => {
+    levelInfo.mockImplementation(() => Promise.resolve({ value: null, failed: true }));
+    await vc.getStudentPlanInfo();
+    expect(vc.planLoadFailed).toBe(true);
+    levelInfo.mockImplementation(() => ok(level));
+    planDetail.mockImplementation(() => Promise.resolve({ value: null, failed: true }));
+    await vc.getStudentPlanInfo();
+    expect([vc.levelInfoFailed, vc.planLoadFailed]).toEqual([false, true]);
+    planDetail.mockImplementation(() => ok(null));
+    await vc.getStudentPlanInfo();
+    expect(vc.planLoadFailed).toBe(false);
+    expect(vc.planRecord.toJson()).toEqual(new PlanConfigDateModel().toJson());
+  });
+
+  it('ends the load after the exam-date label when the sign-in count is no integer', async () => {
+    planDetail.mockImplementation(() => ok(record({ signInCount: 'two' })));
+    await vc.getStudentPlanInfo();
+    expect(vc.examDateStr).toBe('计划考试日期：2025年6月28号');
+    expect([vc.isPlanInProgress, signIns.mock.calls.length, dayList.mock.calls.length]).toEqual([false, 0, 0]);
+    expect(vc.isRequestingPlan).toBe(false);
+  });
+
+  it('reloads at every page show but the first', async () => {
+    const load = vi.spyOn(vc, 'getDatas');
+    vc.onPageShow();
+    expect(load).not.toHaveBeenCalled();
+    vc.homeSelectedDate = '2025-06-03';
+    vc.onPageShow();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(vc.selectedDate).toBe('2025-06-03');
+  });
+});
+
+describe('day selection', () => {
+  beforeEach(async () => {
+    vc.onInit();
+    await flush();
+    dayList.mockClear();
+  });
+
+  it('files the tasks by kind, skips unknown codes and publishes the same groups', async () => {
+    dayList.mockImplementation(() =>
+      ok([task('20', 'm1'), task('00', 'v1'), task('10', 'p1', { completed: true }), task('30', 'x'), task('10', 'p2'), task('20', 'm2')]),
+    );
+    const errors = vi.mocked(console.error);
+    await vc.setSelectedDate('2025-06-05');
+    const ids = (g: typeof vc.videoSubject) => g.categories?.map((c) => [c.planConfigDateModel.examPrepareContentId, c.isFinished]);
+    expect(ids(vc.videoSubject)).toEqual([['v1', false]]);
+    expect(ids(vc.practiceSubject)).toEqual([['p1', true], ['p2', false]]);
+    expect(ids(vc.simulateSubject)).toEqual([['m1', false], ['m2', false]]);
+    expect([vc.videoSubject.practiceType, vc.practiceSubject.practiceType, vc.simulateSubject.practiceType]).toEqual([
+      PracticeType.video,
+      PracticeType.exam,
+      PracticeType.simulateExam,
+    ]);
+    expect(errors.mock.calls.map((c) => String(c[0])).some((l) => l.includes('configurePlanTaskContent 未知的 eventType: 30'))).toBe(true);
+    const state = HomeInfoManger.instance;
+    expect(state.simulateExamContentId).toBe('cfg-of-m2');
+    expect(state.subjectList[1]).toBe(vc.practiceSubject);
+    expect(state.practiceSubject).toBe(vc.practiceSubject);
+    expect(state.subjectList).toEqual([vc.videoSubject, vc.practiceSubject, vc.simulateSubject]);
+  });
+
+  it('a day without tasks leaves three groups without task lists; the mock group without a type', async () => {
+    await vc.setSelectedDate('2025-06-06');
+    expect([vc.videoSubject, vc.practiceSubject, vc.simulateSubject].map((g) => [g.categories, g.practiceType])).toEqual([
+      [undefined, PracticeType.video],
+      [undefined, PracticeType.exam],
+      [undefined, undefined],
+    ]);
+  });
+
+  it.each([
+    ['a day before the plan asks for this Saturday', '2025-06-01', true, '2025-06-07 23:59:59'],
+    ['a day in the plan asks for itself', '2025-06-03', true, '2025-06-03 23:59:59'],
+    ['the calendar asks for the day as picked', '2025-06-01', false, '2025-06-01 23:59:59'],
+  ])('%s', async (_label, day, isHome, query) => {
+    await vc.setSelectedDate(day, { isHome });
+    expect(dayList).toHaveBeenCalledWith('cfg-30', query);
+    expect(HomeInfoManger.instance.queryDate).toBe(query);
+    expect(vc.selectedDate).toBe(day);
+    expect(vc.homeSelectedDate).toBe(isHome ? day : '2025-06-05');
+  });
+
+  it('keeps the answer of the day selected last when answers cross', async () => {
+    dayList.mockImplementation((_id: string, query: string) =>
+      query.startsWith('2025-06-03') ? later(200, [task('10', 'late')]) : later(10, [task('10', 'early')]),
+    );
+    void vc.setSelectedDate('2025-06-03');
+    void vc.setSelectedDate('2025-06-04');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(vc.selectedDate).toBe('2025-06-04');
+    expect(vc.practiceSubject.categories!.map((c) => c.planConfigDateModel.examPrepareContentId)).toEqual(['early']);
+    expect(HomeInfoManger.instance.practiceSubject).toBe(vc.practiceSubject);
+  });
+
+  it('marks a failed day and asks for it again on retry', async () => {
+    dayList.mockImplementation(() => Promise.resolve({ value: null, failed: true }));
+    await vc.setSelectedDate('2025-06-04');
+    expect(vc.dayTasksFailed).toBe(true);
+    dayList.mockImplementation(() => ok([task('10', 'p1')]));
+    vc.retryDayTasks();
+    await flush();
+    expect(dayList).toHaveBeenLastCalledWith('cfg-30', '2025-06-04 23:59:59');
+    expect([vc.dayTasksFailed, vc.hasAnyTasks]).toEqual([false, true]);
+  });
+});
+
+describe('opening pages', () => {
+  beforeEach(async () => {
+    vc.onInit();
+    await flush();
+  });
+
+  it.each([
+    ['a lesson video', ExamCategoryType.videoAnalysis, '/englishVideoAnalyse', { examPrepareContentId: 'vc-101', titleName: '阅读技巧' }],
+    ['a mock exam, done', ExamCategoryType.simulateExam, '/englishExamSimulate', { examPrepareContentId: 'vc-101', practiceType: 2, isComplete: true }],
+  ])('%s', async (_label, kind, route, params) => {
+    vc.goPlanContent(kind, 'vc-101', kind === ExamCategoryType.simulateExam, '阅读技巧');
+    await flush();
+    expect(pushes).toEqual([[route, params]]);
+  });
+
+  it('opens one page at a time, again once it has closed', async () => {
+    vc.goPlanContent(ExamCategoryType.simulateExam, 'mc-301', false);
+    vc.goPlanContent(ExamCategoryType.simulateExam, 'mc-301', false);
+    vc.goMyReport();
+    await flush();
+    expect(pushes).toHaveLength(1);
+    closePush();
+    await flush();
+    vc.goMyReport();
+    await flush();
+    expect(pushes[1]).toEqual(['/englishExamResult', { examPrepareConfigId: 'cfg-30', simulateExamContentId: null }]);
+  });
+
+  it('a practice not done, or done without answers, opens at once', async () => {
+    const sheet = vi.spyOn(ExamReq, 'getPracticeList').mockResolvedValue(new ExamRecordModel({ studentAnswerRecordList: [] }));
+    vc.goPlanContent(ExamCategoryType.practice, 'pc-201', false);
+    await flush();
+    expect(sheet).not.toHaveBeenCalled();
+    closePush();
+    await flush();
+    vc.goPlanContent(ExamCategoryType.practice, 'pc-202', true);
+    await flush();
+    expect(pushes.map((p) => p[1])).toEqual([
+      { examPrepareContentId: 'pc-201', practiceType: 1, isComplete: false, restart: false },
+      { examPrepareContentId: 'pc-202', practiceType: 1, isComplete: true, restart: false },
+    ]);
+  });
+
+  it('a done practice with answers asks first: "查看记录" keeps the attempt, "重新练习" restarts', async () => {
+    vi.spyOn(ExamReq, 'getPracticeList').mockResolvedValue(new ExamRecordModel({ studentAnswerRecordList: [new StudentAnswerRecordModel()] }));
+    const alert = vi.spyOn(AlertView, 'show').mockResolvedValue(null);
+    vc.goPlanContent(ExamCategoryType.practice, 'pc-202', true);
+    vc.goPlanContent(ExamCategoryType.practice, 'pc-202', true);
+    await flush();
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [confirmText, onConfirm, title, options] = alert.mock.calls[0];
+    expect([confirmText, title, options?.cancelText]).toEqual(['查看记录', '你已完成本次练习啦', '重新练习']);
+    expect(pushes).toEqual([]);
+    onConfirm();
+    await flush();
+    closePush();
+    await flush();
+    options!.onCancel!();
+    await flush();
+    expect(pushes.map((p) => (p[1] as { restart: boolean }).restart)).toEqual([false, true]);
+  });
+
+  it.each([
+    ['the plan only', {}, { examPrepareConfigId: 'cfg-30' }],
+    ['the last day', { needSelected: true, isFinish: true }, { examPrepareConfigId: 'cfg-30', date: '2025-07-01' }],
+    ['the first unsigned day', { needSelected: true }, { examPrepareConfigId: 'cfg-30', date: '2025-06-03' }],
+  ])('the calendar at %s', async (_label, options, params) => {
+    signIns.mockResolvedValue([new PlanDateRecordModel({ signDate: '2025-06-02' })]);
+    signIns.mockClear();
+    void vc.goPlanDate(options);
+    await flush();
+    expect(pushes).toEqual([['/englishPlanDate', params]]);
+    if ('isFinish' in options || !('needSelected' in options)) expect(signIns).not.toHaveBeenCalled();
+    else expect(signIns).toHaveBeenCalledWith('cfg-30', '2025-06-02 00:00:00', '2025-07-01 23:59:59');
+  });
+
+  it.each([
+    ['with a level', '三级 B1', ['/englishSelectExamTime', { needClear: true }]],
+    ['without a level', '', ['/englishChangeGrade', undefined]],
+  ])('the plan set-up %s', async (_label, cefrLevel, push) => {
+    vc.userModel = UserManager.instance.userModel;
+    vc.userModel.cefrLevel = cefrLevel;
+    vc.goChangeGradePage({ needClear: true });
+    await flush();
+    expect(pushes).toEqual([push]);
+  });
+});
+
+describe('changeGrade', () => {
+  beforeEach(async () => {
+    await vc.getStudentPlanInfo();
+    await vc.getCefrLevelList();
+  });
+
+  it.each([
+    ['refused', false, '三级 B1', 1],
+    ['taken', true, '二级 A2', 2],
+  ])('a change the backend %s', async (_label, accepted, name, loads) => {
+    const post = vi.spyOn(PlacementTestReq, 'updateStudentLevel').mockResolvedValue(accepted);
+    levelInfo.mockImplementation(() => ok(new CefrLevelInfoModel({ examLevelId: 'lv-2', name: '二级 A2' })));
+    await vc.changeGrade('二级 A2');
+    await flush();
+    expect(post.mock.calls[0][0].examLevelId).toBe('lv-2');
+    expect(vc.levelName).toBe(name);
+    expect(levelInfo).toHaveBeenCalledTimes(loads);
+  });
+
+  it('a name of no level changes nothing', async () => {
+    const post = vi.spyOn(PlacementTestReq, 'updateStudentLevel');
+    await vc.changeGrade('五级');
+    expect(post).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,232 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ToastUtil } from '../../../utils/ToastUtil';
+import {
+  SpellActivityAllWordsModel,
+  SpellActivityDetailModel,
+  SpellActivityDetailStartModel,
+  SpellActivityModel,
+  SpellCurrentProgressModel,
+  SpellWordModel,
+} from '../models/SpellModel';
+import { SpellReq } from '../req/SpellReq';
+import { NO_LESSON_TEXT, NO_WORDS_TEXT, OPEN_FAILED_TEXT, SPELL_LEARN_ROUTE, SPELL_OPEN_LEARN_TAG, SpellMainVC } from './SpellMainVC';
+
+const chapter = (id: string, total: number | null, held: number | null) =>
+  SpellActivityModel.fromJson({ activityId: id, activityName: id, totalStarCount: total, studentStarCount: held });
+const lesson = (id: string, stars: number | null, total: number | null = 3) =>
+  SpellActivityDetailModel.fromJson({ activityDetailId: id, starCount: stars, totalStarCount: total });
+const words = (n: number) => Array.from({ length: n }, (_, i) => SpellWordModel.fromJson({ wordId: `w${i}` }));
+const start = (n: number, extra: Record<string, unknown> = {}) =>
+  Object.assign(SpellActivityDetailStartModel.fromJson({ activityDetailRecordId: 'r1', ...extra }), { wordList: words(n) });
+
+let toasts: string[];
+let vc: SpellMainVC;
+let pushes: Array<{ name: string; params: Record<string, unknown> }>;
+
+function newController(): SpellMainVC {
+  const c = new SpellMainVC();
+  vi.spyOn(c, 'pushToName').mockImplementation(async (name, options) => {
+    pushes.push({ name, params: options?.routeParams as Record<string, unknown> });
+    return null;
+  });
+  return c;
+}
+
+beforeEach(() => {
+  toasts = [];
+  pushes = [];
+  vi.spyOn(ToastUtil, 'show').mockImplementation((text: string) => {
+    toasts.push(text);
+  });
+  vi.spyOn(ToastUtil, 'showScopedLoading').mockImplementation(() => {});
+  vi.spyOn(ToastUtil, 'dismissScopedLoading').mockImplementation(() => {});
+  vi.spyOn(SpellReq, 'getActivityList').mockResolvedValue([]);
+  vi.spyOn(SpellReq, 'getActivityDetailList').mockResolvedValue([]);
+  vi.spyOn(SpellReq, 'getCurrentProgress').mockResolvedValue(null);
+  vc = newController();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('no chapters', () => {
+  it('shows one empty page and toasts for the final lesson', async () => {
+    vi.mocked(SpellReq.getActivityList).mockResolvedValue(null);
+    await vc.getDatas();
+    expect([vc.totalLevels, vc.totalRanges, vc.totalPages, vc.currentActivityId]).toEqual([0, 0, 1, null]);
+    await vc.goFinalLearnPage();
+    expect(toasts).toEqual([NO_LESSON_TEXT]);
+  });
+});
+
+describe('choosing the chapter', () => {
+  it.each([
+    ['all complete', 1, [chapter('a', 3, 3), chapter('b', 2, 5)], 0],
+    ['current not complete stays', 1, [chapter('a', 3, 0), chapter('b', 3, 1)], 1],
+    ['current and later complete, earlier not', 1, [chapter('a', 3, 1), chapter('b', 3, 3), chapter('c', 3, 3)], 0],
+    ['the next one after a complete current', 0, [chapter('a', 3, 3), chapter('b', 3, 3), chapter('c', 3, 0)], 2],
+    ['a zero total is never complete', 0, [chapter('a', 0, 0), chapter('b', 3, 0)], 0],
+    ['a null total is never complete', 0, [chapter('a', null, 5), chapter('b', 3, 0)], 0],
+    ['an index past the end is limited', 9, [chapter('a', 3, 0), chapter('b', 3, 0)], 1],
+  ])('%s', (_name, current, chapters, want) => {
+    vc.activityList = chapters;
+    vc.currentChapterIndex = current;
+    expect(vc._autoChapterIndex()).toBe(want);
+  });
+
+  it.each([
+    [8, 9, false, 2],
+    [9, 10, true, 2],
+    [10, 11, true, 3],
+  ])('%i lessons: %i levels, range menu %s, %i ranges', (n, levels, menu, ranges) => {
+    vc.activityList = [chapter('a', 3, 0)];
+    vc.lessonList = Array.from({ length: n }, (_, i) => lesson(`d${i}`, 0));
+    expect([vc.totalLevels, vc.showRangeMenu, vc.totalRanges]).toEqual([levels, menu, ranges]);
+  });
+});
+
+describe('opening a lesson', () => {
+  beforeEach(() => {
+    vc.activityList = [chapter('a1', 30, 4)];
+    vc.lessonList = [lesson('d0', 3), lesson('d1', 5), lesson('d2', -2)];
+  });
+
+  it('starts at the progress word, counting its follow task', async () => {
+    vi.spyOn(SpellReq, 'startActivityDetail').mockResolvedValue(start(5, { activityDetailId: 'srv-d1' }));
+    vi.mocked(SpellReq.getCurrentProgress).mockResolvedValue(SpellCurrentProgressModel.fromJson({ eventId: 'w3', eventType: '1' }));
+    await vc.goLearnPage(vc.lessonList[1]);
+    expect(pushes).toHaveLength(1);
+    const { name, params } = pushes[0];
+    expect(name).toBe(SPELL_LEARN_ROUTE);
+    expect(Object.keys(params)).toEqual([
+      'wordModel',
+      'wordList',
+      'wordIndex',
+      'lessonWordTotalCount',
+      'initialTaskProgressCount',
+      'lessonList',
+      'lessonIndex',
+      'isFinalLesson',
+      'initialStarCount',
+      'activityDetailId',
+      'activityDetailRecordId',
+      'activityId',
+    ]);
+    expect((params.wordModel as SpellWordModel).wordId).toBe('w3');
+    expect((params.wordList as SpellWordModel[]).map((w) => w.wordId)).toEqual(['w3', 'w4']);
+    expect(params).toMatchObject({
+      wordIndex: 0,
+      lessonWordTotalCount: 5,
+      initialTaskProgressCount: 7,
+      lessonIndex: 1,
+      isFinalLesson: false,
+      initialStarCount: 3,
+      activityDetailId: 'srv-d1',
+      activityDetailRecordId: 'r1',
+      activityId: 'a1',
+    });
+    expect(params.lessonList).not.toBe(vc.lessonList);
+    expect(vc.isOpeningLearnPage).toBe(false);
+  });
+
+  it.each([
+    ['a negative count', 2, 0],
+    ['three', 0, 3],
+  ])('passes %s of stars clamped', async (_n, index, want) => {
+    vi.spyOn(SpellReq, 'startActivityDetail').mockResolvedValue(start(2));
+    await vc.goLearnPage(vc.lessonList[index]);
+    expect(pushes[0].params.initialStarCount).toBe(want);
+    expect(pushes[0].params.initialTaskProgressCount).toBe(0);
+  });
+
+  it('ignores a second tap while the lesson is open', async () => {
+    let close!: () => void;
+    vi.mocked(vc.pushToName).mockImplementation(() => new Promise((resolve) => (close = () => resolve(null))));
+    const startSpy = vi.spyOn(SpellReq, 'startActivityDetail').mockResolvedValue(start(2));
+    const first = vc.goLearnPage(vc.lessonList[0]);
+    await vi.waitFor(() => expect(vc.pushToName).toHaveBeenCalled());
+    await vc.goLearnPage(vc.lessonList[1]);
+    expect(startSpy).toHaveBeenCalledTimes(1);
+    expect(vc.skipNextPageShowRefresh).toBe(true);
+    close();
+    await first;
+    expect(vc.isOpeningLearnPage).toBe(false);
+  });
+
+  it.each([
+    ['no words', () => Promise.resolve(start(0)), NO_WORDS_TEXT],
+    ['no start record', () => Promise.resolve(null), NO_WORDS_TEXT],
+    ['a throwing start', () => Promise.reject(new Error('boom')), OPEN_FAILED_TEXT],
+  ])('ends %s with a toast, the overlay gone and the guard clear', async (_n, answer, text) => {
+    vi.spyOn(SpellReq, 'startActivityDetail').mockImplementation(answer);
+    await vc.goLearnPage(vc.lessonList[0]);
+    expect(toasts).toEqual([text]);
+    expect(pushes).toHaveLength(0);
+    expect(ToastUtil.dismissScopedLoading).toHaveBeenLastCalledWith(SPELL_OPEN_LEARN_TAG);
+    expect(vc.isOpeningLearnPage).toBe(false);
+  });
+
+  it('toasts for a lesson without id', async () => {
+    await vc.goLearnPage(lesson(null as never, 0));
+    expect(toasts).toEqual([NO_LESSON_TEXT]);
+  });
+
+  it('starts the unlock once the last lesson becomes full, not when it was full already', async () => {
+    vc.lessonList = [lesson('d0', 3), lesson('d1', 1)];
+    vi.spyOn(SpellReq, 'startActivityDetail').mockResolvedValue(start(2));
+    vi.mocked(SpellReq.getActivityList).mockResolvedValue([chapter('a1', 6, 6)]);
+    vi.mocked(SpellReq.getActivityDetailList).mockResolvedValue([lesson('d0', 3), lesson('d1', 3)]);
+    await vc.goLearnPage(vc.lessonList[1]);
+    expect(vc.finalUnlockAnimationCount).toBe(1);
+    vc.completeFinalUnlockAnimation();
+    await vc.goLearnPage(vc.lessonList[1]);
+    expect(vc.finalUnlockAnimationCount).toBe(0);
+  });
+
+  it('opens the final lesson with all words of the chapter', async () => {
+    const all = Object.assign(new SpellActivityAllWordsModel(), { wordList: words(3) });
+    vi.spyOn(SpellReq, 'getActivityAllWords').mockResolvedValue(all);
+    await vc.goFinalLearnPage();
+    expect(pushes[0].params).toMatchObject({ wordIndex: 0, lessonList: [], lessonIndex: 0, isFinalLesson: true, initialStarCount: 0, activityDetailId: null, activityId: 'a1' });
+    expect('lessonWordTotalCount' in pushes[0].params).toBe(false);
+    expect(vc.skipNextPageShowRefresh).toBe(false);
+  });
+});
+
+describe('loading flags', () => {
+  it('sets isLoadingData before the first await', () => {
+    void vc.getDatas();
+    expect(vc.isLoadingData).toBe(true);
+  });
+
+  it('drops the answer of a chapter no longer chosen', async () => {
+    vc.activityList = [chapter('A', 3, 0), chapter('B', 3, 0)];
+    let answerA!: (v: SpellActivityDetailModel[]) => void;
+    vi.mocked(SpellReq.getActivityDetailList).mockImplementation((id: string) =>
+      id === 'A' ? new Promise((resolve) => (answerA = resolve)) : Promise.resolve([lesson('B0', 0)]),
+    );
+    const slow = vc.selectChapter(0);
+    await vc.selectChapter(1);
+    answerA([lesson('A0', 0), lesson('A1', 0)]);
+    await slow;
+    expect(vc.currentChapterIndex).toBe(1);
+    expect(vc.lessonList.map((l) => l.activityDetailId)).toEqual(['B0']);
+  });
+
+  it('gives the present value to a second loader call', async () => {
+    let answer!: (v: null) => void;
+    const spy = vi.spyOn(SpellReq, 'getActivityRanking').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const first = vc.loadActivityRanking('0');
+    expect(await vc.loadActivityRanking('0')).toBeNull();
+    expect(vc.isRankingLoading).toBe(true);
+    answer(null);
+    await first;
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(vc.isRankingLoading).toBe(false);
+  });
+
+  it('trims the QR address and keeps it empty on failure', async () => {
+    vi.spyOn(SpellReq, 'getActivityQrCodeUrl').mockResolvedValueOnce('  /qr.png ').mockRejectedValueOnce(new Error('x'));
+    expect(await vc.loadActivityQrCodeUrl()).toBe('/qr.png');
+    await expect(vc.loadActivityQrCodeUrl()).rejects.toThrow('x');
+    expect([vc.activityQrCodeUrl, vc.isQrCodeLoading]).toEqual(['', false]);
+  });
+});

@@ -1,0 +1,2 @@
+export { DevAudioBarsController } from './DevAudioBarsController';
+export { DevAudioBarsPage } from './DevAudioBarsPage';

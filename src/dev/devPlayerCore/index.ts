@@ -1,0 +1,2 @@
+export { DevPlayerCoreController } from './DevPlayerCoreController';
+export { DevPlayerCorePage } from './DevPlayerCorePage';

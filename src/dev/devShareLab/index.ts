@@ -1,0 +1,2 @@
+export { DevShareLabController } from './DevShareLabController';
+export { DevShareLabPage } from './DevShareLabPage';

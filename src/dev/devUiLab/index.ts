@@ -1,0 +1,2 @@
+export { DevUiLabController } from './DevUiLabController';
+export { DevUiLabPage } from './DevUiLabPage';

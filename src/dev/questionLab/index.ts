@@ -1,0 +1,2 @@
+export { QuestionLabController } from './QuestionLabController';
+export { QuestionLabPage } from './QuestionLabPage';

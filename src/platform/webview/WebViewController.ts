@@ -1,0 +1,171 @@
+import { WEBVIEW_USER_AGENT, WebViewChannel } from './WebViewProtocol';
+
+export type NavigationDecision = 'navigate' | 'prevent';
+
+/** What the web view tells its owner; progress is 0 to 100. */
+export interface NavigationDelegate {
+  onPageStarted?(url: string): void;
+  onProgress?(progress: number): void;
+  onPageFinished?(url: string): void;
+  /** A frame cannot see a failed load; kept for web views that can. */
+  onWebResourceError?(description: string): void;
+  /** Asked for every address a page wants to go to; "navigate" loads it here. */
+  onNavigationRequest?(url: string): NavigationDecision;
+  /** The page reported its document title. */
+  onTitleChanged?(title: string): void;
+}
+
+export interface WebViewControllerOptions {
+  delegate?: NavigationDelegate;
+  /** Script channels by name; each gets the text messages posted on it. */
+  channels?: Record<string, (message: string) => void>;
+  /** Origins whose pages may post on the script channels. */
+  messageOrigins?: readonly string[];
+  backgroundColor?: string;
+  userAgent?: string;
+  /** A message that was not taken, and why (for a debug line). */
+  onDropped?(reason: string): void;
+}
+
+/** Why an address may not be shown in the frame, or null when it may. */
+export function refusalOf(url: string, moduleOrigin = globalThis.location?.origin ?? ''): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return 'not an address';
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return `scheme ${parsed.protocol} is not loaded`;
+  // A page of the module's own origin could lift the frame's sandbox.
+  if (parsed.origin === moduleOrigin) return 'the module\'s own origin is not loaded';
+  return null;
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The controller of a web view shown in a sandboxed iframe. Without a native
+ * navigation delegate it learns from the addresses it loads itself, the
+ * frame's load events and what pages that include the bridge script report
+ * (their title, the links they do not follow, their script-channel messages).
+ * Messages count only from its own frame, and script-channel messages only
+ * from the allowed origins.
+ */
+export class WebViewController {
+  readonly userAgent: string;
+  readonly backgroundColor: string;
+  /** The address last loaded (null before the first load). */
+  currentUrl: string | null = null;
+  private reportedTitle = '';
+  private frame: HTMLIFrameElement | null = null;
+  private removeListeners: (() => void) | null = null;
+  private disposed = false;
+  private readonly allowedOrigins: Set<string>;
+
+  constructor(private readonly options: WebViewControllerOptions = {}) {
+    this.userAgent = options.userAgent ?? WEBVIEW_USER_AGENT;
+    this.backgroundColor = options.backgroundColor ?? 'transparent';
+    this.allowedOrigins = new Set(
+      (options.messageOrigins ?? []).map((o) => originOf(o)).filter((o): o is string => o !== null),
+    );
+  }
+
+  /** Loads an http(s) address of another origin; false (nothing loaded) for any other. */
+  loadRequest(url: string): boolean {
+    if (this.disposed || refusalOf(url) !== null) return false;
+    this.currentUrl = url;
+    this.reportedTitle = '';
+    this.options.delegate?.onPageStarted?.(url);
+    this.options.delegate?.onProgress?.(10);
+    if (this.frame) this.frame.src = url;
+    return true;
+  }
+
+  /** The title the page reported; "" when none. */
+  getTitle(): Promise<string> {
+    return Promise.resolve(this.reportedTitle);
+  }
+
+  /** The view's frame is in the page now (the view calls it). */
+  attach(frame: HTMLIFrameElement): void {
+    this.detach();
+    if (this.disposed) return;
+    this.frame = frame;
+    const window = frame.ownerDocument.defaultView;
+    if (!window) return;
+    const onMessage = (event: MessageEvent) => this.receive(event);
+    const onLoad = () => this.loaded();
+    window.addEventListener('message', onMessage);
+    frame.addEventListener('load', onLoad);
+    this.removeListeners = () => {
+      window.removeEventListener('message', onMessage);
+      frame.removeEventListener('load', onLoad);
+    };
+    if (this.currentUrl !== null && frame.getAttribute('src') !== this.currentUrl) frame.src = this.currentUrl;
+  }
+
+  detach(): void {
+    this.removeListeners?.();
+    this.removeListeners = null;
+    this.frame = null;
+  }
+
+  dispose(): void {
+    this.detach();
+    this.disposed = true;
+  }
+
+  private loaded(): void {
+    if (this.disposed || this.currentUrl === null) return;
+    this.options.delegate?.onProgress?.(100);
+    this.options.delegate?.onPageFinished?.(this.currentUrl);
+  }
+
+  private receive(event: MessageEvent): void {
+    const data: unknown = event.data;
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
+    const { channel } = data as Record<string, unknown>;
+    if (typeof channel !== 'string') return;
+    const script = this.options.channels?.[channel];
+    if (!script && channel !== WebViewChannel.navigation && channel !== WebViewChannel.title) return;
+    const source = this.frame?.contentWindow ?? null;
+    if (source === null || event.source !== source) {
+      this.options.onDropped?.(`${String(channel)} from another frame`);
+      return;
+    }
+    const payload = data as Record<string, unknown>;
+    if (script) {
+      this.receiveMessage(event.origin, channel, payload.message, script);
+      return;
+    }
+    switch (channel) {
+      case WebViewChannel.navigation:
+        if (typeof payload.url !== 'string') return this.options.onDropped?.('navigation without a url text');
+        if (this.options.delegate?.onNavigationRequest?.(payload.url) === 'navigate') this.loadRequest(payload.url);
+        break;
+      case WebViewChannel.title:
+        if (typeof payload.title !== 'string') return this.options.onDropped?.('title that is not a text');
+        this.reportedTitle = payload.title;
+        this.options.delegate?.onTitleChanged?.(payload.title);
+        break;
+    }
+  }
+
+  private receiveMessage(origin: string, channel: string, message: unknown, deliver: (message: string) => void): void {
+    if (!this.allowedOrigins.has(origin)) {
+      this.options.onDropped?.(`${channel} message from ${origin}, which may not post`);
+      return;
+    }
+    if (typeof message !== 'string') {
+      this.options.onDropped?.(`${channel} message that is not a text`);
+      return;
+    }
+    deliver(message);
+  }
+}

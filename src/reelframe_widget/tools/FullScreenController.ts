@@ -1,0 +1,53 @@
+import { SystemChrome } from '../../platform/system/SystemChrome';
+import { KitOrientation } from '../../platform/videokit/kitCodes';
+
+/** Switches the screen orientation and the system UI for full screen; one per player. */
+export class FullScreenController {
+  isFullScreen = false;
+  orientation: number = KitOrientation.PORTRAIT_UP;
+  private enterListener: (() => void) | null = null;
+  private exitListener: (() => void) | null = null;
+
+  setListener(enter: (() => void) | null, exit: (() => void) | null): void {
+    this.enterListener = enter;
+    this.exitListener = exit;
+  }
+
+  async switchToOrientation(code: number): Promise<void> {
+    if (code !== this.orientation) await this.forceSwitchOrientation(code);
+  }
+
+  /** Applies the code's row: 411 portrait (window), 412 / 414 landscape left / right (full screen); others are only stored. */
+  async forceSwitchOrientation(code: number): Promise<void> {
+    this.orientation = code;
+    switch (code) {
+      case KitOrientation.PORTRAIT_UP:
+        await SystemChrome.setEnabledSystemUIMode('edgeToEdge', ['top', 'bottom']);
+        await SystemChrome.setPreferredOrientations(['portraitUp']);
+        this.exitFullScreen();
+        break;
+      case KitOrientation.LANDSCAPE_LEFT:
+        await SystemChrome.setEnabledSystemUIMode('immersiveSticky');
+        await SystemChrome.setPreferredOrientations(['landscapeLeft']);
+        this.enterFullScreen();
+        break;
+      case KitOrientation.LANDSCAPE_RIGHT:
+        await SystemChrome.setEnabledSystemUIMode('immersiveSticky');
+        await SystemChrome.setPreferredOrientations(['landscapeRight']);
+        this.enterFullScreen();
+        break;
+    }
+  }
+
+  enterFullScreen(): void {
+    if (this.isFullScreen) return;
+    this.isFullScreen = true;
+    this.enterListener?.();
+  }
+
+  exitFullScreen(): void {
+    if (!this.isFullScreen) return;
+    this.isFullScreen = false;
+    this.exitListener?.();
+  }
+}

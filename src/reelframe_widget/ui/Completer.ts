@@ -1,0 +1,20 @@
+/** A promise completed from outside, once. */
+export class Completer<T> {
+  readonly future: Promise<T>;
+  private resolveFn!: (value: T) => void;
+  private done = false;
+
+  constructor() {
+    this.future = new Promise<T>((resolve) => (this.resolveFn = resolve));
+  }
+
+  get isCompleted(): boolean {
+    return this.done;
+  }
+
+  complete(value: T): void {
+    if (this.done) return;
+    this.done = true;
+    this.resolveFn(value);
+  }
+}

@@ -1,0 +1,28 @@
+import { isJsonMap } from '../../platform/bridge/envelope';
+import { QLLog } from '../../utils/QLLog';
+import { answered, failedWith, type ReqResult } from './ReqResult';
+
+// How the exam and plan requests read an answer and turn a failure into a fixed result.
+
+/** The body's "data", and whether the body is an object that has the key at all. */
+export function dataOf(body: unknown): { present: boolean; data: unknown } {
+  if (isJsonMap(body) && Object.prototype.hasOwnProperty.call(body, 'data')) return { present: true, data: body.data };
+  return { present: false, data: undefined };
+}
+
+/** A list answer: every element decoded in order; no list in the answer is an empty list. */
+export function decodeList<T>(body: unknown, decode: (value: unknown) => T): T[] {
+  const { data } = dataOf(body);
+  return Array.isArray(data) ? data.map(decode) : [];
+}
+
+/** Runs a request; a failure is logged with `logText` and yields `onFailure`. */
+export async function guarded<T>(logText: string | null, onFailure: T, run: () => Promise<T>): Promise<ReqResult<T>> {
+  try {
+    return answered(await run());
+  } catch (error) {
+    if (logText !== null) QLLog.e(`${logText}${String(error)}`);
+    return failedWith(onFailure);
+  }
+}
+

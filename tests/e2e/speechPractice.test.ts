@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import { sandbox, type SimulatorSession, useSimulator } from './harness';
+
+const simulator = useSimulator();
+
+const PATH = {
+  info: 'english-app/speech/content/info',
+  records: 'english-app/speech/practice/getPracticeRecords',
+  start: 'english-app/speech/practice/start',
+  submit: 'english-app/speech/record/submit',
+  complete: 'english-app/speech/practice/complete',
+};
+
+interface SandboxCall {
+  path: string;
+  body: Record<string, unknown>;
+}
+
+const bodies = async (path: string) =>
+  ((await sandbox('/__sandbox/log')) as SandboxCall[]).filter((c) => c.path === path).map((c) => c.body);
+const byId = (s: SimulatorSession, id: string) => s.module().locator(`[data-testid="${id}"]`);
+const outEvents = async (s: SimulatorSession, name: string) => (await s.logOf('container', name, 'out')).map((e) => e.data as Record<string, unknown>);
+
+async function openScript(s: SimulatorSession, speechContentId: string) {
+  await s.sim('setAppInfo', {});
+  await s.sim('open', 'speechDetailMainPage', { model: { speechContentId } }, { uniqueId: 'c1' });
+  await expect.poll(() => byId(s, 'evaluated-text').textContent(), { timeout: 5000 }).not.toBe('');
+}
+
+async function startRecording(s: SimulatorSession) {
+  await byId(s, 'speech-start').click();
+  await expect.poll(async () => (await outEvents(s, 'startRecording')).length, { timeout: 6000 }).toBe(1);
+}
+
+describe('whole-script practice', () => {
+  it('counts down, records, stores the score record, colours the words and hands over to the report', async () => {
+    const s = await simulator.open();
+    await openScript(s, 'sc-1');
+    expect(await bodies(PATH.info)).toEqual([{ speechContentId: 'sc-1' }]);
+    expect(await bodies(PATH.records)).toEqual([]);
+
+    await byId(s, 'speech-start').click();
+    await expect.poll(() => byId(s, 'speech-countdown').textContent(), { timeout: 3000 }).toBe('3');
+    await expect.poll(() => byId(s, 'speech-countdown').textContent(), { timeout: 1500 }).toBe('2');
+    await expect.poll(() => byId(s, 'speech-countdown').textContent(), { timeout: 1500 }).toBe('1');
+    await expect.poll(async () => (await outEvents(s, 'startRecording')).length, { timeout: 2000 }).toBe(1);
+    const [start] = await outEvents(s, 'startRecording');
+    expect(start.content).toBe('I like it.');
+    expect(String(start.requestId)).toMatch(/^\d+_startRecording/);
+    await expect.poll(() => byId(s, 'speech-time').textContent(), { timeout: 2000 }).toBe('05:00');
+    await expect.poll(() => byId(s, 'speech-time').textContent(), { timeout: 3500 }).toBe('04:58');
+
+    const json = JSON.stringify({
+      Words: [
+        { Word: 'I', MatchTag: 0, PronAccuracy: 85 },
+        { Word: 'like', MatchTag: 0, PronAccuracy: 62 },
+        { Word: 'it.', MatchTag: 0, PronAccuracy: 40 },
+      ],
+    });
+    const result = { pronAccuracy: 87.9, pronFluency: 0.57, pronCompletion: 1.2, suggestedScore: 59.99, json };
+    await s.page.evaluate((r) => {
+      (window as unknown as { hostSim: { recorder: { configure(c: unknown): void } } }).hostSim.recorder.configure({
+        autoSubmit: { filePath: 'audio/word-3s.mp3', result: r, delayMs: 300 },
+      });
+    }, result);
+    await byId(s, 'speech-stop').click();
+    await expect.poll(async () => (await outEvents(s, 'stopRecording')).length).toBe(1);
+    expect(Object.keys((await outEvents(s, 'stopRecording'))[0])).toEqual(['requestId']);
+
+    await expect.poll(() => bodies(PATH.submit), { timeout: 5000 }).toHaveLength(1);
+    expect(await bodies(PATH.start)).toEqual([{ recordType: '0', speechContentId: 'sc-1' }]);
+    expect(JSON.stringify((await bodies(PATH.submit))[0])).toBe(
+      JSON.stringify({
+        speechPracticeId: 'sp-1',
+        speechContentId: 'sc-1',
+        studentAudioUrl: 'audio/word-3s.mp3',
+        content: 'I like it.',
+        translation: '1',
+        totalScore: 59,
+        accuracyScore: 87,
+        fluencyScore: 57,
+        integrityScore: 120,
+        matchingJson: json,
+      }),
+    );
+    const spans = byId(s, 'evaluated-text').locator('span');
+    await expect.poll(() => spans.evaluateAll((list) => list.map((e) => [e.textContent, getComputedStyle(e).color]))).toEqual([
+      ['I', 'rgb(19, 206, 113)'],
+      [' ', 'rgb(51, 54, 75)'],
+      ['like', 'rgb(51, 54, 75)'],
+      [' ', 'rgb(51, 54, 75)'],
+      ['it.', 'rgb(255, 99, 82)'],
+    ]);
+    expect(await byId(s, 'speech-legend').getAttribute('data-visible')).toBe('true');
+    for (const id of ['speech-listen', 'speech-restart', 'speech-submit']) expect(await byId(s, id).count()).toBe(1);
+
+    const depth = (await s.sim<unknown[]>('containers')).length;
+    await byId(s, 'speech-submit').click();
+    await expect.poll(() => bodies(PATH.complete)).toEqual([{ speechPracticeId: 'sp-1' }]);
+    await expect
+      .poll(async () => (await s.sim<{ route: string; args: Record<string, unknown> }[]>('containers')).at(-1)?.args, { timeout: 3000 })
+      .toMatchObject({ speechRecordCompletionId: 'rc-1' });
+    expect((await s.sim<unknown[]>('containers')).length).toBe(depth);
+  });
+
+  it.each([
+    ['a start answered with the text "true" stays idle', { start: { data: 'true' } }, 'none', ''],
+  ])('%s', async (_name, config, _x, _y) => {
+    const s = await simulator.open();
+    await openScript(s, 'sc-1');
+    await s.page.evaluate((c) => (window as unknown as { hostSim: { recorder: { configure(c: unknown): void } } }).hostSim.recorder.configure(c), config);
+    await startRecording(s);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await byId(s, 'speech-start').count()).toBe(1);
+    expect(await byId(s, 'speech-stop').count()).toBe(0);
+  });
+
+  it('a score record the backend refuses is not counted', async () => {
+    const s = await simulator.open();
+    await openScript(s, 'sc-1');
+    await sandbox('/__sandbox/faults', [{ path: PATH.submit, status: 500, body: { code: 500, msg: '服务异常' } }]);
+    await startRecording(s);
+    await byId(s, 'speech-stop').click();
+    await expect.poll(() => s.module().locator('text=成绩保存失败，请重新录音').count(), { timeout: 5000 }).toBeGreaterThan(0);
+    expect(await byId(s, 'speech-legend').getAttribute('data-visible')).toBe('false');
+    expect(await byId(s, 'speech-start').count()).toBe(1);
+  });
+
+  it('back without a recording asks, "是" closes, one clean', async () => {
+    const s = await simulator.open();
+    await openScript(s, 'sc-1');
+    await byId(s, 'base-custom-nav-back').click();
+    await expect.poll(() => s.module().locator('text=你还未完成演讲哦，是否要退出').count()).toBe(1);
+    await s.module().locator('text=是').last().click();
+    await expect
+      .poll(() => s.page.evaluate(() => (window as unknown as { hostSim: { recorder: { cleans(): number } } }).hostSim.recorder.cleans()), { timeout: 3000 })
+      .toBe(1);
+  });
+});

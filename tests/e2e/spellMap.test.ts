@@ -1,0 +1,178 @@
+import { describe, expect, it } from 'vitest';
+import { sandbox, type SimulatorSession, useSimulator } from './harness';
+
+const simulator = useSimulator();
+
+const PATH = {
+  activityList: 'english-app/enActivity/getActivityList',
+  detailList: 'english-app/enActivity/getActivityDetailList',
+  start: 'english-app/enActivityRecord/start',
+  progress: 'english-app/enActivityRecord/getCurrentProgress',
+  allWords: 'english-app/enActivity/getAllWords',
+};
+
+interface SandboxCall {
+  path: string;
+  body: Record<string, unknown>;
+}
+
+const calls = async () => ((await sandbox('/__sandbox/log')) as SandboxCall[]).filter((c) => c.path.startsWith('english-app/en'));
+const bodies = async (path: string) => (await calls()).filter((c) => c.path === path).map((c) => c.body);
+
+/** The visible map (other containers' maps stay in the page, hidden). */
+const inMap = (s: SimulatorSession, testId: string) => s.module().locator(`[data-testid="${testId}"]:visible`);
+
+async function openMap(s: SimulatorSession, vmId: number, uniqueId: string) {
+  await s.sim('setAppInfo', {});
+  await s.sim('open', 'spell', { vm_id: vmId }, { uniqueId });
+  await inMap(s, 'spell-lesson-0').waitFor();
+}
+
+const routeStackEvents = async (s: SimulatorSession) =>
+  (await s.log()).filter((e) => e.dir === 'out' && e.name === 'flutter_route_stack_changed').map((e) => e.data as { depth: number; topRoute: string });
+
+const plays = (s: SimulatorSession) =>
+  s.module().evaluate(() => (window as unknown as { audioLab: { plays(): Array<{ kind: string; source: string; t: number }> } }).audioLab.plays());
+
+async function chooseChapter(s: SimulatorSession, index: number) {
+  await inMap(s, `spell-chapter-${index}`).click();
+  await expect.poll(() => inMap(s, `spell-chapter-${index}`).getAttribute('data-selected')).toBe('true');
+  await expect.poll(async () => (await bodies(PATH.detailList)).at(-1)).toEqual({ activityId: `a${index + 1}` });
+}
+
+/** Back from the lesson page to the map. */
+async function backToMap(s: SimulatorSession) {
+  await s.inModule((dev) => dev.ModuleNavigator.instance.pop());
+  await expect.poll(async () => (await routeStackEvents(s)).at(-1)?.depth).toBe(1);
+}
+
+describe('spelling map', () => {
+  it('opens on the first unfinished chapter, at the page of its first unfinished lesson', async () => {
+    const s = await simulator.open();
+    await openMap(s, 7, 'c1');
+    expect((await calls()).slice(0, 2)).toEqual([
+      expect.objectContaining({ path: PATH.activityList, body: { type: '0' } }),
+      expect.objectContaining({ path: PATH.detailList, body: { activityId: 'a2' } }),
+    ]);
+    expect(await inMap(s, 'spell-chapter-1').getAttribute('data-selected')).toBe('true');
+    const labels = await s.module().locator(".spell-range-cell:visible").allTextContents();
+    expect(labels).toEqual(['1-5', '6-10', '11-11']);
+    const width = await inMap(s, 'spell-map').evaluate((e) => e.clientWidth);
+    await expect.poll(() => inMap(s, 'spell-map').evaluate((e) => e.scrollLeft)).toBeCloseTo(width, 0);
+    // The jump's scroll event puts column 4 at the left edge: still the first range.
+    expect(await inMap(s, 'spell-range-0').getAttribute('data-selected')).toBe('true');
+    expect(await inMap(s, 'spell-lesson-2').getAttribute('data-stars')).toBe('5');
+  });
+
+  it('keeps each container its own map and controller', async () => {
+    const s = await simulator.open();
+    await openMap(s, 7, 'c1');
+    await openMap(s, 8, 'c2');
+    // Both controllers live under their own tags; the class is taken from the route's loaded page.
+    const tagged = await s.inModule(async (dev) => {
+      const load = new Function('p', 'return import(p)') as (p: string) => Promise<{ SpellMainVC: unknown }>;
+      const m = await load('/src/business/spell/index.ts');
+      return ['spell:7', 'spell:8'].map((tag) => dev.controllerRegistry.isRegistered(m.SpellMainVC, tag));
+    });
+    expect(tagged).toEqual([true, true]);
+    await chooseChapter(s, 2);
+    await s.sim('closeContainer', 'c2');
+    await expect.poll(() => inMap(s, 'spell-chapter-1').getAttribute('data-selected')).toBe('true');
+    expect(await inMap(s, 'spell-chapter-2').getAttribute('data-selected')).toBe('false');
+  });
+
+  it('starts a lesson, ignores a second tap and reloads once on return', async () => {
+    const s = await simulator.open();
+    await openMap(s, 7, 'c1');
+    await chooseChapter(s, 2);
+    await inMap(s, 'spell-lesson-1').waitFor();
+    const scrollBefore = await inMap(s, 'spell-map').evaluate((e) => e.scrollLeft);
+    const listsBefore = (await bodies(PATH.activityList)).length;
+    await inMap(s, 'spell-lesson-1').click();
+    await expect.poll(async () => (await routeStackEvents(s)).at(-1)).toMatchObject({ depth: 2, topRoute: '/spellLearnPage' });
+    expect((await bodies(PATH.start)).at(-1)).toEqual({ activityId: 'a3', activityDetailId: 'a3-d2' });
+    expect((await bodies(PATH.progress)).at(-1)).toEqual({ activityType: '0', activityId: 'a3', activityDetailId: 'a3-d2' });
+    const callsOpen = (await calls()).length;
+    // The map lies under the lesson page: a tap reaches its card all the same.
+    await s.module().locator('[data-testid="spell-lesson-0"]').evaluateAll((cards) => cards.forEach((c) => (c as HTMLElement).click()));
+    await new Promise((r) => setTimeout(r, 300));
+    expect((await calls()).length).toBe(callsOpen);
+    await backToMap(s);
+    await expect.poll(async () => (await bodies(PATH.activityList)).length).toBe(listsBefore + 1);
+    await new Promise((r) => setTimeout(r, 500));
+    expect((await bodies(PATH.activityList)).length).toBe(listsBefore + 1);
+    expect(await inMap(s, 'spell-map').evaluate((e) => e.scrollLeft)).toBe(scrollBefore);
+  });
+
+  it('plays the unlock once the last lesson gets full stars, then opens the final lesson', async () => {
+    const s = await simulator.open();
+    await openMap(s, 7, 'c1');
+    await chooseChapter(s, 2);
+    expect(await inMap(s, 'spell-final-card').getAttribute('data-state')).toBe('locked');
+    await inMap(s, 'spell-lesson-2').click();
+    await expect.poll(async () => (await routeStackEvents(s)).at(-1)?.topRoute).toBe('/spellLearnPage');
+    await sandbox('/__sandbox/data', {
+      path: PATH.detailList,
+      pupil: 'pupil-plan',
+      match: { activityId: 'a3' },
+      data: [{ activityDetailId: 'a3-d3', starCount: 3 }],
+    });
+    await backToMap(s);
+    await expect.poll(() => inMap(s, 'spell-final-card').getAttribute('data-state')).toBe('unlocking');
+    const started = Date.now();
+    await expect.poll(async () => (await plays(s)).some((p) => p.kind === 'effect' && p.source === 'mp3/spell_final_unlock.mp3')).toBe(true);
+    const clicksBefore = (await plays(s)).filter((p) => p.source === 'mp3/english_btn_click.mp3').length;
+    await inMap(s, 'spell-rank-button').click();
+    expect((await plays(s)).filter((p) => p.source === 'mp3/english_btn_click.mp3').length).toBe(clicksBefore);
+    await expect.poll(() => inMap(s, 'spell-final-card').getAttribute('data-frame'), { timeout: 4000 }).toBe('49');
+    await expect.poll(() => inMap(s, 'spell-final-card').getAttribute('data-state'), { timeout: 2000 }).toBe('unlocked');
+    expect(Date.now() - started).toBeLessThan(4000);
+    await inMap(s, 'spell-final-card').click();
+    await expect.poll(async () => (await routeStackEvents(s)).at(-1)?.topRoute).toBe('/spellLearnPage');
+    expect((await bodies(PATH.allWords)).at(-1)).toEqual({ activityId: 'a3' });
+    await backToMap(s);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await inMap(s, 'spell-final-card').getAttribute('data-state')).toBe('unlocked');
+    expect((await plays(s)).filter((p) => p.source === 'mp3/spell_final_unlock.mp3')).toHaveLength(1);
+  });
+});
+
+describe('spelling map faults', () => {
+  it('shows an empty map when the chapters fail, with the buttons still working', async () => {
+    const s = await simulator.open();
+    await sandbox('/__sandbox/faults', [{ path: PATH.activityList, status: 500, body: { code: 500, msg: '服务器错误' } }]);
+    await s.sim('setAppInfo', {});
+    await s.sim('open', 'spell', { vm_id: 7 }, { uniqueId: 'c1' });
+    await inMap(s, 'spell-rank-button').waitFor();
+    await expect.poll(() => s.consoleLines.some((l) => l.startsWith('获取拼写活动列表失败: '))).toBe(true);
+    expect(await s.module().locator('[data-testid^="spell-chapter-"]:visible').count()).toBe(0);
+    expect(await s.module().locator('[data-testid^="spell-lesson-"]:visible').count()).toBe(0);
+    expect(await inMap(s, 'spell-next-arrow').getAttribute('data-shown')).toBe('false');
+    await inMap(s, 'spell-rank-button').click();
+    await expect.poll(async () => (await sandbox('/__sandbox/log') as SandboxCall[]).some((c) => c.path === 'english-app/enActivityRecord/getRanking')).toBe(true);
+    await s.module().locator('[data-testid="base-custom-nav-back"]:visible').click();
+    await expect.poll(async () => (await s.sim<unknown[]>('containers')).length).toBe(0);
+  });
+
+  it('toasts a start without words and lets the next tap through', async () => {
+    const s = await simulator.open();
+    await openMap(s, 7, 'c1');
+    await sandbox('/__sandbox/faults', [{ path: PATH.start, status: 200, body: { code: 200, data: { activityDetailRecordId: 'rX', wordList: [] } }, times: 1 }]);
+    await inMap(s, 'spell-lesson-5').click();
+    await s.module().getByText('暂无单词数据').waitFor();
+    await inMap(s, 'spell-lesson-5').click();
+    await expect.poll(async () => (await routeStackEvents(s)).at(-1)?.topRoute).toBe('/spellLearnPage');
+  });
+
+  it('keeps the later chapter when an earlier answer comes late', async () => {
+    const s = await simulator.open();
+    await openMap(s, 7, 'c1');
+    await sandbox('/__sandbox/faults', [{ path: PATH.detailList, match: { activityId: 'a1' }, delayMs: 1500, times: 1 }]);
+    await inMap(s, 'spell-chapter-0').click();
+    await inMap(s, 'spell-chapter-2').click();
+    await expect.poll(() => s.module().locator('[data-testid^="spell-lesson-"]:visible').count()).toBe(3);
+    await new Promise((r) => setTimeout(r, 1800));
+    expect(await s.module().locator('[data-testid^="spell-lesson-"]:visible').count()).toBe(3);
+    expect(await inMap(s, 'spell-chapter-2').getAttribute('data-selected')).toBe('true');
+  });
+});
