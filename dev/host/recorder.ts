@@ -132,7 +132,36 @@ export const installRecorder: SimulatorModule = (context: SimulatorContext) => {
     if (wasRecording && auto) later(auto.delayMs ?? 800, () => submitTalk({ filePath: auto.filePath ?? DEFAULT_FILE, result: auto.result }));
     return config.stop === NEVER ? NEVER : config.stop;
   });
+  // The host's reading-settings sheet: each choice sends "speechSetting" with that one value.
+  const sheet = document.createElement('div');
+  sheet.dataset.testid = 'host-speech-setting';
+  sheet.className = 'sim-speech-setting';
+  sheet.hidden = true;
+  sheet.style.cssText = 'position:absolute;left:0;right:0;bottom:0;z-index:20;background:#fff;padding:12px;display:flex;gap:8px;flex-wrap:wrap;box-shadow:0 -2px 8px #0003';
+  const choice = (label: string, testId: string, args: JsonMap) => {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.textContent = label;
+    button.dataset.testid = testId;
+    button.onclick = () => bridge.sendContainer('speechSetting', args, settingTarget);
+    sheet.append(button);
+  };
+  let settingTarget: string | undefined;
+  for (const font of [1, 2, 3]) choice(`字号 ${font}`, `host-speech-font-${font}`, { fontValue: font });
+  for (const rate of [0.75, 1, 1.25, 1.5]) choice(`${rate}x`, `host-speech-rate-${rate}`, { playRate: rate });
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.textContent = '关闭';
+  close.dataset.testid = 'host-speech-setting-close';
+  close.onclick = () => (sheet.hidden = true);
+  sheet.append(close);
+  document.getElementById('sim-device')?.append(sheet);
+
   bridge.onContainerEvent((event) => {
+    if (event.name === 'readSettingPop') {
+      settingTarget = event.uniqueId;
+      sheet.hidden = false;
+    }
     if (event.name === 'startRecording') uniqueId = event.uniqueId;
     if (event.name !== 'stopRecordingForClean') return;
     cleans += 1;
@@ -145,6 +174,7 @@ export const installRecorder: SimulatorModule = (context: SimulatorContext) => {
     config = { ...DEFAULTS };
     state = { recording: false, content: null, starts: 0, stops: 0 };
     cleans = 0;
+    sheet.hidden = true;
     show();
   });
 

@@ -13,6 +13,7 @@ import { DeviceFileRegistry } from '../platform/audio/DeviceFileRegistry';
 import { fontEmbedCss } from '../utils/screenshot/fontEmbedCss';
 import { WechatUtil } from '../utils/WechatUtil';
 import { installAudioLab } from './audioLab/audioLab';
+import { spf } from '../utils/screen/units';
 
 /** Development and test builds: the module's services for browser tests and the console. */
 export function installDevHooks(): void {
@@ -33,6 +34,7 @@ export function installDevHooks(): void {
       DeviceFileRegistry,
       WechatUtil,
       fontEmbedCss,
+      units: { spf },
     },
   });
 }

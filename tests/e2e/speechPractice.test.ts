@@ -27,6 +27,9 @@ async function openScript(s: SimulatorSession, speechContentId: string) {
   await expect.poll(() => byId(s, 'evaluated-text').textContent(), { timeout: 5000 }).not.toBe('');
 }
 
+const configure = (s: SimulatorSession, config: unknown) =>
+  s.page.evaluate((c) => (window as unknown as { hostSim: { recorder: { configure(c: unknown): void } } }).hostSim.recorder.configure(c), config);
+
 async function startRecording(s: SimulatorSession) {
   await byId(s, 'speech-start').click();
   await expect.poll(async () => (await outEvents(s, 'startRecording')).length, { timeout: 6000 }).toBe(1);
@@ -103,16 +106,29 @@ describe('whole-script practice', () => {
     expect((await s.sim<unknown[]>('containers')).length).toBe(depth);
   });
 
-  it.each([
-    ['a start answered with the text "true" stays idle', { start: { data: 'true' } }, 'none', ''],
-  ])('%s', async (_name, config, _x, _y) => {
+  it('a start answered with the text "true" stays idle, without a toast', async () => {
     const s = await simulator.open();
     await openScript(s, 'sc-1');
-    await s.page.evaluate((c) => (window as unknown as { hostSim: { recorder: { configure(c: unknown): void } } }).hostSim.recorder.configure(c), config);
+    await configure(s, { start: { data: 'true' } });
     await startRecording(s);
     await new Promise((r) => setTimeout(r, 500));
     expect(await byId(s, 'speech-start').count()).toBe(1);
     expect(await byId(s, 'speech-stop').count()).toBe(0);
+  });
+
+  it('applies the reading settings of the host and of its sheet', async () => {
+    const s = await simulator.open();
+    await s.sim('answerMethod', 'getArticleSetting', { fontValue: 2, playRate: 1.5 });
+    await openScript(s, 'sc-1');
+    const px = () => byId(s, 'evaluated-text').evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+    const spf = (v: number) => s.inModule((dev, value) => dev.units.spf(value) as number, v);
+    const expected22 = await spf(22);
+    await expect.poll(px).toBeCloseTo(expected22, 1);
+    await byId(s, 'speech-setting').click();
+    await expect.poll(async () => (await outEvents(s, 'readSettingPop')).length).toBe(1);
+    await s.page.locator('[data-testid="host-speech-font-3"]').click();
+    const expected25 = await spf(25);
+    await expect.poll(px).toBeCloseTo(expected25, 1);
   });
 
   it('a score record the backend refuses is not counted', async () => {
@@ -135,5 +151,38 @@ describe('whole-script practice', () => {
     await expect
       .poll(() => s.page.evaluate(() => (window as unknown as { hostSim: { recorder: { cleans(): number } } }).hostSim.recorder.cleans()), { timeout: 3000 })
       .toBe(1);
+  });
+});
+
+describe('sentence practice', () => {
+  async function recordSentence(s: SimulatorSession, id: string, count: number) {
+    await byId(s, `speech-sentence-${id}-record`).click();
+    await expect.poll(async () => (await outEvents(s, 'startRecording')).length, { timeout: 3000 }).toBe(count);
+    await byId(s, 'speech-stop').click();
+    await expect.poll(() => bodies(PATH.submit), { timeout: 5000 }).toHaveLength(count);
+  }
+
+  it('scores one sentence at a time and opens the submit once all are recorded', async () => {
+    const s = await simulator.open();
+    await s.sim('setAppInfo', {});
+    await s.sim('open', 'speechDetailMainPage', { model: { speechContentId: 'sc-3' }, recordType: '1' }, { uniqueId: 'c1' });
+    await expect.poll(() => byId(s, 'speech-tab-1').getAttribute('data-selected'), { timeout: 5000 }).toBe('true');
+    await byId(s, 'speech-sentence-sc-3-d2').waitFor();
+    expect(await byId(s, 'speech-submit').getAttribute('data-finished')).toBe('false');
+
+    await recordSentence(s, 'sc-3-d2', 1);
+    expect((await outEvents(s, 'startRecording'))[0].content).toBe('I go to school.');
+    expect(await bodies(PATH.start)).toEqual([{ recordType: '1', speechContentId: 'sc-3' }]);
+    const [record] = await bodies(PATH.submit);
+    expect(Object.keys(record).slice(0, 3)).toEqual(['speechPracticeId', 'speechContentId', 'speechContentDetailId']);
+    expect(record).toMatchObject({ speechPracticeId: 'sp-1', speechContentDetailId: 'sc-3-d2', content: 'I go to school.' });
+    await expect.poll(() => byId(s, 'speech-sentence-sc-3-d2-check').count()).toBe(1);
+    expect(await byId(s, 'speech-sentence-sc-3-d1-check').count()).toBe(0);
+    expect(await byId(s, 'speech-sentence-sc-3-d3-check').count()).toBe(0);
+
+    await recordSentence(s, 'sc-3-d1', 2);
+    await recordSentence(s, 'sc-3-d3', 3);
+    await expect.poll(() => byId(s, 'speech-submit').getAttribute('data-finished')).toBe('true');
+    expect(await bodies(PATH.start)).toHaveLength(1);
   });
 });

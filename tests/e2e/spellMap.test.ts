@@ -119,14 +119,17 @@ describe('spelling map', () => {
     });
     await backToMap(s);
     await expect.poll(() => inMap(s, 'spell-final-card').getAttribute('data-state')).toBe('unlocking');
-    const started = Date.now();
     await expect.poll(async () => (await plays(s)).some((p) => p.kind === 'effect' && p.source === 'mp3/spell_final_unlock.mp3')).toBe(true);
+    const unlockAt = (await plays(s)).find((p) => p.source === 'mp3/spell_final_unlock.mp3')!.t;
     const clicksBefore = (await plays(s)).filter((p) => p.source === 'mp3/english_btn_click.mp3').length;
     await inMap(s, 'spell-rank-button').click();
+    const tappedAt = await s.module().evaluate(() => Date.now());
+    // The tap works (the ranking loads) but makes no click sound inside the 2 s mute.
+    await expect.poll(async () => ((await sandbox('/__sandbox/log')) as SandboxCall[]).some((c) => c.path === 'english-app/enActivityRecord/getRanking')).toBe(true);
+    expect(tappedAt - unlockAt).toBeLessThan(2000);
     expect((await plays(s)).filter((p) => p.source === 'mp3/english_btn_click.mp3').length).toBe(clicksBefore);
     await expect.poll(() => inMap(s, 'spell-final-card').getAttribute('data-frame'), { timeout: 4000 }).toBe('49');
     await expect.poll(() => inMap(s, 'spell-final-card').getAttribute('data-state'), { timeout: 2000 }).toBe('unlocked');
-    expect(Date.now() - started).toBeLessThan(4000);
     await inMap(s, 'spell-final-card').click();
     await expect.poll(async () => (await routeStackEvents(s)).at(-1)?.topRoute).toBe('/spellLearnPage');
     expect((await bodies(PATH.allWords)).at(-1)).toEqual({ activityId: 'a3' });

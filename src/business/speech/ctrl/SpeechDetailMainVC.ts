@@ -16,12 +16,14 @@ import { SpeechArticleModel } from '../models/SpeechArticleModel';
 import type { SpeechArticleResultContentModel } from '../models/SpeechResultModels';
 import { SpeechReq } from '../req/SpeechReq';
 import { SpeechArticalVC, TEXT_BANNED, TEXT_STOP_FIRST } from './SpeechArticalVC';
+import { SpeechSentenceVC } from './SpeechSentenceVC';
 
 export const SPEECH_RESULT_ROUTE = 'speechResultPage';
 export const READ_SETTING_POP = 'readSettingPop';
 export const SPEECH_SETTING = 'speechSetting';
 export const QUIT_TITLE = '退出提醒';
 export const QUIT_WHOLE = '你还未完成演讲哦，是否要退出';
+export const QUIT_SENTENCES = '你还有未完成的句子演讲哦，是否要退出？';
 export const QUIT_AI = 'AI正在生成中，退出将会生成失败哦';
 
 /** The font size of the practice texts for the host's "fontValue". */
@@ -57,6 +59,7 @@ export class SpeechDetailMainVC extends BaseGetVM {
   sentenceSpeechPracticeId = '';
 
   readonly articalVC = new SpeechArticalVC();
+  readonly sentenceVC = new SpeechSentenceVC();
   private countdownTimer: ReturnType<typeof setInterval> | null = null;
 
   constructor() {
@@ -79,6 +82,11 @@ export class SpeechDetailMainVC extends BaseGetVM {
       requestFullTextPracticeId: () => this.requestFullTextPracticeId(),
       replaceWithResult: (id) => this.replaceWithResult(id),
     };
+    this.sentenceVC.screen = {
+      updateIsRecording: (flag) => this.updateIsRecording(flag),
+      requestSentencePracticeId: () => this.requestSentencePracticeId(),
+      replaceWithResult: (id) => this.replaceWithResult(id),
+    };
   }
 
   private get args(): JsonMap {
@@ -88,6 +96,7 @@ export class SpeechDetailMainVC extends BaseGetVM {
   override onInit(): void {
     super.onInit();
     this.articalVC.onInit();
+    this.sentenceVC.onInit();
     this.articalVC.beginCountdownHook = () => void this.beginCountdown();
     void this.configSpeechSetting();
   }
@@ -131,6 +140,16 @@ export class SpeechDetailMainVC extends BaseGetVM {
     this.updateSelectedThemeIndex(Number(recordType));
     this.articalVC.practiceId = this.fullTextSpeechPracticeId;
     this.articalVC.setArticleModel(script);
+    this.sentenceVC.practiceId = this.sentenceSpeechPracticeId;
+    this.sentenceVC.setArticleModel(script, aiSpeechContentId !== '');
+  }
+
+  async requestSentencePracticeId(): Promise<string> {
+    if (this.sentenceSpeechPracticeId !== '') return this.sentenceSpeechPracticeId;
+    const id = (await SpeechReq.speechPracticeStart('1', this.articleModel.speechContentId ?? '')) ?? '';
+    this.sentenceSpeechPracticeId = id;
+    this.sentenceVC.practiceId = id;
+    return id;
   }
 
   async requestFullTextPracticeId(): Promise<string> {
@@ -149,8 +168,8 @@ export class SpeechDetailMainVC extends BaseGetVM {
     if (this.isIllegalContent) return ToastUtil.show(TEXT_BANNED);
     if (this.isRecording) return ToastUtil.show(TEXT_STOP_FIRST);
     this.selectedIndex = index;
-    // The sentence tab is not built yet: the whole-script controller keeps the player.
-    this.articalVC.initAudioPlayerCallbacks();
+    if (index === 0) this.articalVC.initAudioPlayerCallbacks();
+    else this.sentenceVC.initAudioPlayerCallbacks();
   }
 
   updateIsRecording(flag: boolean): void {
@@ -171,11 +190,13 @@ export class SpeechDetailMainVC extends BaseGetVM {
   refreshFontSize(fontValue: number): void {
     const size = speechFontSize(fontValue);
     this.articalVC.configFontSize(size);
+    this.sentenceVC.configFontSize(size);
     QLLog.d(`refreshFontSize: ${size}`);
   }
 
   refreshPlayRate(rate: number): void {
     this.articalVC.configPlayRate(rate);
+    this.sentenceVC.configPlayRate(rate);
     QLLog.d(`refreshPlayRate: ${rate}`);
     void AudioPlayerUtil.instance.setPlaybackRate(rate);
   }
@@ -235,6 +256,7 @@ export class SpeechDetailMainVC extends BaseGetVM {
     let question: string | null = null;
     if (this.type === '1') question = QUIT_AI;
     else if (this.selectedIndex === 0 && (this.articleModel.studentAudioUrl ?? '') === '') question = QUIT_WHOLE;
+    else if (this.selectedIndex === 1 && !this.sentenceVC.isFinished) question = QUIT_SENTENCES;
     if (question !== null && !this.isIllegalContent) {
       void AlertView.show('是', () => this.pop(), QUIT_TITLE, { message: question, cancelText: '否' });
       return;
@@ -261,6 +283,7 @@ export class SpeechDetailMainVC extends BaseGetVM {
     this.cancelCountdown();
     this.stopRecordingForClean();
     this.articalVC.onClose();
+    this.sentenceVC.onClose();
     super.onClose();
   }
 }

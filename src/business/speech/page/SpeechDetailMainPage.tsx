@@ -6,6 +6,7 @@ import { Font } from '../../../utils/Font';
 import { spf, wf } from '../../../utils/screen/units';
 import type { SpeechDetailMainVC } from '../ctrl/SpeechDetailMainVC';
 import { SpeechArticalPage } from './SpeechArticalPage';
+import { SpeechSentencePage } from './SpeechSentencePage';
 
 const TABS = ['全文演讲', '逐句演讲'] as const;
 
@@ -75,7 +76,7 @@ const SpeechDetailBody = observer(function SpeechDetailBody({ controller: c }: {
         {c.selectedIndex === 0 ? (
           <SpeechArticalPage controller={c.articalVC} />
         ) : (
-          <div data-testid="speech-sentences" style={{ flex: 1, background: '#FFFFFF', borderRadius: wf(11) }} />
+          <SpeechSentencePage controller={c.sentenceVC} />
         )}
       </div>
       {c.countdown >= 1 && c.countdown <= 3 ? (

@@ -47,13 +47,12 @@ interface Geometry {
 function geometry(): Geometry {
   const screen = ScreenAdaptation.instance;
   const top = AppScreen.safeAreaTop();
-  const left = AppScreen.getLeftPadding();
   return {
     W: screen.screenWidth,
     H: screen.screenHeight,
     T: top > 0 ? top : 20,
     pad: Screen.isPad,
-    M: Screen.isPortrait ? 0 : left > 40 ? left : 21,
+    M: Screen.isPortrait ? 0 : AppScreen.getMarginLeft(),
   };
 }
 
