@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox, type Sandbox } from '../server.mjs';
+import { describe, expect, it } from 'vitest';
+import { useAreaSandbox } from './areaTestSandbox';
 
 const P = {
   levels: 'english-app/app/enExamChatLevel/getList',
@@ -11,23 +11,7 @@ const P = {
   completion: 'english-app/app/enExamChatQuestion/getCompletionStatus',
 };
 
-let sb: Sandbox;
-beforeAll(async () => {
-  sb = await startSandbox();
-});
-afterAll(() => sb.close());
-beforeEach(() => post('__sandbox/reset', {}));
-
-async function post(path: string, body: unknown): Promise<{ status: number; body: { data?: unknown } & Record<string, unknown> }> {
-  const res = await fetch(`${sb.base}/${path}`, {
-    method: 'POST',
-    headers: { Authorization: 'Bearer at-pupil-plan', 'X-Token': 'pupil-plan', 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
-
-const data = async (path: string, body: unknown) => (await post(path, body)).body.data;
+const { post, data } = useAreaSandbox();
 
 describe('the AI oral practice area', () => {
   it('lists 12 levels and pages the first level as 22 papers and 1', async () => {

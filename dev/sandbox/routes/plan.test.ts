@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox, type Sandbox } from '../server.mjs';
+import { describe, expect, it } from 'vitest';
+import { useAreaSandbox } from './areaTestSandbox';
 
 const P = {
   levels: 'english-app/enExamLevel/getPullDownlist',
@@ -16,23 +16,7 @@ const P = {
   sheet: 'english-app/appExamExerciseStudentExam/getLatest',
 };
 
-let sb: Sandbox;
-beforeAll(async () => {
-  sb = await startSandbox();
-});
-afterAll(() => sb.close());
-beforeEach(() => post('__sandbox/reset', {}));
-
-async function post(path: string, body?: unknown, pupil = 'pupil-plan'): Promise<{ status: number; data: unknown }> {
-  const res = await fetch(`${sb.base}/${path}`, {
-    method: 'POST',
-    headers: { Authorization: 'Bearer at-x', 'X-Token': pupil, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await res.json()) as { data?: unknown };
-  return { status: res.status, data: json.data };
-}
-const data = async (path: string, body?: unknown, pupil?: string) => (await post(path, body, pupil)).data;
+const { post, data } = useAreaSandbox();
 const shanghaiToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date());
 
 describe('the plan area', () => {
@@ -45,7 +29,7 @@ describe('the plan area', () => {
   });
 
   it('gives a pupil without a level no level info', async () => {
-    expect(await post(P.info, undefined, 'pupil-new')).toEqual({ status: 200, data: null });
+    expect(await post(P.info, undefined, 'pupil-new')).toMatchObject({ status: 200, body: { data: null } });
   });
 
   it('serves the plan of the pupil-plan fixture: record, sign-ins in the range, tasks of a day', async () => {
@@ -115,6 +99,6 @@ describe('the plan area', () => {
 
   it('gives the latest sheet of a content, or none', async () => {
     expect(await data(P.sheet, { examPrepareContentId: 'pc-202' })).toMatchObject({ completionStatus: '10', studentAnswerRecordList: [expect.any(Object)] });
-    expect(await post(P.sheet, { examPrepareContentId: 'pc-201' })).toEqual({ status: 200, data: null });
+    expect(await post(P.sheet, { examPrepareContentId: 'pc-201' })).toMatchObject({ status: 200, body: { data: null } });
   });
 });

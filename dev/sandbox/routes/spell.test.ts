@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox, type Sandbox } from '../server.mjs';
+import { describe, expect, it } from 'vitest';
+import { useAreaSandbox } from './areaTestSandbox';
 
 const P = {
   activityList: 'english-app/enActivity/getActivityList',
@@ -12,23 +12,7 @@ const P = {
   config: 'english-app/appEnGlobalConfig/info',
 };
 
-let sb: Sandbox;
-beforeAll(async () => {
-  sb = await startSandbox();
-});
-afterAll(() => sb.close());
-beforeEach(() => post('__sandbox/reset', {}));
-
-async function post(path: string, body: unknown): Promise<{ status: number; body: { data?: unknown } & Record<string, unknown> }> {
-  const res = await fetch(`${sb.base}/${path}`, {
-    method: 'POST',
-    headers: { Authorization: 'Bearer at-pupil-plan', 'X-Token': 'pupil-plan', 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
-
-const data = async <T = unknown>(path: string, body: unknown) => (await post(path, body)).body.data as T;
+const { post, data } = useAreaSandbox();
 type Lesson = { activityDetailId: string; starCount: number; totalStarCount: number };
 type Chapter = { activityId: string; activityName: string; totalStarCount: number; studentStarCount: number };
 
