@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../platform/bridge/envelope';
 import { BaseModel } from '../BaseModel';
-import { assignGiven, expectMap, type FieldsOf, readText } from '../question/jsonReaders';
+import { assignGiven, expectMap, type FieldsOf, readText } from '../jsonReaders';
 
 /**
  * An exam level; as the pupil's level info also the pupil's plan choice.

@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../platform/bridge/envelope';
 import { BaseModel } from '../BaseModel';
-import { assignGiven, expectMap, type FieldsOf, readBool, readInt, readText } from '../question/jsonReaders';
+import { assignGiven, expectMap, type FieldsOf, readBool, readInt, readText } from '../jsonReaders';
 
 /**
  * The pupil's plan record, and also one task of a plan day: the backend

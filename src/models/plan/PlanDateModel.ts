@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../platform/bridge/envelope';
 import { BaseModel } from '../BaseModel';
-import { assignGiven, expectMap, type FieldsOf, readText } from '../question/jsonReaders';
+import { assignGiven, expectMap, type FieldsOf, readText } from '../jsonReaders';
 
 /** One exam date that a level offers. */
 export class PlanDateModel extends BaseModel {

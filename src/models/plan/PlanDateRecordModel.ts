@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../platform/bridge/envelope';
 import { BaseModel } from '../BaseModel';
-import { assignGiven, expectMap, type FieldsOf, readInt, readText } from '../question/jsonReaders';
+import { assignGiven, expectMap, type FieldsOf, readInt, readText } from '../jsonReaders';
 
 /** One sign-in of a plan day. */
 export class PlanDateRecordModel extends BaseModel {

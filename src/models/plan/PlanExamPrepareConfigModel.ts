@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../platform/bridge/envelope';
 import { BaseModel } from '../BaseModel';
-import { assignGiven, expectMap, type FieldsOf, readInt, readText } from '../question/jsonReaders';
+import { assignGiven, expectMap, type FieldsOf, readInt, readText } from '../jsonReaders';
 
 /** One plan length that a level offers. */
 export class PlanExamPrepareConfigModel extends BaseModel {

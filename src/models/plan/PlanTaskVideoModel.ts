@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../platform/bridge/envelope';
 import { BaseModel } from '../BaseModel';
-import { assignGiven, expectMap, type FieldsOf, readBool, readInt, readText } from '../question/jsonReaders';
+import { assignGiven, expectMap, type FieldsOf, readBool, readInt, readText } from '../jsonReaders';
 
 /** One lesson video of a lesson-video task. */
 export class PlanTaskVideoModel extends BaseModel {

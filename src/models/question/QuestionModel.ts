@@ -16,11 +16,11 @@ import {
   readText,
   readTextList,
   toWire,
-} from './jsonReaders';
+} from '../jsonReaders';
 import { BlankType, ExamType, OptionResultType, OptionType } from './questionEnums';
 
 export { BlankType, ExamType, OptionResultType, OptionType } from './questionEnums';
-export { _safeNum, _safeString } from './jsonReaders';
+export { _safeNum, _safeString } from '../jsonReaders';
 
 // The question records and their wire format. Every record writes all its
 // fields, null included, in the order its keys are declared here; a nested

@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap } from '../../platform/bridge/envelope';
 import { BaseModel } from '../BaseModel';
-import { _safeNum, _safeString, assignGiven, type FieldsOf } from './jsonReaders';
+import { _safeNum, _safeString, assignGiven, type FieldsOf } from '../jsonReaders';
 
 // The pupil's answer sheet, as far as the splitter reads it. The readers are
 // lenient: a value of the wrong kind reads as absent and never fails the sheet.

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseModel } from '../../../models/BaseModel';
-import { assignGiven, type FieldsOf, readBool, readObjectList, readText, toWire } from '../../../models/question/jsonReaders';
+import { assignGiven, type FieldsOf, readBool, readObjectList, readText, toWire } from '../../../models/jsonReaders';
 import type { JsonMap } from '../../../platform/bridge/envelope';
 
 // The AI oral practice catalogue: levels, their papers and the papers' questions.

@@ -1,5 +1,5 @@
 import { BaseModel } from '../../../models/BaseModel';
-import { assignGiven, type FieldsOf, readInt, readObject, readText, toWire } from '../../../models/question/jsonReaders';
+import { assignGiven, type FieldsOf, readInt, readObject, readText, toWire } from '../../../models/jsonReaders';
 import type { JsonMap } from '../../../platform/bridge/envelope';
 
 /**

@@ -1,5 +1,5 @@
 import { BaseModel } from '../../../models/BaseModel';
-import { assignGiven, type FieldsOf, readText } from '../../../models/question/jsonReaders';
+import { assignGiven, type FieldsOf, readText } from '../../../models/jsonReaders';
 import type { JsonMap } from '../../../platform/bridge/envelope';
 
 /** Session states of a dialogue on a question; absent counts as not yet practised. */

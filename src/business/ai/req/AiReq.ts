@@ -1,4 +1,4 @@
-import { expectMap, readBool } from '../../../models/question/jsonReaders';
+import { expectMap, readBool } from '../../../models/jsonReaders';
 import { isJsonMap, type JsonMap } from '../../../platform/bridge/envelope';
 import { HttpUtil } from '../../../utils/http/HttpUtil';
 import { AiChatLevelModel, AiChatPageItemModel, AiChatPageQuestionItemModel } from '../models/AiChatLevelModel';

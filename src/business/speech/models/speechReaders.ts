@@ -2,8 +2,8 @@ import type { JsonMap } from '../../../platform/bridge/envelope';
 
 // The speech records read strictly: the shared readers, plus a real-number
 // reader (a single recording keeps 79.6; a score set truncates it).
-export { assignGiven, expectMap, readBool, readInt, readObject, readObjectList, readText, toWire } from '../../../models/question/jsonReaders';
-export type { FieldsOf } from '../../../models/question/jsonReaders';
+export { assignGiven, expectMap, readBool, readInt, readObject, readObjectList, readText, toWire } from '../../../models/jsonReaders';
+export type { FieldsOf } from '../../../models/jsonReaders';
 
 export function readReal(json: JsonMap, key: string): number | null {
   const value = Object.prototype.hasOwnProperty.call(json, key) ? (json[key] ?? null) : null;

@@ -1,6 +1,6 @@
-import { isJsonMap, type JsonMap } from '../../platform/bridge/envelope';
-import { trace } from '../../platform/debug/redact';
-import { DataFormatter } from '../../utils/DataFormatter';
+import { isJsonMap, type JsonMap } from '../platform/bridge/envelope';
+import { trace } from '../platform/debug/redact';
+import { DataFormatter } from '../utils/DataFormatter';
 
 // Readers of the question records' JSON. Ids and codes come sometimes as
 // numbers and sometimes as texts: the lenient readers take both. Every other
