@@ -6,37 +6,36 @@
 //
 // Writes dev/sandbox/media/audio/{listening-65s,word-3s}.mp3, public/assets/mp3/countdown.mp3 and
 // the "audio/…" file entries of dev/sandbox/media/manifest.json.
-import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { mp3Info } from '../dev/sandbox/mp3Info.mjs';
+import { encodeMp3, synthesise } from './toneSynth.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MEDIA = path.join(ROOT, 'dev/sandbox/media');
-const SAMPLE_RATE = 44100;
 const FADE_S = 0.005;
 
 /**
- * @typedef {{at: number, length: number, hz: number}} Beep seconds, seconds, Hz
- * @typedef {{seconds: number, beeps: Beep[], kbps: number}} Sound
+ * @typedef {import('./toneSynth.mjs').Tone} Beep
+ * @typedef {{seconds: number, tones: Beep[], kbps: number}} Sound
  */
 
 /** One beep a second, 120 ms long; every tenth second (from 0) an octave higher, so a listener hears where a seek landed. */
 function listening() {
   /** @type {Beep[]} */
-  const beeps = [];
-  for (let s = 0; s < 65; s++) beeps.push({ at: s, length: 0.12, hz: s % 10 === 0 ? 880 : 440 });
-  return { seconds: 65, beeps, kbps: 64 };
+  const tones = [];
+  for (let s = 0; s < 65; s++) tones.push({ at: s, length: 0.12, hz: s % 10 === 0 ? 880 : 440 });
+  return { seconds: 65, tones, kbps: 64 };
 }
 
 /** Three rising notes, like a short spoken word. */
 function word() {
   return {
     seconds: 3,
-    beeps: [
+    tones: [
       { at: 0.2, length: 0.7, hz: 523.25 },
       { at: 1.1, length: 0.7, hz: 659.25 },
       { at: 2.0, length: 0.8, hz: 783.99 },
@@ -49,7 +48,7 @@ function word() {
 function countdown() {
   return {
     seconds: 3.6,
-    beeps: [
+    tones: [
       { at: 0, length: 0.15, hz: 660 },
       { at: 1, length: 0.15, hz: 660 },
       { at: 2, length: 0.15, hz: 660 },
@@ -59,52 +58,9 @@ function countdown() {
   };
 }
 
-/** @param {Sound} sound @returns {Int16Array} */
-function synthesise(sound) {
-  const pcm = new Int16Array(Math.round(sound.seconds * SAMPLE_RATE));
-  for (const beep of sound.beeps) {
-    const start = Math.round(beep.at * SAMPLE_RATE);
-    const count = Math.round(beep.length * SAMPLE_RATE);
-    const fade = Math.round(FADE_S * SAMPLE_RATE);
-    for (let i = 0; i < count && start + i < pcm.length; i++) {
-      const envelope = Math.min(1, i / fade, (count - 1 - i) / fade);
-      pcm[start + i] = Math.round(0.5 * 32767 * envelope * Math.sin((2 * Math.PI * beep.hz * i) / SAMPLE_RATE));
-    }
-  }
-  return pcm;
-}
-
-/** @param {Int16Array} pcm */
-function wav(pcm) {
-  const head = Buffer.alloc(44);
-  head.write('RIFF', 0, 'latin1');
-  head.writeUInt32LE(36 + pcm.byteLength, 4);
-  head.write('WAVEfmt ', 8, 'latin1');
-  head.writeUInt32LE(16, 16);
-  head.writeUInt16LE(1, 20); // PCM
-  head.writeUInt16LE(1, 22); // mono
-  head.writeUInt32LE(SAMPLE_RATE, 24);
-  head.writeUInt32LE(SAMPLE_RATE * 2, 28);
-  head.writeUInt16LE(2, 32);
-  head.writeUInt16LE(16, 34);
-  head.write('data', 36, 'latin1');
-  head.writeUInt32LE(pcm.byteLength, 40);
-  return Buffer.concat([head, Buffer.from(pcm.buffer, pcm.byteOffset, pcm.byteLength)]);
-}
-
-/** @param {Sound} sound @param {string} work @returns {Buffer} */
+/** @param {Sound} sound @param {string} work */
 function encode(sound, work) {
-  const input = path.join(work, 'in.wav');
-  const output = path.join(work, 'out.mp3');
-  writeFileSync(input, wav(synthesise(sound)));
-  // Constant bitrate, mono, no ID3 tags; the Info frame with the LAME tag stays (exact length).
-  const run = spawnSync('lame', ['--quiet', '--cbr', '-b', String(sound.kbps), '-m', 'm', '--noreplaygain', input, output], {
-    stdio: 'inherit',
-  });
-  if (run.error || run.status !== 0) {
-    throw new Error('lame failed; install it with: apt-get install -y lame');
-  }
-  return readFileSync(output);
+  return encodeMp3(synthesise(sound, { amplitude: 0.5, fadeSeconds: FADE_S }), sound.kbps, work);
 }
 
 const work = mkdtempSync(path.join(tmpdir(), 'audio-media-'));

@@ -6,18 +6,17 @@
 //
 // Writes public/assets/mp3/{english_btn_click,english_voice_wrong,spell_progress_grow,
 // spell_star_fly_progress,spell_progress_star_show,spell_final_unlock}.mp3.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { encodeMp3, synthesise } from './toneSynth.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = path.join(ROOT, 'public/assets/mp3');
-const SAMPLE_RATE = 44100;
 const FADE_S = 0.004;
 
-/** @typedef {{at: number, length: number, hz: number, toHz?: number}} Tone seconds, seconds, Hz (a glide when toHz is set) */
+/** @typedef {import('./toneSynth.mjs').Tone} Tone */
 
 /** @type {Record<string, {seconds: number, tones: Tone[]}>} */
 const SOUNDS = {
@@ -37,51 +36,11 @@ const SOUNDS = {
   },
 };
 
-/** @param {{seconds: number, tones: Tone[]}} sound */
-function synthesise(sound) {
-  const pcm = new Int16Array(Math.round(sound.seconds * SAMPLE_RATE));
-  const fade = Math.round(FADE_S * SAMPLE_RATE);
-  for (const tone of sound.tones) {
-    const start = Math.round(tone.at * SAMPLE_RATE);
-    const count = Math.round(tone.length * SAMPLE_RATE);
-    let phase = 0;
-    for (let i = 0; i < count && start + i < pcm.length; i++) {
-      const hz = tone.toHz === undefined ? tone.hz : tone.hz + ((tone.toHz - tone.hz) * i) / count;
-      phase += (2 * Math.PI * hz) / SAMPLE_RATE;
-      const envelope = Math.min(1, i / fade, (count - 1 - i) / fade);
-      pcm[start + i] = Math.round(0.45 * 32767 * envelope * Math.sin(phase));
-    }
-  }
-  return pcm;
-}
-
-/** @param {Int16Array} pcm */
-function wav(pcm) {
-  const head = Buffer.alloc(44);
-  head.write('RIFF', 0, 'latin1');
-  head.writeUInt32LE(36 + pcm.byteLength, 4);
-  head.write('WAVEfmt ', 8, 'latin1');
-  head.writeUInt32LE(16, 16);
-  head.writeUInt16LE(1, 20);
-  head.writeUInt16LE(1, 22);
-  head.writeUInt32LE(SAMPLE_RATE, 24);
-  head.writeUInt32LE(SAMPLE_RATE * 2, 28);
-  head.writeUInt16LE(2, 32);
-  head.writeUInt16LE(16, 34);
-  head.write('data', 36, 'latin1');
-  head.writeUInt32LE(pcm.byteLength, 40);
-  return Buffer.concat([head, Buffer.from(pcm.buffer, pcm.byteOffset, pcm.byteLength)]);
-}
-
 const work = mkdtempSync(path.join(tmpdir(), 'spell-sounds-'));
 try {
   for (const [name, sound] of Object.entries(SOUNDS)) {
-    const input = path.join(work, 'in.wav');
-    const output = path.join(work, 'out.mp3');
-    writeFileSync(input, wav(synthesise(sound)));
-    const run = spawnSync('lame', ['--quiet', '--cbr', '-b', '64', '-m', 'm', '--noreplaygain', input, output], { stdio: 'inherit' });
-    if (run.error || run.status !== 0) throw new Error('lame failed; install it with: apt-get install -y lame');
-    writeFileSync(path.join(OUT, `${name}.mp3`), readFileSync(output));
+    const bytes = encodeMp3(synthesise(sound, { amplitude: 0.45, fadeSeconds: FADE_S }), 64, work);
+    writeFileSync(path.join(OUT, `${name}.mp3`), bytes);
     console.log(`${name}.mp3: ${sound.seconds} s`);
   }
 } finally {
