@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoutingService } from '../base/routing/RoutingService';
 import { SpellGameWebController, SpellMainVC } from '../business/spell';
 import { HybridNavigator } from '../platform/navigation/HybridNavigator';
@@ -17,11 +17,21 @@ const TABLE = [
 ];
 
 beforeEach(async () => {
+  // The pages' controllers start their own requests; none may reach a network or outlive the test.
+  vi.stubGlobal('fetch', () => new Promise<never>(() => {}));
+  for (const method of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, method).mockImplementation(() => {});
   installFakeHost();
   HybridNavigator.instance.setRootMounted(true);
   RoutingService.resetForTest();
   AppConfig.reset();
   await PageRoutes.preloadAll();
+});
+
+afterEach(() => {
+  controllerRegistry.clear();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 /** Builds a container page the way the navigator does and returns it. */

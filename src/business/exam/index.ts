@@ -3,8 +3,8 @@ export { ExamSimulateController } from './ctrl/ExamSimulateController';
 export { ExamSimulatePage } from './page/ExamSimulatePage';
 export { ExamResultController } from './ctrl/ExamResultController';
 export { ExamResultPage } from './page/ExamResultPage';
-export { ExamWordController } from './ctrl/ExamWordController';
-export { ExamWordPage } from './page/ExamWordPage';
+export { ExamWordController } from './word/ExamWordController';
+export { ExamWordPage } from './word/ExamWordPage';
 
 // The question controllers and views; the placement test uses them too.
 export type { PartMenu } from './question/ctrl/PartMenu';

@@ -38,9 +38,9 @@ export class ExamWordController extends BaseGetVM {
     makeObservable(this, {
       totalQuestions: observable,
       currentQuestionIndex: observable,
-      currentQuestionModel: observable.ref,
+      currentQuestionModel: observable,
       audioUrl: observable,
-      questionList: observable.ref,
+      questionList: observable,
       revision: observable,
       restartCount: observable,
       isLastQuestion: computed,
