@@ -1,9 +1,20 @@
 // The spelling backend's records. Decoding is strict: a value of the wrong
 // type throws, and the caller drops the whole answer.
 
+import { BaseModel } from '../../../models/BaseModel';
+
 type Json = Record<string, unknown>;
 
 export class SpellDecodeError extends TypeError {}
+
+/** Spelling records nest inside each other's maps: JSON.stringify writes each through its `toJson`. */
+abstract class SpellRecord extends BaseModel {
+  abstract toJson(): Json;
+
+  toJSON(): Json {
+    return this.toJson();
+  }
+}
 
 function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -55,7 +66,7 @@ export function decodeList<R>(value: unknown[], fromJson: (json: Json) => R): R[
   });
 }
 
-export class SpellActivityModel {
+export class SpellActivityModel extends SpellRecord {
   activityId: string | null = null;
   activityName: string | null = null;
   totalStarCount: number | null = null;
@@ -73,13 +84,9 @@ export class SpellActivityModel {
   toJson(): Json {
     return { activityId: this.activityId, activityName: this.activityName, totalStarCount: this.totalStarCount, studentStarCount: this.studentStarCount };
   }
-
-  toJSON(): Json {
-    return this.toJson();
-  }
 }
 
-export class SpellActivityDetailModel {
+export class SpellActivityDetailModel extends SpellRecord {
   activityDetailId: string | null = null;
   activityDetailName: string | null = null;
   activityDetailCover: string | null = null;
@@ -105,13 +112,9 @@ export class SpellActivityDetailModel {
       totalStarCount: this.totalStarCount,
     };
   }
-
-  toJSON(): Json {
-    return this.toJson();
-  }
 }
 
-export class SpellWordSplitModel {
+export class SpellWordSplitModel extends SpellRecord {
   wordSplitId: string | null = null;
   splitContent: string | null = null;
   splitContentIndex: string | null = null;
@@ -140,13 +143,9 @@ export class SpellWordSplitModel {
       phoneticAudioUrl: this.phoneticAudioUrl,
     };
   }
-
-  toJSON(): Json {
-    return this.toJson();
-  }
 }
 
-export class SpellWordRecordModel {
+export class SpellWordRecordModel extends SpellRecord {
   appStudentId: string | null = null;
   eventId: string | null = null;
   eventType: string | null = null;
@@ -190,13 +189,9 @@ export class SpellWordRecordModel {
       createTime: this.createTime,
     };
   }
-
-  toJSON(): Json {
-    return this.toJson();
-  }
 }
 
-export class SpellWordModel {
+export class SpellWordModel extends SpellRecord {
   wordId: string | null = null;
   name: string | null = null;
   phonetic: string | null = null;
@@ -231,13 +226,9 @@ export class SpellWordModel {
       studentRecord: this.studentRecord,
     };
   }
-
-  toJSON(): Json {
-    return this.toJson();
-  }
 }
 
-export class SpellCurrentProgressModel {
+export class SpellCurrentProgressModel extends SpellRecord {
   activityId: string | null = null;
   activityDetailId: string | null = null;
   eventId: string | null = null;
@@ -257,13 +248,9 @@ export class SpellCurrentProgressModel {
   toJson(): Json {
     return { activityId: this.activityId, activityDetailId: this.activityDetailId, eventId: this.eventId, eventType: this.eventType, starCount: this.starCount };
   }
-
-  toJSON(): Json {
-    return this.toJson();
-  }
 }
 
-export class SpellActivityDetailStartModel {
+export class SpellActivityDetailStartModel extends SpellRecord {
   activityDetailRecordId: string | null = null;
   roundNo: number | null = null;
   activityDetailId: string | null = null;
@@ -289,13 +276,9 @@ export class SpellActivityDetailStartModel {
       wordList: this.wordList,
     };
   }
-
-  toJSON(): Json {
-    return this.toJson();
-  }
 }
 
-export class SpellActivityAllWordsModel {
+export class SpellActivityAllWordsModel extends SpellRecord {
   activityId: string | null = null;
   wordList: SpellWordModel[] | null = null;
 
@@ -309,14 +292,10 @@ export class SpellActivityAllWordsModel {
   toJson(): Json {
     return { activityId: this.activityId, wordList: this.wordList };
   }
-
-  toJSON(): Json {
-    return this.toJson();
-  }
 }
 
 /** One finished step of a lesson; it is only ever sent. */
-export class SpellSubmitRecordRequest {
+export class SpellSubmitRecordRequest extends SpellRecord {
   activityDetailRecordId: string | null = null;
   eventId: string | null = null;
   eventType: string | null = 'word';
@@ -328,7 +307,8 @@ export class SpellSubmitRecordRequest {
   integrityScore: number | null = null;
   matchingJson: string | null = null;
 
-  constructor(fields: Partial<Omit<SpellSubmitRecordRequest, 'toJson' | 'toJSON'>> = {}) {
+  constructor(fields: Partial<Omit<SpellSubmitRecordRequest, 'toJson' | 'toJSON' | 'toString'>> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -346,13 +326,9 @@ export class SpellSubmitRecordRequest {
       matchingJson: this.matchingJson,
     };
   }
-
-  toJSON(): Json {
-    return this.toJson();
-  }
 }
 
-export class SpellSubmitRecordResultModel {
+export class SpellSubmitRecordResultModel extends SpellRecord {
   starCount: number | null = null;
   completed: string | null = null;
 
@@ -363,13 +339,9 @@ export class SpellSubmitRecordResultModel {
   toJson(): Json {
     return { starCount: this.starCount, completed: this.completed };
   }
-
-  toJSON(): Json {
-    return this.toJson();
-  }
 }
 
-export class SpellEndActivityDetailResultModel {
+export class SpellEndActivityDetailResultModel extends SpellRecord {
   completed: string | null = null;
   completeCount: number | null = null;
 
@@ -380,13 +352,9 @@ export class SpellEndActivityDetailResultModel {
   toJson(): Json {
     return { completed: this.completed, completeCount: this.completeCount };
   }
-
-  toJSON(): Json {
-    return this.toJson();
-  }
 }
 
-export class SpellActivityShareModel {
+export class SpellActivityShareModel extends SpellRecord {
   studentName: string | null = null;
   appStudentId: string | null = null;
   todayCompletedCount: number | null = null;
@@ -404,13 +372,9 @@ export class SpellActivityShareModel {
   toJson(): Json {
     return { studentName: this.studentName, appStudentId: this.appStudentId, todayCompletedCount: this.todayCompletedCount, totalStarCount: this.totalStarCount };
   }
-
-  toJSON(): Json {
-    return this.toJson();
-  }
 }
 
-export class SpellActivityRankingModel {
+export class SpellActivityRankingModel extends SpellRecord {
   rank: number | null = null;
   avatar: string | null = null;
   appStudentId: string | null = null;
@@ -430,13 +394,9 @@ export class SpellActivityRankingModel {
   toJson(): Json {
     return { rank: this.rank, avatar: this.avatar, appStudentId: this.appStudentId, studentName: this.studentName, completedCount: this.completedCount };
   }
-
-  toJSON(): Json {
-    return this.toJson();
-  }
 }
 
-export class SpellActivityMyRankModel {
+export class SpellActivityMyRankModel extends SpellRecord {
   rank: number | null = null;
   completedCount: number | null = null;
   exceedPercent: string | null = null;
@@ -452,13 +412,9 @@ export class SpellActivityMyRankModel {
   toJson(): Json {
     return { rank: this.rank, completedCount: this.completedCount, exceedPercent: this.exceedPercent };
   }
-
-  toJSON(): Json {
-    return this.toJson();
-  }
 }
 
-export class SpellActivityRankingResultModel {
+export class SpellActivityRankingResultModel extends SpellRecord {
   rankingList: SpellActivityRankingModel[] | null = null;
   myRank: SpellActivityMyRankModel | null = null;
 
@@ -471,9 +427,5 @@ export class SpellActivityRankingResultModel {
 
   toJson(): Json {
     return { rankingList: this.rankingList, myRank: this.myRank };
-  }
-
-  toJSON(): Json {
-    return this.toJson();
   }
 }
