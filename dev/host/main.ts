@@ -10,6 +10,7 @@ import { FrameHandshake, type ModuleNav, SimulatorBridge } from './hostBridge';
 import { MessageLog } from './log';
 import { installKeyboard } from './keyboard';
 import { installRecorder } from './recorder';
+import { installDlna } from './dlna';
 import { installLabs } from './labs';
 import { installPlayerCore } from './playerCore';
 import { installQuestionLab } from './questionLab';
@@ -21,7 +22,7 @@ import './styles.css';
 const MODULE_URL = '/';
 
 /** Simulator modules of later features install here, in this order. */
-const MODULES: SimulatorModule[] = [installPlayerCore, installWechat, installUrlLauncher, installLabs, installKeyboard, installQuestionLab, installRecorder];
+const MODULES: SimulatorModule[] = [installPlayerCore, installWechat, installUrlLauncher, installLabs, installKeyboard, installQuestionLab, installRecorder, installDlna];
 
 const log = new MessageLog();
 const answers = new HostAnswers();

@@ -19,6 +19,9 @@ const VideoPlayerBody = observer(function VideoPlayerBody({ controller }: { cont
         {row('ends', 'hook-end-count', String(controller.endCount))}
         {row('full screen', 'hook-fullscreen', controller.fullScreenValues.join(','))}
         {row('state', 'player-state', controller.playerState)}
+        <button type="button" data-testid="dev-stop-play" style={{ alignSelf: 'flex-start' }} onClick={() => controller.player.stopPlay()}>
+          stopPlay
+        </button>
         <ol data-testid="package-events" style={{ maxHeight: 160, overflow: 'auto', margin: 0 }}>
           {controller.packageEvents.map((name, i) => (
             <li key={i}>{name}</li>

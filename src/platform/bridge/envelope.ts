@@ -32,6 +32,15 @@ export const HostMethod = {
   wechatShareImage: 'wechatShareImage',
   wechatShareWebPage: 'wechatShareWebPage',
   launchUrl: 'launchUrl',
+  dlnaStart: 'dlnaStart',
+  dlnaSearch: 'dlnaSearch',
+  dlnaDevices: 'dlnaDevices',
+  dlnaSetUri: 'dlnaSetUri',
+  dlnaPlay: 'dlnaPlay',
+  dlnaStop: 'dlnaStop',
+  dlnaSeek: 'dlnaSeek',
+  dlnaTransportState: 'dlnaTransportState',
+  dlnaPosition: 'dlnaPosition',
 } as const;
 
 /** Host events (event channel, type "event") by their "eventName". */
@@ -42,6 +51,7 @@ export const HostEventName = {
   videoDownloadStateChanged: 'videoDownloadStateChanged',
   videoDownloadError: 'videoDownloadError',
   wechatShareResponse: 'wechatShareResponse',
+  airPlayStatusChanged: 'AirPlayStatusChanged',
 } as const;
 
 /** Container events with fixed names. */

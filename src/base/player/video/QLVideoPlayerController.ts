@@ -6,6 +6,11 @@ import type { KitPlayConfig } from '../../../platform/videokit/KitTypes';
 import { ReelPlayerController, ReelPlayerEvent, ReelPlayerModel, ReelPlayerState } from '../../../reelframe_widget';
 import { AppConfig } from '../../../utils/AppConfig';
 import { IOManager } from '../../../utils/io/IOManager';
+import type { DlnaDevice, TransportState } from '../../../platform/dlna/DlnaControlPoint';
+import { HostEventName } from '../../../platform/bridge/envelope';
+import { CastService } from '../../../utils/cast_service/CastService';
+import { AndroidDlnaController } from '../airplay/AndroidDlnaController';
+import { CastDeviceSheet } from './CastDeviceSheet';
 import { PlayerPageContext } from './PlayerPageContext';
 
 /** Full-screen start events are ignored this long after `suppressFullScreenStartEventFor`. */
@@ -50,13 +55,27 @@ export class QLVideoPlayerController implements ManagedController {
   /** the player and token last handed a URL: a re-creation that finds it played does not start it again */
   private played: { player: ReelPlayerController; token: number } | null = null;
 
+  // ---- casting
+  dlnaDevices: DlnaDevice[] = [];
+  isSearching = false;
+  castingUdn = '';
+  isAirplayActive = false;
+  dlnaController: AndroidDlnaController | null = null;
+  private dlnaSubscription: StreamSubscription | null = null;
+  castService = new CastService();
+  private readonly airplayListener = (data: Record<string, unknown>) => this._onAirplayStatusChanged(data);
+
   constructor() {
-    makeObservable<QLVideoPlayerController, 'setPlaying' | 'setFullScreen' | 'setPlayer'>(this, {
+    makeObservable<QLVideoPlayerController, 'setPlaying' | 'setFullScreen' | 'setPlayer' | 'setCasting'>(this, {
       player: observableRef,
       isFullScreen: observable,
       isPlaying: observable,
       portraitAfterExit: observable,
       playerGeneration: observable,
+      dlnaDevices: observableRef,
+      isSearching: observable,
+      castingUdn: observable,
+      setCasting: action,
       setPlaying: action,
       setFullScreen: action,
       setPlayer: action,
@@ -131,7 +150,9 @@ export class QLVideoPlayerController implements ManagedController {
       if (token === this.playToken) this.setPlaying(state === ReelPlayerState.PLAYING);
     };
     this.eventSubscription = player.eventStream.listen((event) => this._onPlayerEvent(event, token));
-    player.onSeekRequest = (position) => this.onSeekRequest(position);
+    player.onSeekRequest = (position) => {
+      if (token === this.playToken) this.onSeekRequest(position);
+    };
     await player.playWithModel(new ReelPlayerModel({ videoURL: url, title: this.title }));
   }
 
@@ -266,23 +287,142 @@ export class QLVideoPlayerController implements ManagedController {
     };
   }
 
-  // ---- casting seams (filled by casting)
+  // ---- casting
 
-  /** The title bar's "投屏" was tapped. */
-  onCastRequest(): void {}
+  private setCasting(fields: Partial<Pick<QLVideoPlayerController, 'dlnaDevices' | 'isSearching' | 'castingUdn'>>): void {
+    Object.assign(this, fields);
+  }
+
+  /** The title bar's "投屏" was tapped: the device sheet opens over the page. */
+  onCastRequest(): void {
+    if (!this.context && !PlayerPageContext.top()) return;
+    this._showAirPlaySheet();
+  }
 
   /** The casting overlay's "结束投屏" was tapped. */
-  onCastStop(): void {}
+  onCastStop(): void {
+    this._layoutAirPlay(false);
+  }
 
-  /** The pupil moved the slider (positions in seconds). */
-  onSeekRequest(_position: number): void {}
+  /** The pupil moved the slider (positions in seconds): the renderer follows in whole seconds. */
+  onSeekRequest(position: number): void {
+    const controller = this.dlnaController;
+    if (controller) void controller.seekTo(Math.trunc(position));
+  }
+
+  async searchDlnaDevices(): Promise<void> {
+    this.setCasting({ isSearching: true });
+    try {
+      const devices = await this.castService.searchAndroidDevices();
+      this.setCasting({ dlnaDevices: devices });
+    } catch (error) {
+      console.debug('搜索设备失败: ' + String(error));
+    } finally {
+      this.setCasting({ isSearching: false });
+    }
+  }
+
+  private _showAirPlaySheet(): void {
+    void this.searchDlnaDevices();
+    CastDeviceSheet.show(this);
+  }
+
+  /** Hands playback to the device; with none (AirPlay) only silences the local player. */
+  async castToDevice(device: DlnaDevice | null): Promise<void> {
+    const player = this.player;
+    if (player) {
+      void player.setMute(true);
+      void player.pause();
+    }
+    const subscription = this.dlnaSubscription;
+    this.dlnaSubscription = null;
+    await Promise.resolve(subscription?.cancel());
+    this._releaseAirPlay();
+    if (!device) return;
+    this.setCasting({ castingUdn: device.udn });
+    const controller = new AndroidDlnaController(device, this.url ?? '');
+    this.dlnaController = controller;
+    const started = await controller.init();
+    if (this.dlnaController !== controller) return;
+    if (!started) {
+      // a refused hand-over gives the video back to the device
+      this._layoutAirPlay(false);
+      return;
+    }
+    controller.onEndedUnplayed = () => {
+      if (this.dlnaController === controller) this._layoutAirPlay(false);
+    };
+    this.dlnaSubscription = controller.stateStream.listen((state: TransportState) => {
+      if (this.dlnaController !== controller) return;
+      if (state === 'PLAYING') {
+        this._layoutAirPlay(true);
+        console.debug('DLNA: 电视开始播放');
+      } else if (state === 'STOPPED') {
+        this._layoutAirPlay(false);
+        console.debug('DLNA: 电视停止播放');
+      }
+    });
+  }
+
+  _layoutAirPlay(active: boolean): void {
+    const player = this.player;
+    player?.updateAirplayStatus(active);
+    if (active) return;
+    this.isAirplayActive = false;
+    this.setCasting({ castingUdn: '' });
+    if (player) {
+      void player.resume();
+      void player.setMute(false);
+    }
+    this._releaseAirPlay();
+    console.debug('关闭投屏~~~~~');
+  }
+
+  private _releaseAirPlay(): void {
+    const controller = this.dlnaController;
+    this.dlnaController = null;
+    controller?.dispose();
+  }
+
+  private _onAirplayStatusChanged(data: Record<string, unknown>): void {
+    const value = data.isActive ?? false;
+    if (typeof value !== 'boolean') return;
+    if (value === this.isAirplayActive) return;
+    this.isAirplayActive = value;
+    if (value) void this.castToDevice(null);
+    this._layoutAirPlay(value);
+  }
+
+  private _airplayListen(): void {
+    this.ioManager.removeCustomEventListener(HostEventName.airPlayStatusChanged, this.airplayListener);
+    this.ioManager.addCustomEventListener(HostEventName.airPlayStatusChanged, this.airplayListener);
+  }
 
   /** At every re-creation: the casting service starts and the AirPlay listener is registered once. */
-  protected initCasting(): void {}
+  protected initCasting(): void {
+    void this.castService.init().catch((error: unknown) => console.debug('DLNA 启动失败: ' + String(error)));
+    this._airplayListen();
+  }
 
-  /** `stopPlay` ends a cast too. */
-  protected stopCasting(): void {}
+  /** `stopPlay` ends a cast too, but the local player stays paused. */
+  protected stopCasting(): void {
+    const subscription = this.dlnaSubscription;
+    this.dlnaSubscription = null;
+    subscription?.cancel();
+    const casting = this.dlnaController !== null || this.castingUdn !== '';
+    this._releaseAirPlay();
+    if (!casting) return;
+    this.player?.updateAirplayStatus(false);
+    this.setCasting({ castingUdn: '' });
+    if (this.player) void this.player.setMute(false);
+  }
 
-  /** `clean` removes the AirPlay listener and releases the casting controller. */
-  protected releaseCasting(): void {}
+  /** `clean` removes the AirPlay listener and releases the casting controller without resuming. */
+  protected releaseCasting(): void {
+    this.ioManager.removeCustomEventListener(HostEventName.airPlayStatusChanged, this.airplayListener);
+    this.dlnaSubscription?.cancel();
+    this.dlnaSubscription = null;
+    this._releaseAirPlay();
+    CastDeviceSheet.close();
+  }
 }
