@@ -2,8 +2,11 @@
 // Answers, bodies and CORS shared by the API, the media and the control paths.
 
 /**
- * @typedef {{status: number, body?: unknown, headers?: Record<string, string>}} Answer
+ * @typedef {{text: string, delayMs?: number}} StreamLine
+ * @typedef {{status: number, body?: unknown, headers?: Record<string, string>, stream?: {lines: StreamLine[], hold?: boolean}}} Answer
  * `body`: undefined → empty, string → text, Buffer → bytes, anything else → JSON.
+ * `stream` (instead of a body): the lines written one by one, each after its delay, then the
+ * answer ends, or with `hold` stays open until the caller goes.
  */
 
 /** The headers the module sends on its calls (plus Range for media); nothing else is allowed. */
@@ -98,6 +101,10 @@ function encode(answer) {
  */
 export function send(req, res, answer, opts = {}) {
   if (res.destroyed) return;
+  if (answer.stream) {
+    void sendStream(res, answer, answer.stream);
+    return;
+  }
   const { bytes, type } = encode(answer);
   /** @type {Record<string, string | number>} */
   const headers = { 'Content-Length': bytes.length, ...answer.headers };
@@ -112,6 +119,22 @@ export function send(req, res, answer, opts = {}) {
     return;
   }
   res.end(bytes);
+}
+
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {Answer} answer
+ * @param {{lines: StreamLine[], hold?: boolean}} stream
+ */
+async function sendStream(res, answer, stream) {
+  res.writeHead(answer.status, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache', ...answer.headers });
+  res.flushHeaders();
+  for (const line of stream.lines) {
+    if (line.delayMs) await delay(line.delayMs);
+    if (res.destroyed) return;
+    res.write(`${line.text}\n`);
+  }
+  if (!stream.hold) res.end();
 }
 
 /** @param {number} ms */

@@ -146,7 +146,7 @@ function createApp(state, registry) {
           const overrides = list.map((o) => parseOverride(o, state.mediaBase));
           for (const o of overrides) {
             const intake = registry.intake.get(o.path);
-            const taken = intake?.(o, o.pupil === undefined ? null : scopeFor(state, o.pupil)) ?? false;
+            const taken = intake?.(o, o.pupil === undefined ? null : scopeFor(state, o.pupil), scopeFor(state, '')) ?? false;
             if (!taken) state.addOverride(o);
           }
           return json({ ok: true, data: overrides.length });

@@ -9,6 +9,8 @@ const PATH = {
   start: 'english-app/speech/practice/start',
   submit: 'english-app/speech/record/submit',
   complete: 'english-app/speech/practice/complete',
+  generate: 'english-app/speech/aiContent/generateStream',
+  aiSave: 'english-app/speech/aiContent/save',
 };
 
 interface SandboxCall {
@@ -184,5 +186,134 @@ describe('sentence practice', () => {
     await recordSentence(s, 'sc-3-d3', 3);
     await expect.poll(() => byId(s, 'speech-submit').getAttribute('data-finished')).toBe('true');
     expect(await bodies(PATH.start)).toHaveLength(1);
+  });
+});
+
+describe('playback rates', () => {
+  it('plays the script at the set rate and the own voice at 1.0', async () => {
+    const s = await simulator.open();
+    await s.sim('answerMethod', 'getArticleSetting', { fontValue: 1, playRate: 1.5 });
+    await openScript(s, 'sc-1');
+    // Every rate given to a media element, with its source.
+    await s.inModule(() => {
+      const w = window as unknown as { rates: [string, number][] };
+      w.rates = [];
+      const desc = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'playbackRate')!;
+      Object.defineProperty(HTMLMediaElement.prototype, 'playbackRate', {
+        configurable: true,
+        get() {
+          return desc.get!.call(this);
+        },
+        set(v: number) {
+          w.rates.push([(this as HTMLMediaElement).src, v]);
+          desc.set!.call(this, v);
+        },
+      });
+    });
+    const lastRate = () => s.inModule(() => (window as unknown as { rates: [string, number][] }).rates.at(-1) ?? null);
+
+    await byId(s, 'speech-play').click();
+    await expect.poll(lastRate, { timeout: 5000 }).toEqual([expect.stringContaining('audio/word-3s.mp3'), 1.5]);
+    await byId(s, 'speech-play').click();
+
+    await configure(s, { autoSubmit: { filePath: 'audio/listening-65s.mp3', result: null, delayMs: 200 } });
+    await startRecording(s);
+    await byId(s, 'speech-stop').click();
+    await byId(s, 'speech-listen').waitFor({ timeout: 5000 });
+    await byId(s, 'speech-listen').click();
+    await expect.poll(lastRate, { timeout: 5000 }).toEqual([expect.stringContaining('audio/listening-65s.mp3'), 1]);
+  });
+});
+
+describe('writing an AI script', () => {
+  const AI_ARGS = { categoryId: 'lv-1', wordCount: 100, title: 'My summer trip', type: '1' };
+  const reply = (content: string, flags: Record<string, boolean> = { is_llm_generated: true }) =>
+    `data: ${JSON.stringify({ type: 'reply', payload: { content, ...flags } })}`;
+  const play = (texts: string[], hold = false) =>
+    sandbox('/__sandbox/data', { path: PATH.generate, data: { lines: texts.map((text) => ({ text, delayMs: 150 })), hold } });
+
+  async function openWriting(s: SimulatorSession) {
+    await s.sim('setAppInfo', {});
+    await s.sim('open', 'speechDetailMainPage', AI_ARGS, { uniqueId: 'c1' });
+    await expect.poll(() => bodies(PATH.generate), { timeout: 5000 }).toHaveLength(1);
+  }
+  const tabLocked = (s: SimulatorSession) => byId(s, 'speech-tab-1').evaluate((e) => getComputedStyle(e).pointerEvents === 'none');
+
+  it('streams the text, each content replacing the last, then saves and loads the script', async () => {
+    const s = await simulator.open();
+    await play([reply('One'), reply('One two'), reply('One two three'), reply('echo', { is_from_self: true }), 'not json', 'data: [DONE]']);
+    await openWriting(s);
+    expect(JSON.stringify((await bodies(PATH.generate))[0])).toBe('{"title":"My summer trip","speechCategoryId":"lv-1","wordCount":100,"stream":true}');
+    await expect.poll(() => byId(s, 'speech-ai-text').textContent(), { timeout: 3000 }).toBe('One');
+    expect(await byId(s, 'speech-title').textContent()).toBe('My summer trip');
+    expect(await tabLocked(s)).toBe(true);
+
+    await expect.poll(() => byId(s, 'evaluated-text').textContent(), { timeout: 5000 }).toBe('One two three');
+    expect(await bodies(PATH.aiSave)).toEqual([{ title: 'My summer trip', speechCategoryId: 'lv-1', wordCount: 100, content: 'One two three' }]);
+    expect(await bodies(PATH.info)).toEqual([{ speechContentId: 'ai-1' }]);
+    expect(await byId(s, 'speech-ai-text').count()).toBe(0);
+    expect(await tabLocked(s)).toBe(false);
+    // A saved script leaves as an ordinary one: it asks about the unfinished speech.
+    await byId(s, 'base-custom-nav-back').click();
+    await expect.poll(() => s.module().locator('text=你还未完成演讲哦，是否要退出').count()).toBe(1);
+  });
+
+  it('a script with banned content is not saved, keeps the tabs locked and lets the pupil leave at once', async () => {
+    const s = await simulator.open();
+    await play([reply('This is 违规 text'), 'data: [DONE]']);
+    await openWriting(s);
+    await expect.poll(() => s.module().locator('text=生成内容包含违规内容，请重新生成').count(), { timeout: 5000 }).toBeGreaterThan(0);
+    expect(await byId(s, 'speech-ai-text').textContent()).toBe('This is 违规 text');
+    expect(await tabLocked(s)).toBe(true);
+    expect(await bodies(PATH.aiSave)).toEqual([]);
+    await byId(s, 'base-custom-nav-back').click();
+    await expect
+      .poll(() => s.page.evaluate(() => (window as unknown as { hostSim: { recorder: { cleans(): number } } }).hostSim.recorder.cleans()), { timeout: 3000 })
+      .toBe(1);
+    expect(await bodies(PATH.aiSave)).toEqual([]);
+  });
+
+  it('leaving during the writing asks, and "是" saves nothing', async () => {
+    const s = await simulator.open();
+    await play([reply('One')], true);
+    await openWriting(s);
+    await expect.poll(() => byId(s, 'speech-ai-text').textContent(), { timeout: 3000 }).toBe('One');
+    await byId(s, 'base-custom-nav-back').click();
+    await expect.poll(() => s.module().locator('text=AI正在生成中，退出将会生成失败哦').count()).toBe(1);
+    await s.module().locator('text=是').last().click();
+    await expect
+      .poll(() => s.page.evaluate(() => (window as unknown as { hostSim: { recorder: { cleans(): number } } }).hostSim.recorder.cleans()), { timeout: 3000 })
+      .toBe(1);
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(await bodies(PATH.aiSave)).toEqual([]);
+  });
+
+  it('a failed save says so and keeps the written text and the locked tabs', async () => {
+    const s = await simulator.open();
+    await play([reply('One two'), 'data: [DONE]']);
+    await sandbox('/__sandbox/faults', [{ path: PATH.aiSave, status: 500, body: { code: 500, msg: '服务异常' } }]);
+    await openWriting(s);
+    await expect.poll(() => s.module().locator('text=生成失败，请重试').count(), { timeout: 5000 }).toBeGreaterThan(0);
+    expect(await byId(s, 'speech-ai-text').textContent()).toBe('One two');
+    expect(await tabLocked(s)).toBe(true);
+    expect(await bodies(PATH.info)).toEqual([]);
+  });
+
+  it('fetches a written script again for its missing audio', async () => {
+    const s = await simulator.open();
+    await play([reply('One two.'), 'data: [DONE]']);
+    await openWriting(s);
+    await expect.poll(() => byId(s, 'evaluated-text').textContent(), { timeout: 5000 }).toBe('One two.');
+    await byId(s, 'speech-play').click();
+    await expect.poll(() => s.module().locator('text=音频正在生成中，请稍后播放~~').count(), { timeout: 3000 }).toBeGreaterThan(0);
+    expect(await bodies(PATH.info)).toEqual([{ speechContentId: 'ai-1' }, { speechContentId: 'ai-1' }]);
+
+    const produced = { speechContentId: 'ai-1', title: 'My summer trip', content: 'One two.', aiAudioUrl: 'audio/word-3s.mp3', detailList: [{ speechContentDetailId: 'ai-1-d1', content: 'One two.', aiAudioUrl: 'audio/word-3s.mp3' }] };
+    await sandbox('/__sandbox/data', { path: PATH.info, match: { speechContentId: 'ai-1' }, data: produced });
+    await byId(s, 'speech-play').click();
+    await expect
+      .poll(() => s.inModule((dev) => (dev.AudioPlayerUtil.instance.currentSource as string).endsWith('audio/word-3s.mp3')), { timeout: 5000 })
+      .toBe(true);
+    expect(await bodies(PATH.info)).toHaveLength(3);
   });
 });

@@ -26,9 +26,9 @@ import { loadFixture } from '../fixtures.mjs';
  * @typedef {(ctx: RouteContext) => Answer | Promise<Answer>} Handler
  * @typedef {Handler | {handler: Handler, bearer?: boolean}} RouteEntry
  * @typedef {import('../state.mjs').DataOverride} DataOverride
- * @typedef {(override: DataOverride, scope: Scope | null) => boolean} Intake
+ * @typedef {(override: DataOverride, scope: Scope | null, shared: Scope) => boolean} Intake
  *   Takes a POST /__sandbox/data into the area's store and returns true; false leaves it a fixed answer.
- *   `scope` is null when the override names no pupil.
+ *   `scope` is null when the override names no pupil; `shared` reaches the stores for all pupils.
  * @typedef {{routes?: Record<string, RouteEntry>, intake?: Record<string, Intake>}} RouteArea
  * @typedef {{handler: Handler, bearer: boolean}} Route
  * @typedef {{routes: Map<string, Route>, intake: Map<string, Intake>}} Registry

@@ -2,7 +2,8 @@
 // Speaking practice: scripts, practices and their score records, completions and saved
 // AI scripts. Scripts come from fixtures/speech/scripts.json; everything the pupil makes
 // lives in a per-pupil store that /__sandbox/reset empties. Ids: practices "sp-<n>",
-// completions "rc-<n>", saved AI scripts "ai-<n>".
+// completions "rc-<n>", saved AI scripts "ai-<n>". The script writing streams lines of text:
+// a short default script, or the lines a test gave through /__sandbox/data.
 import { ok, reply } from '../http.mjs';
 
 export const SPEECH_PATHS = {
@@ -12,6 +13,7 @@ export const SPEECH_PATHS = {
   submit: 'english-app/speech/record/submit',
   complete: 'english-app/speech/practice/complete',
   aiSave: 'english-app/speech/aiContent/save',
+  generate: 'english-app/speech/aiContent/generateStream',
 };
 const BAD_REQUEST = reply(400, { code: 400, msg: '参数错误' });
 const RECORD_KEYS = ['speechPracticeId', 'speechContentId', 'studentAudioUrl', 'content', 'translation', 'totalScore', 'accuracyScore', 'fluencyScore', 'integrityScore', 'matchingJson'];
@@ -89,5 +91,55 @@ export const routes = {
       detailList: sentences.map((t, i) => ({ speechContentDetailId: `${id}-d${i + 1}`, content: t })),
     };
     return ok(id);
+  },
+};
+
+/** @typedef {{lines: import('../http.mjs').StreamLine[], hold: boolean}} StreamPlay */
+
+/** @param {string} text @param {boolean} [final] */
+const replyLine = (text, final = false) =>
+  `data: ${JSON.stringify({ type: 'reply', payload: { content: text, is_llm_generated: true, can_rating: true, is_from_self: false, is_final: final } })}`;
+
+/** The backend writes the whole text so far into every message, then ends with [DONE]. */
+const DEFAULT_PLAY = {
+  lines: [
+    { text: replyLine('My trip.'), delayMs: 100 },
+    { text: replyLine('My trip. I like it.'), delayMs: 100 },
+    { text: replyLine('My trip. I like it. It was fun!', true), delayMs: 100 },
+    { text: 'data: [DONE]', delayMs: 50 },
+  ],
+  hold: false,
+};
+
+/** @param {import('./index.mjs').Scope['store']} storeOf @returns {{play: StreamPlay | null}} */
+const streamStore = (storeOf) => storeOf('speechStream', () => ({ play: null }));
+
+/** @param {unknown} data @returns {StreamPlay | null} */
+function streamPlay(data) {
+  if (data === null || typeof data !== 'object') return null;
+  const { lines, hold } = /** @type {{lines?: unknown, hold?: unknown}} */ (data);
+  if (!Array.isArray(lines) || (hold !== undefined && typeof hold !== 'boolean')) return null;
+  const ok = lines.every(
+    (l) => l !== null && typeof l === 'object' && isText(l.text) && (l.delayMs === undefined || (typeof l.delayMs === 'number' && l.delayMs >= 0)),
+  );
+  return ok ? { lines, hold: hold === true } : null;
+}
+
+routes[SPEECH_PATHS.generate] = (ctx) => {
+  const { title, speechCategoryId, wordCount, stream } = ctx.body ?? {};
+  if (!isText(title) || !isText(speechCategoryId) || typeof wordCount !== 'number' || stream !== true) return BAD_REQUEST;
+  const play = streamStore(ctx.store).play ?? streamStore(ctx.sharedStore).play ?? DEFAULT_PLAY;
+  return { status: 200, stream: structuredClone(play) };
+};
+
+/** @type {Record<string, import('./index.mjs').Intake>} */
+export const intake = {
+  // {path, data: {lines: [{text, delayMs}], hold}}: every later writing plays these lines (for the
+  // named pupil, else for all) until reset; with hold the answer stays open after them.
+  [SPEECH_PATHS.generate]: (override, scope, shared) => {
+    const play = streamPlay(override.data);
+    if (!play) return false;
+    streamStore(scope ? scope.store : shared.sharedStore).play = play;
+    return true;
   },
 };

@@ -9,6 +9,7 @@ const P = {
   submit: 'english-app/speech/record/submit',
   complete: 'english-app/speech/practice/complete',
   aiSave: 'english-app/speech/aiContent/save',
+  generate: 'english-app/speech/aiContent/generateStream',
 };
 
 let sb: Sandbox;
@@ -60,5 +61,51 @@ describe('the speech area', () => {
     const script = await data<{ content: string; detailList: { content: string }[] }>(P.info, { speechContentId: 'ai-1' });
     expect(script.detailList.map((d) => d.content)).toEqual(['One two.', 'Three.']);
     expect((await post(P.aiSave, { title: 't' })).status).toBe(400);
+  });
+
+  describe('the script writing stream', () => {
+    const ask = { title: 'My summer trip', speechCategoryId: 'lv-1', wordCount: 100, stream: true };
+    const open = (body: unknown, signal?: AbortSignal) =>
+      fetch(`${sb.base}/${P.generate}`, {
+        method: 'POST',
+        headers: { Authorization: 'Bearer at-pupil-plan', 'X-Token': 'pupil-plan', 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+        signal,
+      });
+
+    it('plays a default script: growing replies, then [DONE]', async () => {
+      const lines = (await (await open(ask)).text()).trim().split('\n');
+      expect(lines.at(-1)).toBe('data: [DONE]');
+      const contents = lines.slice(0, -1).map((l) => JSON.parse(l.slice('data:'.length)).payload.content as string);
+      expect(contents.every((c, i) => i === 0 || c.startsWith(contents[i - 1]))).toBe(true);
+    });
+
+    it('plays the given lines in order after their delays, until reset', async () => {
+      await post('__sandbox/data', { path: P.generate, data: { lines: [{ text: 'a' }, { text: 'b', delayMs: 150 }] } });
+      const t0 = Date.now();
+      expect(await (await open(ask)).text()).toBe('a\nb\n');
+      expect(Date.now() - t0).toBeGreaterThanOrEqual(140);
+      await post('__sandbox/reset', {});
+      expect(await (await open(ask)).text()).not.toBe('a\nb\n');
+    });
+
+    it('holds the answer open with hold, until the caller aborts', async () => {
+      await post('__sandbox/data', { path: P.generate, data: { lines: [{ text: 'x' }], hold: true } });
+      const abort = new AbortController();
+      const reader = (await open(ask, abort.signal)).body!.getReader();
+      expect(new TextDecoder().decode((await reader.read()).value)).toBe('x\n');
+      const next = reader.read();
+      const ended = await Promise.race([next.then(() => 'ended', () => 'aborted'), new Promise((r) => setTimeout(() => r('open'), 300))]);
+      expect(ended).toBe('open');
+      abort.abort();
+      await expect(next).rejects.toThrow();
+    });
+
+    it.each([
+      ['no stream flag', { ...ask, stream: false }],
+      ['word count as text', { ...ask, wordCount: '100' }],
+    ])('refuses a request with %s', async (_name, body) => {
+      expect((await open(body)).status).toBe(400);
+    });
   });
 });

@@ -81,11 +81,15 @@ export class SpeechDetailMainVC extends BaseGetVM {
       updateIsRecording: (flag) => this.updateIsRecording(flag),
       requestFullTextPracticeId: () => this.requestFullTextPracticeId(),
       replaceWithResult: (id) => this.replaceWithResult(id),
+      updateAiChat: (id) => this.updateAiChat(id),
+      updateArticleModelAudio: (fresh) => this.updateArticleModelAudio(fresh),
+      setIllegalContent: () => runInAction(() => (this.isIllegalContent = true)),
     };
     this.sentenceVC.screen = {
       updateIsRecording: (flag) => this.updateIsRecording(flag),
       requestSentencePracticeId: () => this.requestSentencePracticeId(),
       replaceWithResult: (id) => this.replaceWithResult(id),
+      updateArticleModelAudio: (fresh) => this.updateArticleModelAudio(fresh),
     };
   }
 
@@ -104,8 +108,45 @@ export class SpeechDetailMainVC extends BaseGetVM {
   override didReceiveParams(): void {
     const type = textArg(this.args, 'type', '0');
     runInAction(() => (this.type = type));
-    if (type !== '1') void this.getDatas();
-    // Writing a new AI script on this screen is not built yet: the screen stays empty.
+    if (type !== '1') {
+      void this.getDatas();
+      return;
+    }
+    const wordCount = this.args.wordCount;
+    this.articalVC.setAiChat(textArg(this.args, 'title', ''), textArg(this.args, 'categoryId', ''), typeof wordCount === 'number' && Number.isInteger(wordCount) ? wordCount : 0);
+  }
+
+  /** A saved AI script: loaded into both tabs, and the screen becomes an ordinary one. */
+  async updateAiChat(speechContentId: string): Promise<void> {
+    await this.getDatas({ aiSpeechContentId: speechContentId });
+    runInAction(() => (this.type = '0'));
+  }
+
+  cancelAiChat(): void {
+    this.articalVC.cancelAiChat();
+  }
+
+  /**
+   * Takes over the audio addresses of a fresh copy of the script. Sentences the copy
+   * lacks keep theirs; the others and the hand-over to both tabs are still done.
+   */
+  updateArticleModelAudio(fresh: SpeechArticleModel): void {
+    const script = this.articleModel;
+    script.userAudioUrl = fresh.userAudioUrl;
+    script.aiAudioUrl = fresh.aiAudioUrl;
+    const missing: string[] = [];
+    for (const sentence of script.detailList ?? []) {
+      const match = fresh.detailList?.find((f) => f.speechContentDetailId === sentence.speechContentDetailId);
+      if (!match) {
+        missing.push(sentence.speechContentDetailId ?? '');
+        continue;
+      }
+      sentence.aiAudioUrl = match.aiAudioUrl;
+      sentence.userAudioUrl = match.userAudioUrl;
+    }
+    this.articalVC.setArticleModel(script);
+    this.sentenceVC.setArticleModel(script, true);
+    if (missing.length > 0) throw new Error(`sentences missing in the fresh script: ${missing.join(', ')}`);
   }
 
   async getDatas({ aiSpeechContentId = '' }: { aiSpeechContentId?: string } = {}): Promise<void> {
@@ -258,7 +299,13 @@ export class SpeechDetailMainVC extends BaseGetVM {
     else if (this.selectedIndex === 0 && (this.articleModel.studentAudioUrl ?? '') === '') question = QUIT_WHOLE;
     else if (this.selectedIndex === 1 && !this.sentenceVC.isFinished) question = QUIT_SENTENCES;
     if (question !== null && !this.isIllegalContent) {
-      void AlertView.show('是', () => this.pop(), QUIT_TITLE, { message: question, cancelText: '否' });
+      void AlertView.show(
+        '是',
+        () => {
+          this.cancelAiChat();
+          this.pop();
+        },
+        QUIT_TITLE, { message: question, cancelText: '否' });
       return;
     }
     this.pop();

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseGetVM } from '../../../base/controller/BaseGetVM';
+import { handleLoadingWithStatus } from '../../../base/controller/handleLoadingWithStatus';
 import { RecordingSession } from '../../../base/recording/RecordingSession';
 import { buildSpeechScoreRecord, formattedTime } from '../../../base/recording/recordingScores';
 import type { JsonMap } from '../../../platform/bridge/envelope';
@@ -12,7 +13,7 @@ import { spf } from '../../../utils/screen/units';
 import { ToastUtil } from '../../../utils/ToastUtil';
 import type { SpeechArticleModel, SpeechArticleSentenceModel } from '../models/SpeechArticleModel';
 import { SpeechReq } from '../req/SpeechReq';
-import { TEXT_LIMIT, TEXT_SAVE_FAILED, TEXT_SCORE_TIMEOUT, TEXT_STARTING, TEXT_STOP_FIRST } from './SpeechArticalVC';
+import { TEXT_AUDIO_PENDING, TEXT_LIMIT, TEXT_SAVE_FAILED, TEXT_SCORE_TIMEOUT, TEXT_STARTING, TEXT_STOP_FIRST } from './SpeechArticalVC';
 
 export const SENTENCE_UPLOAD_TAG = 'speechsentenceUpload';
 export const TEXT_FINISH_ALL = '请先完成所有句子的录音';
@@ -22,6 +23,8 @@ export interface SentenceScreenLink {
   updateIsRecording(flag: boolean): void;
   requestSentencePracticeId(): Promise<string>;
   replaceWithResult(speechRecordCompletionId: string): void;
+  /** Takes over the audio addresses of a fresh copy of the script. */
+  updateArticleModelAudio(fresh: SpeechArticleModel): void;
 }
 
 const recorded = (s: SpeechArticleSentenceModel) => (s.studentAudioUrl ?? '') !== '';
@@ -201,7 +204,9 @@ export class SpeechSentenceVC extends BaseGetVM {
   }
 
   async playSentence(sentence: SpeechArticleSentenceModel): Promise<void> {
-    const address = sentence.userAudioUrl ?? sentence.aiAudioUrl ?? '';
+    const addressOf = () => sentence.userAudioUrl ?? sentence.aiAudioUrl ?? '';
+    if (addressOf() === '' && this.isAiScript && this.articleModel) await this.loadMissingAudio(this.articleModel);
+    const address = addressOf();
     // A sentence without any audio plays nothing (the player would only fail on the bare bucket).
     if (address === '') {
       trace('--- 音频地址为空，无法播放 ---');
@@ -209,6 +214,22 @@ export class SpeechSentenceVC extends BaseGetVM {
     }
     this.playMode = 'sentence';
     await this.playWith(AppConfig.instance.getAliyunUrlSourceUrl(address), { isArtical: true });
+  }
+
+  /** A script written here may have got its audio since it was loaded: fetch it again. */
+  private async loadMissingAudio(script: SpeechArticleModel): Promise<void> {
+    const fresh = await handleLoadingWithStatus(SpeechReq.getArticleInfo(script.speechContentId ?? ''), this, { afterDelay: true });
+    if (this.isClosed) return;
+    if (!fresh || (fresh.userAudioUrl ?? fresh.aiAudioUrl ?? '') === '') {
+      ToastUtil.show(TEXT_AUDIO_PENDING);
+      return;
+    }
+    try {
+      this.screen?.updateArticleModelAudio(fresh);
+    } catch (error) {
+      trace(`updateArticleModelAudio error = ${String(error)}`);
+    }
+    for (const item of this.sentences) trace(`playSentence item = ${item.aiAudioUrl ?? ''}, ${item.userAudioUrl ?? ''}`);
   }
 
   async playMyVoice(sentence: SpeechArticleSentenceModel): Promise<void> {

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AnimatedButton } from '../../../base/AnimatedButton';
 import { Font } from '../../../utils/Font';
@@ -16,14 +17,15 @@ export const SpeechArticalPage = observer(function SpeechArticalPage({ controlle
   void c.scoreVersion;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, gap: wf(16) }}>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#FFFFFF', borderRadius: wf(11), padding: wf(20), position: 'relative' }}>
+      <div ref={(el) => void (c.scrollArea = el)} style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#FFFFFF', borderRadius: wf(11), padding: wf(20), position: 'relative' }}>
         <div style={{ position: 'absolute', top: wf(16), right: wf(20) }}>
           <SpeechColorLegend visible={c.showResult} />
         </div>
         <div data-testid="speech-title" style={{ ...Font.bold(c.fontSize + spf(3), { color: '#33364B' }).toCss(), textAlign: 'center', margin: `0 ${wf(c.showResult ? 130 : 44)}px` }}>
-          {script?.title ?? ''}
+          {c.isAiWriting ? c.aiTitle : (script?.title ?? '')}
         </div>
         <div style={{ display: 'flex', gap: wf(12), marginTop: wf(18), alignItems: 'flex-start' }}>
+          <Resting resting={c.isAiWriting}>
           <AnimatedButton
             testId="speech-play"
             text="▶"
@@ -32,8 +34,15 @@ export const SpeechArticalPage = observer(function SpeechArticalPage({ controlle
             height={wf(30)}
             onTap={() => void c.playArticleAudio()}
           />
+          </Resting>
           <div style={{ flex: 1 }}>
-            <EvaluatedTextWidget text={script?.content ?? ''} evaluation={script?.matchingJson ?? ''} fontSize={c.fontSize} />
+            {c.isAiWriting ? (
+              <div data-testid="speech-ai-text" style={{ ...Font.medium('#33364B', c.fontSize).toCss(), textAlign: 'left', whiteSpace: 'pre-wrap' }}>
+                {c.aiText}
+              </div>
+            ) : (
+              <EvaluatedTextWidget text={script?.content ?? ''} evaluation={script?.matchingJson ?? ''} fontSize={c.fontSize} />
+            )}
           </div>
         </div>
       </div>
@@ -62,6 +71,13 @@ function bottomWidget(c: SpeechArticalVC) {
     );
   }
   return (
-    <AnimatedButton testId="speech-start" text="开始演讲" textStyle={buttonText} backgroundColor={PURPLE} width={wf(213)} height={wf(55)} radius={wf(28)} onTap={() => c.beginCountdownTimer()} />
+    <Resting resting={c.isAiWriting}>
+      <AnimatedButton testId="speech-start" text="开始演讲" textStyle={buttonText} backgroundColor={PURPLE} width={wf(213)} height={wf(55)} radius={wf(28)} onTap={() => c.beginCountdownTimer()} />
+    </Resting>
   );
+}
+
+/** Half opaque and deaf to taps while an AI script is being written. */
+function Resting({ resting, children }: { resting: boolean; children: ReactNode }) {
+  return <div data-resting={String(resting)} style={{ opacity: resting ? 0.5 : 1, pointerEvents: resting ? 'none' : 'auto' }}>{children}</div>;
 }
