@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox, type Sandbox } from '../server.mjs';
+import { describe, expect, it } from 'vitest';
+import { useAreaSandbox } from './areaTestSandbox';
 
 const P = {
   info: 'english-app/speech/content/info',
@@ -12,22 +12,7 @@ const P = {
   generate: 'english-app/speech/aiContent/generateStream',
 };
 
-let sb: Sandbox;
-beforeAll(async () => {
-  sb = await startSandbox();
-});
-afterAll(() => sb.close());
-beforeEach(() => post('__sandbox/reset', {}));
-
-async function post(path: string, body: unknown): Promise<{ status: number; body: { data?: unknown } & Record<string, unknown> }> {
-  const res = await fetch(`${sb.base}/${path}`, {
-    method: 'POST',
-    headers: { Authorization: 'Bearer at-pupil-plan', 'X-Token': 'pupil-plan', 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
-const data = async <T = unknown>(path: string, body: unknown) => (await post(path, body)).body.data as T;
+const { post, data, base } = useAreaSandbox();
 
 const record = (speechPracticeId: string) => ({
   speechPracticeId, speechContentId: 'sc-1', studentAudioUrl: 'audio/word-3s.mp3', content: 'I like it.', translation: '1',
@@ -66,7 +51,7 @@ describe('the speech area', () => {
   describe('the script writing stream', () => {
     const ask = { title: 'My summer trip', speechCategoryId: 'lv-1', wordCount: 100, stream: true };
     const open = (body: unknown, signal?: AbortSignal) =>
-      fetch(`${sb.base}/${P.generate}`, {
+      fetch(`${base()}/${P.generate}`, {
         method: 'POST',
         headers: { Authorization: 'Bearer at-pupil-plan', 'X-Token': 'pupil-plan', 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
