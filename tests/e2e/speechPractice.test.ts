@@ -156,6 +156,41 @@ describe('whole-script practice', () => {
   });
 });
 
+describe('results the screen does not wait for', () => {
+  const submitTalk = (s: SimulatorSession) =>
+    s.page.evaluate(() =>
+      (window as unknown as { hostSim: { recorder: { submitTalk(r: unknown): void } } }).hostSim.recorder.submitTalk({ filePath: 'audio/word-3s.mp3' }),
+    );
+
+  it('gives up on a score after 20 s and drops one that comes later', async () => {
+    const s = await simulator.open();
+    await openScript(s, 'sc-1');
+    await configure(s, { autoSubmit: null });
+    await startRecording(s);
+    await byId(s, 'speech-stop').click();
+    const stoppedAt = Date.now();
+    await expect
+      .poll(() => s.module().locator('text=评分超时，请重新录音').count(), { timeout: 25_000, interval: 200 })
+      .toBeGreaterThan(0);
+    expect(Date.now() - stoppedAt).toBeGreaterThanOrEqual(19_500);
+    await new Promise((r) => setTimeout(r, Math.max(0, 21_000 - (Date.now() - stoppedAt))));
+    await submitTalk(s);
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(await bodies(PATH.start)).toHaveLength(0);
+    expect(await bodies(PATH.submit)).toHaveLength(0);
+  }, 45_000);
+
+  it('drops a result while no recording is awaited', async () => {
+    const s = await simulator.open();
+    await openScript(s, 'sc-1');
+    await submitTalk(s);
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(await bodies(PATH.start)).toHaveLength(0);
+    expect(await bodies(PATH.submit)).toHaveLength(0);
+    expect(await byId(s, 'speech-legend').getAttribute('data-visible')).toBe('false');
+  });
+});
+
 describe('sentence practice', () => {
   async function recordSentence(s: SimulatorSession, id: string, count: number) {
     await byId(s, `speech-sentence-${id}-record`).click();
