@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AnimatedButton } from '../../../base/AnimatedButton';
+import { RepeatScaleWrapper } from '../../../base/RepeatScaleWrapper';
 import { Font } from '../../../utils/Font';
+import { Screen } from '../../../utils/screen/AppScreen';
 import { spf, wf } from '../../../utils/screen/units';
 import type { SpeechArticalVC } from '../ctrl/SpeechArticalVC';
 import { EvaluatedTextWidget } from '../widgets/EvaluatedTextWidget';
@@ -9,6 +11,13 @@ import { SpeechColorLegend } from '../widgets/SpeechColorLegend';
 
 const PURPLE = '#866FFF';
 const buttonText = Font.bold(spf(16), { color: '#FFFFFF' });
+
+/** Landscape: wide buttons 213 × 55, listen 53 × 55; portrait: wide buttons 150 wide in the same proportions, listen a square of their height. */
+function buttonSizes(): { wide: number; height: number; listen: number; radius: number } {
+  if (!Screen.isPortrait) return { wide: wf(213), height: wf(55), listen: wf(53), radius: wf(28) };
+  const height = (wf(150) * 55) / 213;
+  return { wide: wf(150), height, listen: height, radius: height / 2 };
+}
 
 /** The whole-script tab: the script card and the bottom buttons. */
 export const SpeechArticalPage = observer(function SpeechArticalPage({ controller: c }: { controller: SpeechArticalVC }) {
@@ -21,19 +30,21 @@ export const SpeechArticalPage = observer(function SpeechArticalPage({ controlle
         <div style={{ position: 'absolute', top: wf(16), right: wf(20) }}>
           <SpeechColorLegend visible={c.showResult} />
         </div>
-        <div data-testid="speech-title" style={{ ...Font.bold(c.fontSize + spf(3), { color: '#33364B' }).toCss(), textAlign: 'center', margin: `0 ${wf(c.showResult ? 130 : 44)}px` }}>
+        <div data-testid="speech-title" style={{ ...Font.bold(c.fontSize + spf(3), { color: '#33364B' }).toCss(), textAlign: 'center', ...titleMargins(c.showResult) }}>
           {c.isAiWriting ? c.aiTitle : (script?.title ?? '')}
         </div>
         <div style={{ display: 'flex', gap: wf(12), marginTop: wf(18), alignItems: 'flex-start' }}>
           <Resting resting={c.isAiWriting}>
-          <AnimatedButton
-            testId="speech-play"
-            text="▶"
-            backgroundColor={c.isPlayingArticleAudio ? '#13CE71' : PURPLE}
-            width={wf(40)}
-            height={wf(30)}
-            onTap={() => void c.playArticleAudio()}
-          />
+            <RepeatScaleWrapper isPulsing={c.isPlayingArticleAudio}>
+              <AnimatedButton
+                testId="speech-play"
+                text="▶"
+                backgroundColor={c.isPlayingArticleAudio ? '#13CE71' : PURPLE}
+                width={wf(40)}
+                height={wf(30)}
+                onTap={() => void c.playArticleAudio()}
+              />
+            </RepeatScaleWrapper>
           </Resting>
           <div style={{ flex: 1 }}>
             {c.isAiWriting ? (
@@ -51,10 +62,17 @@ export const SpeechArticalPage = observer(function SpeechArticalPage({ controlle
   );
 });
 
+/** Room for the legend beside the title, except on a phone in portrait, where the title moves below it. */
+function titleMargins(showResult: boolean): { margin: string } {
+  if (showResult && Screen.isPhone && Screen.isPortrait) return { margin: `${wf(30)}px ${wf(44)}px 0` };
+  return { margin: `0 ${wf(showResult ? 130 : 44)}px` };
+}
+
 function bottomWidget(c: SpeechArticalVC) {
+  const size = buttonSizes();
   if (c.isRecording && !c.hasRecording) {
     return (
-      <AnimatedButton testId="speech-stop" text="" backgroundColor={PURPLE} width={wf(213)} height={wf(55)} radius={wf(28)} onTap={() => c.stopRecording()}>
+      <AnimatedButton testId="speech-stop" text="" backgroundColor={PURPLE} width={size.wide} height={size.height} radius={size.radius} onTap={() => c.stopRecording()}>
         <span data-testid="speech-time" style={Font.bold(spf(15), { color: '#FFFFFF' }).toCss()}>
           {c.formattedTime}
         </span>
@@ -64,15 +82,17 @@ function bottomWidget(c: SpeechArticalVC) {
   if (c.hasRecording) {
     return (
       <>
-        <AnimatedButton testId="speech-listen" text="听" textStyle={buttonText} backgroundColor={c.isPlayingMyVoice ? '#13CE71' : PURPLE} width={wf(53)} height={wf(55)} radius={wf(28)} onTap={() => void c.playMyVoice()} />
-        <AnimatedButton testId="speech-restart" text="重新录音" textStyle={buttonText} backgroundColor={PURPLE} width={wf(213)} height={wf(55)} radius={wf(28)} onTap={() => void c.startRecording()} />
-        <AnimatedButton testId="speech-submit" text="提交" textStyle={buttonText} backgroundColor="#FF9F2E" width={wf(213)} height={wf(55)} radius={wf(28)} onTap={() => void c.getResult()} />
+        <RepeatScaleWrapper isPulsing={c.isPlayingMyVoice}>
+          <AnimatedButton testId="speech-listen" text="听" textStyle={buttonText} backgroundColor={c.isPlayingMyVoice ? '#13CE71' : PURPLE} width={size.listen} height={size.height} radius={size.radius} onTap={() => void c.playMyVoice()} />
+        </RepeatScaleWrapper>
+        <AnimatedButton testId="speech-restart" text="重新录音" textStyle={buttonText} backgroundColor={PURPLE} width={size.wide} height={size.height} radius={size.radius} onTap={() => void c.startRecording()} />
+        <AnimatedButton testId="speech-submit" text="提交" textStyle={buttonText} backgroundColor="#FF9F2E" width={size.wide} height={size.height} radius={size.radius} onTap={() => void c.getResult()} />
       </>
     );
   }
   return (
     <Resting resting={c.isAiWriting}>
-      <AnimatedButton testId="speech-start" text="开始演讲" textStyle={buttonText} backgroundColor={PURPLE} width={wf(213)} height={wf(55)} radius={wf(28)} onTap={() => c.beginCountdownTimer()} />
+      <AnimatedButton testId="speech-start" text="开始演讲" textStyle={buttonText} backgroundColor={PURPLE} width={size.wide} height={size.height} radius={size.radius} onTap={() => c.beginCountdownTimer()} />
     </Resting>
   );
 }

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { AnimatedButton } from '../../../base/AnimatedButton';
+import { RepeatScaleWrapper } from '../../../base/RepeatScaleWrapper';
 import { Font } from '../../../utils/Font';
+import { Screen } from '../../../utils/screen/AppScreen';
 import { spf, wf } from '../../../utils/screen/units';
 import type { SpeechSentenceVC } from '../ctrl/SpeechSentenceVC';
 import type { SpeechArticleSentenceModel } from '../models/SpeechArticleModel';
@@ -19,7 +21,7 @@ export const SpeechSentencePage = observer(function SpeechSentencePage({ control
         <div style={{ position: 'absolute', top: wf(20), right: wf(31) }}>
           <SpeechColorLegend visible={c.anyRecorded} />
         </div>
-        <div style={{ ...Font.bold(c.fontSize + spf(3), { color: '#33364B' }).toCss(), textAlign: 'center', margin: `${wf(16)}px ${wf(c.anyRecorded ? 182 : 72)}px` }}>
+        <div style={{ ...Font.bold(c.fontSize + spf(3), { color: '#33364B' }).toCss(), textAlign: 'center', margin: `${wf(16)}px ${wf(c.anyRecorded && !(Screen.isPhone && Screen.isPortrait) ? 182 : 72)}px` }}>
           {c.articleModel?.title ?? ''}
         </div>
         {c.sentences.map((sentence, i) => (
@@ -50,7 +52,9 @@ const SentenceCard = observer(function SentenceCard({ controller: c, sentence }:
           <span style={{ position: 'absolute', right: wf(6), bottom: wf(4), color: '#FFFFFF', fontSize: wf(14) }}>✓</span>
         </div>
       ) : null}
-      <AnimatedButton testId={`speech-sentence-${id}-play`} text="▶" backgroundColor={current && c.isPlayingArticleAudio ? '#13CE71' : PURPLE} width={wf(40)} height={wf(30)} onTap={() => void c.clickWithType(3, sentence)} />
+      <RepeatScaleWrapper isPulsing={current && c.isPlayingArticleAudio}>
+        <AnimatedButton testId={`speech-sentence-${id}-play`} text="▶" backgroundColor={current && c.isPlayingArticleAudio ? '#13CE71' : PURPLE} width={wf(40)} height={wf(30)} onTap={() => void c.clickWithType(3, sentence)} />
+      </RepeatScaleWrapper>
       <div style={{ flex: 1 }}>
         <EvaluatedTextWidget text={sentence.content ?? ''} evaluation={sentence.matchingJson ?? ''} fontSize={c.fontSize} testId={`speech-sentence-${id}-text`} />
       </div>
@@ -63,7 +67,9 @@ const SentenceCard = observer(function SentenceCard({ controller: c, sentence }:
       ) : (
         <>
           {sentence.studentAudioUrl !== undefined && sentence.studentAudioUrl !== null ? (
-            <AnimatedButton testId={`speech-sentence-${id}-listen`} text="听" textStyle={small} backgroundColor={current && c.isPlayingMyVoice ? '#13CE71' : PURPLE} width={wf(40)} height={wf(42)} onTap={() => void c.clickWithType(2, sentence)} />
+            <RepeatScaleWrapper isPulsing={current && c.isPlayingMyVoice}>
+              <AnimatedButton testId={`speech-sentence-${id}-listen`} text="听" textStyle={small} backgroundColor={current && c.isPlayingMyVoice ? '#13CE71' : PURPLE} width={wf(40)} height={wf(42)} onTap={() => void c.clickWithType(2, sentence)} />
+            </RepeatScaleWrapper>
           ) : null}
           <AnimatedButton testId={`speech-sentence-${id}-record`} text="录" textStyle={small} backgroundColor={PURPLE} width={wf(40)} height={wf(42)} onTap={() => void c.clickWithType(0, sentence)} />
         </>
