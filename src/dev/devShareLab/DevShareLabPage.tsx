@@ -1,36 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
-import { AnimatedButton } from '../../base/AnimatedButton';
+import type { CSSProperties } from 'react';
 import { NetImageWidget } from '../../base/NetImage';
 import { BaseStatelessWidget } from '../../base/page/BaseStatelessWidget';
 import { Font } from '../../utils/Font';
 import { type DevShareLabController, TEST_PAGE, TEST_PAGE_ALT } from './DevShareLabController';
+import { LabButton, Section } from '../labKit/LabWidgets';
 
-const section: CSSProperties = { padding: '12px 16px', borderBottom: '1px solid #E5E5E5' };
 const row: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: 8, alignItems: 'flex-start' };
-
-function Section({ title, children, testId }: { title: string; children: ReactNode; testId?: string }) {
-  return (
-    <section style={section} data-testid={testId}>
-      <h3 style={{ margin: '0 0 8px', fontSize: 16 }}>{title}</h3>
-      {children}
-    </section>
-  );
-}
-
-function LabButton({ testId, label, onTap }: { testId: string; label: string; onTap: () => void }) {
-  return (
-    <AnimatedButton
-      testId={testId}
-      text={`\u2002${label}\u2002`}
-      textStyle={Font.medium('#FFFFFF', 14)}
-      backgroundColor="#866FFF"
-      height={32}
-      radius={6}
-      onTap={onTap}
-    />
-  );
-}
 
 /** A share card: fixed 300 × 200 px, so its capture is 600 × 400 at ratio 2 on any screen. */
 function ShareCard({ controller }: { controller: DevShareLabController }) {

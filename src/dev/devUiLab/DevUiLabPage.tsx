@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { AnimatedButton } from '../../base/AnimatedButton';
 import { AnimatedDialogType, useDialog } from '../../base/AnimatedDialog';
 import { QLHtml } from '../../base/baseWidget/QLHtml';
@@ -13,6 +13,7 @@ import { QLColors } from '../../utils/QLColors';
 import { rf, spf, wf } from '../../utils/screen/NumScreenUtilExtension';
 import { Screen } from '../../utils/screen/AppScreen';
 import type { DevUiLabController } from './DevUiLabController';
+import { LabButton, Section } from '../labKit/LabWidgets';
 
 const COLORS = ['#A35EFF', '#866FFF', '#5C5F6B', '#33364B', '#232533', '#F2F0FF', '#EFEEEE', '#0EAB5D', '#FF6F5E', '#80FF0000'];
 
@@ -26,32 +27,7 @@ export function hostileHtml(picture: string): string {
   );
 }
 
-const section: CSSProperties = { padding: '12px 16px', borderBottom: '1px solid #E5E5E5' };
 const row: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: 8, alignItems: 'center' };
-const heading: CSSProperties = { margin: '0 0 8px', fontSize: 16 };
-
-function Section({ title, children, testId }: { title: string; children: ReactNode; testId?: string }) {
-  return (
-    <section style={section} data-testid={testId}>
-      <h3 style={heading}>{title}</h3>
-      {children}
-    </section>
-  );
-}
-
-function LabButton({ testId, label, onTap }: { testId: string; label: string; onTap: () => void }) {
-  return (
-    <AnimatedButton
-      testId={testId}
-      text={`\u2002${label}\u2002`}
-      textStyle={Font.medium('#FFFFFF', 14)}
-      backgroundColor="#866FFF"
-      height={32}
-      radius={6}
-      onTap={onTap}
-    />
-  );
-}
 
 /** Content of the plain dialogs: closes itself through the dialog it stands in. */
 function SheetContent({ label }: { label: string }) {
