@@ -7,7 +7,8 @@
 //
 // Tables: scripts/placeholder-images/<area>.json, one entry per picture:
 //   {"path": "assets/images/base/x.png", "size": [w, h], "layers": [...]}
-//   or, for an animated GIF, "frames": [[...layers], ...] and "delayMs".
+//   or, for an animated GIF, "frames": [[...layers], ...] and "delayMs";
+//   or, for an SVGA movie, "layers" (its one sprite) and "svga": {durationMs, fps?, scale?, alpha?, dy?}.
 // Layers, in design pixels, painted in order:
 //   {"rect": [x, y, w, h], "radius": r, "color": "#RRGGBB"}
 //   {"circle": [cx, cy, r], "color": ...}
@@ -19,6 +20,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeAssetsGen } from './gen-assets.mjs';
 import { encodeGif, encodePng } from './imageEncoders.mjs';
+import { encodeSvga } from './svgaEncoder.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const SRC = path.resolve(HERE, '../src');
@@ -27,7 +29,7 @@ const SCALE = 3;
 
 /**
  * @typedef {{rect?: number[], radius?: number, circle?: number[], line?: number[], width?: number, polygon?: number[], color: string}} Layer
- * @typedef {{path: string, size: [number, number], layers?: Layer[], frames?: Layer[][], delayMs?: number}} Entry
+ * @typedef {{path: string, size: [number, number], layers?: Layer[], frames?: Layer[][], delayMs?: number, svga?: import('./svgaEncoder.mjs').SvgaMotion}} Entry
  */
 
 /** @param {string} text @returns {[number, number, number, number]} */
@@ -154,6 +156,12 @@ function render(entry) {
       return out;
     });
     return encodeGif(width, height, palette, indexed, entry.delayMs ?? 100);
+  }
+  if (ext === '.svga') {
+    if (!entry.svga) throw new Error(`${entry.path}: an SVGA entry needs "svga"`);
+    const dy = entry.svga.dy;
+    const motion = { ...entry.svga, dy: dy ? /** @type {[number, number]} */ ([dy[0] * SCALE, dy[1] * SCALE]) : undefined };
+    return encodeSvga(width, height, encodePng(width, height, paint(width, height, entry.layers ?? [])), motion);
   }
   if (ext === '.svg') {
     const shapes = (entry.layers ?? []).map((layer) => svgShape(layer)).join('');

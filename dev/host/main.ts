@@ -11,6 +11,8 @@ import { MessageLog } from './log';
 import { installKeyboard } from './keyboard';
 import { installRecorder } from './recorder';
 import { installDlna } from './dlna';
+import { installImageShare } from './imageShare';
+import { installAdviser } from './adviser';
 import { installLabs } from './labs';
 import { installPlayerCore } from './playerCore';
 import { installQuestionLab } from './questionLab';
@@ -22,7 +24,7 @@ import './styles.css';
 const MODULE_URL = '/';
 
 /** Simulator modules of later features install here, in this order. */
-const MODULES: SimulatorModule[] = [installPlayerCore, installWechat, installUrlLauncher, installLabs, installKeyboard, installQuestionLab, installRecorder, installDlna];
+const MODULES: SimulatorModule[] = [installPlayerCore, installWechat, installUrlLauncher, installLabs, installKeyboard, installQuestionLab, installRecorder, installDlna, installAdviser, installImageShare];
 
 const log = new MessageLog();
 const answers = new HostAnswers();

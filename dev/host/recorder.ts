@@ -136,8 +136,13 @@ export const installRecorder: SimulatorModule = (context: SimulatorContext) => {
   const sheet = document.createElement('div');
   sheet.dataset.testid = 'host-speech-setting';
   sheet.className = 'sim-speech-setting';
-  sheet.hidden = true;
   sheet.style.cssText = 'position:absolute;left:0;right:0;bottom:0;z-index:20;background:#fff;padding:12px;display:flex;gap:8px;flex-wrap:wrap;box-shadow:0 -2px 8px #0003';
+  // An inline display would beat the hidden attribute: the sheet would cover the device's bottom.
+  const showSheet = (shown: boolean) => {
+    sheet.hidden = !shown;
+    sheet.style.display = shown ? 'flex' : 'none';
+  };
+  showSheet(false);
   const choice = (label: string, testId: string, args: JsonMap) => {
     const button = document.createElement('button');
     button.type = 'button';
@@ -153,14 +158,14 @@ export const installRecorder: SimulatorModule = (context: SimulatorContext) => {
   close.type = 'button';
   close.textContent = '关闭';
   close.dataset.testid = 'host-speech-setting-close';
-  close.onclick = () => (sheet.hidden = true);
+  close.onclick = () => showSheet(false);
   sheet.append(close);
   document.getElementById('sim-device')?.append(sheet);
 
   bridge.onContainerEvent((event) => {
     if (event.name === 'readSettingPop') {
       settingTarget = event.uniqueId;
-      sheet.hidden = false;
+      showSheet(true);
     }
     if (event.name === 'startRecording') uniqueId = event.uniqueId;
     if (event.name !== 'stopRecordingForClean') return;
@@ -174,7 +179,7 @@ export const installRecorder: SimulatorModule = (context: SimulatorContext) => {
     config = { ...DEFAULTS };
     state = { recording: false, content: null, starts: 0, stops: 0 };
     cleans = 0;
-    sheet.hidden = true;
+    showSheet(false);
     show();
   });
 

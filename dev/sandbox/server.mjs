@@ -14,9 +14,13 @@ import { SandboxState } from './state.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const MEDIA_DIR = path.join(HERE, 'media');
+/** What the snapshot query of any video answers (made by scripts/make-video-snapshot.mjs). */
+const VIDEO_SNAPSHOT = path.join(MEDIA_DIR, 'video/sample-60s.snapshot.jpg');
 const PAGES_DIR = path.join(HERE, 'pages');
 /** Module files the test pages include, served beside them: /pages/<name> → the file. */
-const PAGE_SCRIPTS = new Map([['webview-bridge.js', path.join(HERE, '..', '..', 'public', 'webview-bridge.js')]]);
+const PAGE_SCRIPTS = new Map(
+  ['webview-bridge.js', 'spell-game-bridge.js'].map((name) => [name, path.join(HERE, '..', '..', 'public', name)]),
+);
 /** Media paths that answer 404 whatever the folder holds (manifest: "status": 404). */
 const ALWAYS_MISSING = new Set(['audio/missing.mp3', 'hls/missing.m3u8']);
 
@@ -274,6 +278,11 @@ function createApp(state, registry) {
       entry.status = 404;
       return;
     }
+    // The object store's video still: "?x-oss-process=video/snapshot,…" on a video answers a JPEG.
+    if ((url.searchParams.get('x-oss-process') ?? '').startsWith('video/snapshot') && contentType(file).startsWith('video/')) {
+      entry.status = sendMedia(req, res, fileSource(VIDEO_SNAPSHOT), 'image/jpeg', opts);
+      return;
+    }
     entry.status = sendMedia(req, res, fileSource(file), contentType(file), opts);
   }
 
@@ -293,6 +302,8 @@ function createApp(state, registry) {
     const p = url.pathname;
     if (p.startsWith('/__sandbox/')) return control(req, res, url);
     if (p === '/' || p === '/favicon.ico') return send(req, res, p === '/' ? reply(200, 'Sandbox backend\n') : reply(404));
+    // The spelling game's stand-in lives where the game server keeps the game.
+    if (p.startsWith('/cocos/')) return page(req, res, p.slice(1));
     for (const [prefix, serve] of /** @type {const} */ ([['/media/', 'media'], ['/pages/', 'page']])) {
       if (!p.startsWith(prefix)) continue;
       let rel;

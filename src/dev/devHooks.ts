@@ -13,11 +13,13 @@ import { DeviceFileRegistry } from '../platform/audio/DeviceFileRegistry';
 import { fontEmbedCss } from '../utils/screenshot/fontEmbedCss';
 import { WechatUtil } from '../utils/WechatUtil';
 import { installAudioLab } from './audioLab/audioLab';
+import { installExamLab } from './examLab/examLab';
 import { spf } from '../utils/screen/units';
 
 /** Development and test builds: the module's services for browser tests and the console. */
 export function installDevHooks(): void {
   installAudioLab();
+  installExamLab();
   Object.assign(window, {
     moduleDev: {
       IOManager,

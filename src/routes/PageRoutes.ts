@@ -34,6 +34,8 @@ const WHITE = '#FFFFFF';
 const TRANSPARENT = 'transparent';
 const APP_INFO_KEYS = ['qlToken', 'bossToken', 'appStudentId'];
 const SPELL_ROUTE = 'spell';
+const SPEECH_AI_ROUTE = 'speechAi';
+let speechAiPages = 0;
 
 const speech = () => import('../business/speech');
 const ai = () => import('../business/ai');
@@ -139,8 +141,9 @@ export class PageRoutes {
     return configs().map((row) => row.name);
   }
 
-  /** The controller tag of a route: only "spell" has one. */
+  /** The controller tag of a route: "spell" has one, and "speechAi" (the speech home registers its own generator by type). */
   static controllerTagForRoute(routeName: string, args: unknown, uniqueId?: string): string | undefined {
+    if (routeName === SPEECH_AI_ROUTE) return `${SPEECH_AI_ROUTE}:${uniqueId ?? `page-${++speechAiPages}`}`;
     if (routeName !== SPELL_ROUTE) return undefined;
     if (isJsonMap(args)) {
       const vmId = args.vm_id;
@@ -185,6 +188,8 @@ export class PageRoutes {
     const loaded = row ? LazyPageRoute.loadedOf(row) : null;
     if (!row || !loaded) return null;
     try {
+      // A "speechAi" page's generator is its own page view's (under its tag), never the speech home's.
+      if (row.name === SPEECH_AI_ROUTE) return tag?.startsWith(`${SPEECH_AI_ROUTE}:`) ? controllerRegistry.find(loaded.Controller, tag) : null;
       return controllerRegistry.find(loaded.Controller, row.name === SPELL_ROUTE ? tag : undefined);
     } catch (error) {
       QLLog.d(`找不到页面控制器: ${routeName} ${String(error)}`);

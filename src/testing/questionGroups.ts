@@ -2,6 +2,7 @@ import { isJsonMap, type JsonMap } from '../platform/bridge/envelope';
 import { ExamRecordModel } from '../models/question/examRecord';
 import { QuestionFactorySplit } from '../models/question/QuestionFactorySplit';
 import { AnsweringModel, ExamResponseData, ExamType, type OptionModel, QuestionModel } from '../models/question/QuestionModel';
+import { ExamDataProcessor } from '../business/exam/ctrl/exam_simulate/ExamDataProcessor';
 import { questionFixture } from './questionFixtures';
 
 /** A question given whole instead of by fixture name. */
@@ -25,20 +26,9 @@ export interface LabGroup {
   answering: (questionId: string | null) => AnsweringModel | null;
 }
 
-/** The kind a backend type code is shown as. */
+/** The kind a backend type code is shown as: the attempt's own mapping. */
 export function examTypeOf(type: string | null): ExamType {
-  switch (type) {
-    case '4':
-      return ExamType.filling;
-    case '6':
-      return ExamType.couple;
-    case '7':
-      return ExamType.read;
-    case '10':
-      return ExamType.cloze;
-    default:
-      return ExamType.selected;
-  }
+  return ExamDataProcessor.mapTypeToExamType(type);
 }
 
 /** The fixture questions by id, with their part, in exercise order. */

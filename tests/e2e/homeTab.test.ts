@@ -42,11 +42,16 @@ async function waitForOverview(s: SimulatorSession, dayLoads = 1) {
   await new Promise((r) => setTimeout(r, 150));
 }
 
-/** The route arguments a pushed placeholder page shows. */
+/** The route parameters of a pushed page, once it is the top page. */
 async function pushedParams(s: SimulatorSession, route: string): Promise<unknown> {
-  const args = frame(s).locator(`.nav-layer[data-route="${route}"] [data-testid="base-route-placeholder-args"]`);
-  await args.waitFor();
-  return (JSON.parse(await args.innerText()) as { routeParams?: unknown }).routeParams ?? null;
+  await frame(s).locator(`.nav-layer[data-route="${route}"]`).waitFor();
+  return s.inModule(
+    (dev, name) => {
+      const top = dev.ModuleNavigator.instance.currentRoute;
+      return top.name === name ? ((top.arguments as { routeParams?: unknown } | null)?.routeParams ?? null) : 'not on top';
+    },
+    route,
+  );
 }
 
 /** Waits for a value in the browser; the longer time-out covers the chains of requests under load. */

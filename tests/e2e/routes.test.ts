@@ -68,7 +68,7 @@ describe('route table in the host\'s containers', () => {
     await s.inModule((dev) => {
       void dev.PageRoutes.getControllerByRouteName('/englishPlanHome').pushToName('englishPlanDate');
     });
-    await s.module().waitForSelector('.nav-layer[data-route="/englishPlanDate"] [data-testid="base-route-placeholder"]');
+    await s.module().waitForSelector('.nav-layer[data-route="/englishPlanDate"] [data-testid="base-page"]');
     expect((await stackEvents(s)).at(-1)).toEqual({
       canNativePopGesture: false,
       depth: 2,

@@ -40,6 +40,11 @@ async function chooseChapter(s: SimulatorSession, index: number) {
   await expect.poll(async () => (await bodies(PATH.detailList)).at(-1)).toEqual({ activityId: `a${index + 1}` });
 }
 
+async function closeRanking(s: SimulatorSession) {
+  await s.module().getByTestId('spell-rank-close').click();
+  await expect.poll(() => s.module().getByTestId('animated-dialog').count()).toBe(0);
+}
+
 /** Back from the lesson page to the map. */
 async function backToMap(s: SimulatorSession) {
   await s.inModule((dev) => dev.ModuleNavigator.instance.pop());
@@ -128,6 +133,7 @@ describe('spelling map', () => {
     await expect.poll(async () => ((await sandbox('/__sandbox/log')) as SandboxCall[]).some((c) => c.path === 'english-app/enActivityRecord/getRanking')).toBe(true);
     expect(tappedAt - unlockAt).toBeLessThan(2000);
     expect((await plays(s)).filter((p) => p.source === 'mp3/english_btn_click.mp3').length).toBe(clicksBefore);
+    await closeRanking(s);
     await expect.poll(() => inMap(s, 'spell-final-card').getAttribute('data-frame'), { timeout: 4000 }).toBe('49');
     await expect.poll(() => inMap(s, 'spell-final-card').getAttribute('data-state'), { timeout: 2000 }).toBe('unlocked');
     await inMap(s, 'spell-final-card').click();
@@ -153,6 +159,7 @@ describe('spelling map faults', () => {
     expect(await inMap(s, 'spell-next-arrow').getAttribute('data-shown')).toBe('false');
     await inMap(s, 'spell-rank-button').click();
     await expect.poll(async () => (await sandbox('/__sandbox/log') as SandboxCall[]).some((c) => c.path === 'english-app/enActivityRecord/getRanking')).toBe(true);
+    await closeRanking(s);
     await s.module().locator('[data-testid="base-custom-nav-back"]:visible').click();
     await expect.poll(async () => (await s.sim<unknown[]>('containers')).length).toBe(0);
   });

@@ -5,6 +5,7 @@
 // and changes with the plan posts and the video completions.
 import { ok, reply } from '../http.mjs';
 import { pupilProfile } from './pupils.mjs';
+import { takeExamCompletion } from './exam/answers.mjs';
 
 export const PlanPath = {
   levelList: 'english-app/enExamLevel/getPullDownlist',
@@ -22,7 +23,8 @@ export const PlanPath = {
 const SHANGHAI_DAY = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' });
 
 /**
- * @typedef {{eventType: string, eventName?: string | null, examPrepareContentId: string, completed?: boolean}} DayTask
+ * @typedef {{eventType: string, eventName?: string | null, examPrepareContentId: string, completed?: boolean, examPrepareConfigId?: string}} DayTask
+ *   `examPrepareConfigId`: a mock-exam task's own configuration (the plan's when absent).
  * @typedef {{
  *   examPrepareConfigId: string, examDateId: string | null,
  *   record: Record<string, unknown>, signIns: string[], days: Record<string, DayTask[]>}} Plan
@@ -111,7 +113,7 @@ function taskRecords(ctx, plan, day) {
   const start = dayOf(plan.record.startDate);
   const dayNum = start ? daysBetween(start, day) + 1 : null;
   return (plan.days[day] ?? []).map((task, i) => ({
-    examPrepareConfigId: plan.examPrepareConfigId,
+    examPrepareConfigId: task.examPrepareConfigId ?? plan.examPrepareConfigId,
     userId: fixture.userId ?? null,
     eventName: task.eventName ?? null,
     examPrepareContentId: task.examPrepareContentId,
@@ -274,6 +276,8 @@ export const routes = {
   [PlanPath.videoDone]: (ctx) => {
     const detailId = ctx.body?.examPrepareContentDetailId;
     if (!isText(detailId)) return badRequest('参数错误');
+    // The same path completes a practice's part or a mock exam's exercise.
+    if (takeExamCompletion(ctx, detailId)) return ok(true);
     const known = Object.values(catalogue(ctx).videos).some((list) =>
       /** @type {any[]} */ (list).some((v) => v.examPrepareContentDetailId === detailId),
     );

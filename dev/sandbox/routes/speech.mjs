@@ -1,7 +1,9 @@
 // @ts-check
-// Speaking practice: scripts, practices and their score records, completions and saved
-// AI scripts. Scripts come from fixtures/speech/scripts.json; everything the pupil makes
-// lives in a per-pupil store that /__sandbox/reset empties. Ids: practices "sp-<n>",
+// Speaking practice: levels, topics, scripts, practices and their score records, completions,
+// practice records and saved AI scripts. Scripts come from fixtures/speech/scripts.json, levels,
+// topics and fixed practice statuses from library.json, past practices from records.json, fixed
+// reports ("rc-up", "rc-down", "rc-first") and their recordings from latest.json; everything the
+// pupil makes lives in a per-pupil store that /__sandbox/reset empties. Ids: practices "sp-<n>",
 // completions "rc-<n>", saved AI scripts "ai-<n>". The script writing streams lines of text:
 // a short default script, or the lines a test gave through /__sandbox/data.
 import { ok, reply } from '../http.mjs';
@@ -14,7 +16,17 @@ export const SPEECH_PATHS = {
   complete: 'english-app/speech/practice/complete',
   aiSave: 'english-app/speech/aiContent/save',
   generate: 'english-app/speech/aiContent/generateStream',
+  categories: 'english-app/speech/category/getList',
+  topics: 'english-app/speech/topic/getList',
+  contents: 'english-app/speech/content/getList',
+  status: 'english-app/speech/content/getPracticeStatus',
+  latest: 'english-app/speech/practice/latestPractices',
+  page: 'english-app/speech/practice/page',
+  aiCount: 'english-app/speech/aiContent/getAiGenerateCount',
 };
+/** Generated scripts a pupil may order a day; the fixture pupil has used two already. */
+const AI_LIMIT = 5;
+const AI_USED_BEFORE = 2;
 const BAD_REQUEST = reply(400, { code: 400, msg: '参数错误' });
 const RECORD_KEYS = ['speechPracticeId', 'speechContentId', 'studentAudioUrl', 'content', 'translation', 'totalScore', 'accuracyScore', 'fluencyScore', 'integrityScore', 'matchingJson'];
 
@@ -23,12 +35,59 @@ const isText = (v) => typeof v === 'string';
 
 /**
  * @typedef {{speechPracticeId: string, recordType: string, speechContentId: string, records: any[]}} Practice
- * @typedef {{practices: Record<string, Practice>, aiScripts: Record<string, any>, next: {sp: number, rc: number, ai: number, record: number}}} SpeechStore
+ * @typedef {{speechRecordCompletionId: string, speechPracticeId: string, speechContentId: string, recordType: string}} Completion
+ * @typedef {{practices: Record<string, Practice>, completions: Completion[], aiScripts: Record<string, any>, next: {sp: number, rc: number, ai: number, record: number}}} SpeechStore
  */
 
 /** @param {import('./index.mjs').Scope} scope @returns {SpeechStore} */
 function store(scope) {
-  return scope.store('speech', () => ({ practices: {}, aiScripts: {}, next: { sp: 0, rc: 0, ai: 0, record: 0 } }));
+  return scope.store('speech', () => ({ practices: {}, completions: [], aiScripts: {}, next: { sp: 0, rc: 0, ai: 0, record: 0 } }));
+}
+
+/** @param {import('./index.mjs').Scope} scope @param {string} speechContentId */
+function statusOf(scope, speechContentId) {
+  const fixed = scope.fixture('speech/library').statuses[speechContentId];
+  if (fixed) return fixed;
+  const s = store(scope);
+  const done = s.completions.filter((c) => c.speechContentId === speechContentId);
+  const finished = new Set(done.map((c) => c.speechPracticeId));
+  const open = Object.values(s.practices).filter((p) => p.speechContentId === speechContentId && !finished.has(p.speechPracticeId));
+  const latestOpen = (/** @type {string} */ type) => open.filter((p) => p.recordType === type).at(-1)?.speechPracticeId;
+  /** @type {Record<string, unknown>} */
+  const status = { isCompleted: done.length > 0, hasInProgress: open.length > 0 };
+  const whole = latestOpen('0');
+  const sentences = latestOpen('1');
+  if (whole) status.fullTextSpeechPracticeId = whole;
+  if (sentences) status.sentenceSpeechPracticeId = sentences;
+  const kind = open.at(-1)?.recordType ?? done.at(-1)?.recordType;
+  if (kind) status.recordType = kind;
+  if (done.length > 0) status.speechRecordCompletionId = done.at(-1)?.speechRecordCompletionId;
+  return status;
+}
+
+/** @param {any[]} records @param {'totalScore'|'accuracyScore'|'fluencyScore'|'integrityScore'} key */
+const average = (records, key) => Math.round(records.reduce((sum, r) => sum + (typeof r[key] === 'number' ? r[key] : 0), 0) / Math.max(1, records.length));
+
+/** @param {any[]} records */
+const scoreSet = (records) => ({
+  totalScore: average(records, 'totalScore'),
+  accuracyScore: average(records, 'accuracyScore'),
+  fluencyScore: average(records, 'fluencyScore'),
+  integrityScore: average(records, 'integrityScore'),
+});
+
+/** The report of a completion made here: its recordings against the same script's previous completion of that kind. */
+function reportOf(/** @type {SpeechStore} */ s, /** @type {Completion} */ completion) {
+  const records = s.practices[completion.speechPracticeId]?.records ?? [];
+  const before = s.completions.slice(0, s.completions.indexOf(completion)).filter((c) => c.speechContentId === completion.speechContentId && c.recordType === completion.recordType).at(-1);
+  /** @type {Record<string, unknown>} */
+  const report = { recordList: records, recordScore: scoreSet(records) };
+  if (before) {
+    const last = s.practices[before.speechPracticeId]?.records ?? [];
+    report.lastRecordList = last;
+    report.lastRecordScore = scoreSet(last);
+  }
+  return report;
 }
 
 /** @param {import('./index.mjs').Scope} scope @param {string} id */
@@ -50,7 +109,8 @@ export const routes = {
     if (!isText(id)) return BAD_REQUEST;
     const practice = store(ctx).practices[id];
     // Newest first, as the practice screen takes the first record of each sentence.
-    return ok({ recordList: practice ? [...practice.records].reverse() : [] });
+    if (practice) return ok({ recordList: [...practice.records].reverse() });
+    return ok({ recordList: ctx.fixture('speech/latest').practices[id] ?? [] });
   },
   [SPEECH_PATHS.start]: (ctx) => {
     const { recordType, speechContentId } = ctx.body ?? {};
@@ -72,8 +132,74 @@ export const routes = {
   [SPEECH_PATHS.complete]: (ctx) => {
     const id = ctx.body?.speechPracticeId;
     const s = store(ctx);
-    if (!isText(id) || !s.practices[id]) return BAD_REQUEST;
-    return ok({ speechRecordCompletionId: `rc-${++s.next.rc}` });
+    const practice = isText(id) ? s.practices[id] : undefined;
+    if (!practice) return BAD_REQUEST;
+    const completion = { speechRecordCompletionId: `rc-${++s.next.rc}`, speechPracticeId: practice.speechPracticeId, speechContentId: practice.speechContentId, recordType: practice.recordType };
+    s.completions.push(completion);
+    return ok({ speechRecordCompletionId: completion.speechRecordCompletionId });
+  },
+  [SPEECH_PATHS.categories]: (ctx) => {
+    const prompt = ctx.body?.promptNoEmpty;
+    if (typeof prompt !== 'boolean') return BAD_REQUEST;
+    /** @type {{speechCategoryId: string, categoryName: string, prompt: boolean}[]} */
+    const levels = ctx.fixture('speech/library').levels;
+    // promptNoEmpty: only the levels with a generation prompt (the generator's types).
+    return ok(levels.filter((l) => !prompt || l.prompt).map(({ speechCategoryId, categoryName }) => ({ speechCategoryId, categoryName })));
+  },
+  [SPEECH_PATHS.topics]: (ctx) => {
+    const id = ctx.body?.speechCategoryId;
+    if (!isText(id)) return BAD_REQUEST;
+    return ok(ctx.fixture('speech/library').topics[id] ?? []);
+  },
+  [SPEECH_PATHS.contents]: (ctx) => {
+    const { speechCategoryId, speechTopicId, sourceType } = ctx.body ?? {};
+    if (!isText(speechCategoryId)) return BAD_REQUEST;
+    const s = store(ctx);
+    const listed = (/** @type {any} */ script) => {
+      // List entries carry no sentences.
+      const entry = { ...script, isCompleted: statusOf(ctx, script.speechContentId).isCompleted === true };
+      delete entry.detailList;
+      return entry;
+    };
+    // sourceType "1": the pupil's saved AI scripts of the level.
+    if (sourceType === '1') return ok(Object.values(s.aiScripts).filter((a) => a.speechCategoryId === speechCategoryId).map(listed));
+    if (sourceType !== undefined || (speechTopicId !== undefined && !isText(speechTopicId))) return BAD_REQUEST;
+    /** @type {any[]} */
+    const scripts = Object.values(ctx.fixture('speech/scripts'));
+    return ok(scripts.filter((c) => c.speechCategoryId === speechCategoryId && (!speechTopicId || c.speechTopicId === speechTopicId)).map(listed));
+  },
+  [SPEECH_PATHS.status]: (ctx) => {
+    const id = ctx.body?.speechContentId;
+    if (!isText(id)) return BAD_REQUEST;
+    return ok(statusOf(ctx, id));
+  },
+  [SPEECH_PATHS.latest]: (ctx) => {
+    const id = ctx.body?.speechRecordCompletionId;
+    if (!isText(id)) return BAD_REQUEST;
+    const s = store(ctx);
+    const made = s.completions.find((c) => c.speechRecordCompletionId === id);
+    if (made) return ok(reportOf(s, made));
+    return ok(ctx.fixture('speech/latest').completions[id] ?? null);
+  },
+  [SPEECH_PATHS.page]: (ctx) => {
+    const { current, size, speechCategoryId } = ctx.body ?? {};
+    if (!Number.isInteger(current) || current < 1 || !Number.isInteger(size) || size < 1 || !isText(speechCategoryId)) return BAD_REQUEST;
+    const s = store(ctx);
+    const mine = [...s.completions].reverse().flatMap((c) => {
+      const script = scriptOf(ctx, c.speechContentId);
+      if (!script || script.speechCategoryId !== speechCategoryId) return [];
+      const topicName = c.speechContentId.startsWith('ai-') ? 'AI' : script.topicName;
+      return [{ speechContentId: c.speechContentId, title: script.title, topicName, speechCategoryId, speechRecordCompletionId: c.speechRecordCompletionId, speechPracticeId: c.speechPracticeId, status: '1' }];
+    });
+    /** @type {any[]} */
+    const fixed = ctx.fixture('speech/records').filter((/** @type {any} */ r) => r.speechCategoryId === speechCategoryId);
+    const all = [...mine, ...fixed];
+    const records = all.slice((current - 1) * size, current * size);
+    return ok({ records, total: all.length, size, current, pages: Math.ceil(all.length / size) });
+  },
+  [SPEECH_PATHS.aiCount]: (ctx) => {
+    const usedCount = Math.min(AI_LIMIT, AI_USED_BEFORE + Object.keys(store(ctx).aiScripts).length);
+    return ok({ usedCount, limitCount: AI_LIMIT, remainingCount: AI_LIMIT - usedCount });
   },
   [SPEECH_PATHS.aiSave]: (ctx) => {
     const { title, speechCategoryId, wordCount, content } = ctx.body ?? {};

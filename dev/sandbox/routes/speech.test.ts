@@ -10,6 +10,13 @@ const P = {
   complete: 'english-app/speech/practice/complete',
   aiSave: 'english-app/speech/aiContent/save',
   generate: 'english-app/speech/aiContent/generateStream',
+  categories: 'english-app/speech/category/getList',
+  topics: 'english-app/speech/topic/getList',
+  contents: 'english-app/speech/content/getList',
+  status: 'english-app/speech/content/getPracticeStatus',
+  latest: 'english-app/speech/practice/latestPractices',
+  page: 'english-app/speech/practice/page',
+  aiCount: 'english-app/speech/aiContent/getAiGenerateCount',
 };
 
 const { post, data, base } = useAreaSandbox();
@@ -91,6 +98,69 @@ describe('the speech area', () => {
       ['word count as text', { ...ask, wordCount: '100' }],
     ])('refuses a request with %s', async (_name, body) => {
       expect((await open(body)).status).toBe(400);
+    });
+  });
+
+  describe('the speech home', () => {
+    const ids = (list: { speechContentId?: string; speechCategoryId?: string }[]) => list.map((x) => x.speechContentId ?? x.speechCategoryId);
+
+    it('lists levels, the generator types, topics and scripts by level and topic', async () => {
+      expect(ids(await data(P.categories, { promptNoEmpty: false }))).toEqual(['L1', 'L2', 'L3']);
+      expect(ids(await data(P.categories, { promptNoEmpty: true }))).toEqual(['L1', 'L2']);
+      expect((await data<{ speechTopicId: string }[]>(P.topics, { speechCategoryId: 'L1' })).map((t) => t.speechTopicId)).toEqual(['t1', 't2']);
+      const all = await data<{ speechContentId: string; detailList?: unknown }[]>(P.contents, { speechCategoryId: 'L1', speechTopicId: '' });
+      expect(ids(all)).toEqual(['sc-1', 'sc-3', 'sc-noaudio', 'sc-progress', 'sc-done', 'sc-both']);
+      expect(all.every((c) => c.detailList === undefined)).toBe(true);
+      expect(ids(await data(P.contents, { speechCategoryId: 'L1', speechTopicId: 't2' }))).toEqual(['sc-done', 'sc-both']);
+      expect(ids(await data(P.contents, { speechCategoryId: 'L2', speechTopicId: '' }))).toEqual(['sc-travel']);
+      expect((await post(P.categories, {})).status).toBe(400);
+    });
+
+    it('answers the fixed statuses and follows the pupil’s practices', async () => {
+      expect(await data(P.status, { speechContentId: 'sc-both' })).toMatchObject({ isCompleted: true, hasInProgress: true, sentenceSpeechPracticeId: 'sp-9', recordType: '1' });
+      expect(await data(P.status, { speechContentId: 'sc-1' })).toEqual({ isCompleted: false, hasInProgress: false });
+      await data(P.start, { recordType: '0', speechContentId: 'sc-1' });
+      expect(await data(P.status, { speechContentId: 'sc-1' })).toEqual({ isCompleted: false, hasInProgress: true, fullTextSpeechPracticeId: 'sp-1', recordType: '0' });
+      await post(P.submit, record('sp-1'));
+      await data(P.complete, { speechPracticeId: 'sp-1' });
+      expect(await data(P.status, { speechContentId: 'sc-1' })).toEqual({ isCompleted: true, hasInProgress: false, recordType: '0', speechRecordCompletionId: 'rc-1' });
+      const listed = await data<{ speechContentId: string; isCompleted: boolean }[]>(P.contents, { speechCategoryId: 'L1', speechTopicId: 't1' });
+      expect(listed.find((c) => c.speechContentId === 'sc-1')?.isCompleted).toBe(true);
+    });
+
+    it('reports a completion against the previous one of the same script and kind', async () => {
+      for (const n of [1, 2]) {
+        await data(P.start, { recordType: '0', speechContentId: 'sc-1' });
+        await post(P.submit, { ...record(`sp-${n}`), totalScore: n === 1 ? 62 : 75 });
+        await data(P.complete, { speechPracticeId: `sp-${n}` });
+      }
+      const first = await data<Record<string, unknown>>(P.latest, { speechRecordCompletionId: 'rc-1' });
+      expect(first.lastRecordList).toBeUndefined();
+      const second = await data<{ recordScore: { totalScore: number }; lastRecordScore: { totalScore: number } }>(P.latest, { speechRecordCompletionId: 'rc-2' });
+      expect([second.recordScore.totalScore, second.lastRecordScore.totalScore]).toEqual([75, 62]);
+      expect(await data(P.latest, { speechRecordCompletionId: 'rc-up' })).toMatchObject({ recordScore: { totalScore: 75 }, lastRecordScore: { totalScore: 62 } });
+      expect(await data(P.latest, { speechRecordCompletionId: 'nope' })).toBeNull();
+      expect((await data<{ recordList: unknown[] }>(P.records, { speechPracticeId: 'sp-up' })).recordList).toHaveLength(1);
+    });
+
+    it('pages the records of a level, the pupil’s newest first', async () => {
+      const page = (current: number, speechCategoryId = 'L1') => data<{ records: { speechRecordCompletionId: string }[]; total: number }>(P.page, { current, size: 8, speechCategoryId });
+      expect((await page(1)).records).toHaveLength(8);
+      expect((await page(3)).records.map((r) => r.speechRecordCompletionId)).toEqual(['rc-L1-17']);
+      expect((await page(4)).records).toEqual([]);
+      expect((await page(1, 'L2')).total).toBe(2);
+      await data(P.start, { recordType: '0', speechContentId: 'sc-1' });
+      await data(P.complete, { speechPracticeId: 'sp-1' });
+      expect((await page(1)).records[0].speechRecordCompletionId).toBe('rc-1');
+      expect((await post(P.page, { current: 0, size: 8, speechCategoryId: 'L1' })).status).toBe(400);
+    });
+
+    it('counts the day’s generated scripts against the quota', async () => {
+      expect(await data(P.aiCount, {})).toEqual({ usedCount: 2, limitCount: 5, remainingCount: 3 });
+      await data(P.aiSave, { title: 'T', speechCategoryId: 'L1', wordCount: 50, content: 'One.' });
+      expect(await data(P.aiCount, {})).toEqual({ usedCount: 3, limitCount: 5, remainingCount: 2 });
+      expect(ids(await data(P.contents, { speechCategoryId: 'L1', sourceType: '1' }))).toEqual(['ai-1']);
+      expect(await data(P.contents, { speechCategoryId: 'L2', sourceType: '1' })).toEqual([]);
     });
   });
 });

@@ -35,7 +35,11 @@ const isText = (v) => typeof v === 'string';
 
 /** @param {import('./index.mjs').Scope} scope @returns {SpellStore} */
 function spellStore(scope) {
-  return scope.store('spell', () => ({ chapters: scope.fixture('spell/activities').chapters, attempts: [], progress: {}, follow: {}, completed: 0 }));
+  return scope.store('spell', () => {
+    const seed = scope.fixture('spell/activities');
+    // A lesson may start with progress of an earlier attempt (the fixture's "progress", by lesson).
+    return { chapters: seed.chapters, attempts: [], progress: { ...(seed.progress ?? {}) }, follow: {}, completed: 0 };
+  });
 }
 
 /** @param {Chapter} c */
@@ -149,8 +153,7 @@ export const routes = {
   },
   [SPELL_PATHS.share]: (ctx) => {
     if (!textsIn(ctx.body, ['activityType'])) return BAD_REQUEST;
-    const stars = spellStore(ctx).chapters.reduce((sum, c) => sum + c.studentStarCount, 0);
-    return ok({ ...ctx.fixture('spell/share'), appStudentId: ctx.pupil, totalStarCount: stars });
+    return ok({ ...ctx.fixture('spell/share'), appStudentId: ctx.pupil });
   },
   [SPELL_PATHS.ranking]: (ctx) => {
     if (!textsIn(ctx.body, ['activityType'])) return BAD_REQUEST;

@@ -17,18 +17,22 @@ type Lesson = { activityDetailId: string; starCount: number; totalStarCount: num
 type Chapter = { activityId: string; activityName: string; totalStarCount: number; studentStarCount: number };
 
 describe('the spelling area', () => {
-  it('serves the three chapters the map tests rely on', async () => {
+  it('serves the chapters the map and lesson tests rely on', async () => {
     const chapters = await data<Chapter[]>(P.activityList, { type: '0' });
     expect(chapters.map((c) => [c.activityId, c.activityName, c.studentStarCount, c.totalStarCount])).toEqual([
       ['a1', '第一章', 9, 9],
       ['a2', '第二章', 4, 30],
       ['a3', '第三章', 8, 9],
+      ['a4', '第四章', 0, 6],
     ]);
     const a2 = await data<Lesson[]>(P.detailList, { activityId: 'a2' });
     expect(a2).toHaveLength(10);
     expect(a2.findIndex((l) => l.starCount < l.totalStarCount)).toBe(5);
     expect(a2.slice(0, 5).some((l) => l.starCount === 5)).toBe(true);
     expect((await data<Lesson[]>(P.detailList, { activityId: 'a3' })).map((l) => l.starCount)).toEqual([3, 3, 2]);
+    // The lesson tests' "d-next" was left at its second word's reading.
+    expect(await data(P.progress, { activityType: '0', activityId: 'a4', activityDetailId: 'd-next' })).toMatchObject({ eventId: 'dn2', eventType: '1' });
+    expect(await data(P.progress, { activityType: '0', activityId: 'a4', activityDetailId: 'd-make' })).toBeNull();
   });
 
   it('grants stars by distinct tasks and keeps the progress and the follow record', async () => {
@@ -72,6 +76,6 @@ describe('the spelling area', () => {
   });
 
   it('answers the QR configuration as an object', async () => {
-    expect(await data(P.config, { configKey: 'activity_qr_code' })).toMatchObject({ configValue: expect.stringContaining('images/square-200.png') });
+    expect(await data(P.config, { configKey: 'activity_qr_code' })).toEqual({ configKey: 'activity_qr_code', configValue: ' spell/qr.png ' });
   });
 });

@@ -70,20 +70,25 @@ export abstract class BaseStatusMixin {
     this.update([NAVIGATION_BUILDER_ID]);
   }
 
-  /** Asks the host to close this page's container; closes it itself unless the host says it did. */
-  popPage(result?: unknown): void {
+  /**
+   * Asks the host to close this page's container (the top one, or the one
+   * named); closes it itself unless the host says it did.
+   */
+  popPage(result?: unknown, { uniqueId }: { uniqueId?: string } = {}): void {
     const navigator = HybridNavigator.instance;
-    const top = navigator.topPage();
+    const target = uniqueId === undefined ? navigator.topPage() : navigator.containers.find((c) => c.uniqueId === uniqueId);
+    if (uniqueId !== undefined && !target) return;
     const map: JsonMap = {};
-    if (top?.uniqueId) map.uniqueId = top.uniqueId;
-    if (top?.pageName) map.pageName = top.pageName;
+    if (target?.uniqueId) map.uniqueId = target.uniqueId;
+    if (target?.pageName) map.pageName = target.pageName;
     if (result !== undefined && result !== null) map.result = result;
+    const fallback = () => (uniqueId === undefined ? navigator.pop(result) : navigator.popContainer(uniqueId, result));
     void IOManager.instance
       .callNativeMethod(HostMethod.closeCurrentContainer, map)
       .then((answer) => {
-        if (answer !== true) navigator.pop(result);
+        if (answer !== true) fallback();
       })
-      .catch(() => navigator.pop(result));
+      .catch(fallback);
   }
 
   addNativeListener(eventName: string, listener: (args: JsonMap) => void): void {

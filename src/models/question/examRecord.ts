@@ -1,35 +1,27 @@
-import { isJsonMap, type JsonMap } from '../../platform/bridge/envelope';
+import type { JsonMap } from '../../platform/bridge/envelope';
 import { BaseModel } from '../BaseModel';
-import { _safeNum, _safeString, assignGiven, type FieldsOf } from '../jsonReaders';
+import { assignGiven, expectMap, type FieldsOf, readObject, readObjectList, readText, toWire } from '../jsonReaders';
 
-// The pupil's answer sheet, as far as the splitter reads it. The readers are
-// lenient: a value of the wrong kind reads as absent and never fails the sheet.
+// The pupil's answer sheet. Decoding is strict: a text only from a JSON
+// string, a ratio from any JSON number, lists only of objects; anything else
+// fails the whole sheet, so a partly wrong sheet is never used.
 
-function objectAt(json: JsonMap, key: string): JsonMap | null {
-  const value = json[key];
-  return isJsonMap(value) ? value : null;
+/** A per-cent ratio: any JSON number, held as a real number. */
+function readRatio(json: JsonMap, key: string): number | null {
+  const value = Object.prototype.hasOwnProperty.call(json, key) ? (json[key] ?? null) : null;
+  if (value === null) return null;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  throw new TypeError(`"${key}": expected a number, got ${typeof value}`);
 }
 
-function objectsAt<T>(json: JsonMap, key: string, decode: (map: JsonMap) => T): T[] | null {
-  const value = json[key];
-  if (!Array.isArray(value)) return null;
-  return value.filter(isJsonMap).map(decode);
-}
-
-// A saved answer is a text (a JSON list for blanks, an id for choices); one
-// that came as a JSON list or object is kept as its JSON text.
-function answerText(value: unknown): string | null {
-  if (Array.isArray(value) || isJsonMap(value)) return JSON.stringify(value);
-  return _safeString(value);
-}
-
-/** One answered blank, option or slot of a saved answer. */
+/** One chosen option or filled blank of a saved answer. */
 export class AnsweringRecordDetailModel extends BaseModel {
-  /** The blank's id, the option's id, or "-1", "-2" … for an empty matching slot. */
+  studentAnsweringRecordDetailId: string | null = null;
+  /** The blank's id, the option's id, "0", or "-1", "-2" … for an empty matching slot. */
   questionOptionId: string | null = null;
-  /** A JSON list of texts for a blank; the chosen option's id for a choice question. */
+  /** An option id for choice and matching questions; the JSON text of a list for fill-in and cloze blanks. */
   studentAnswer: string | null = null;
-  /** Per cent. */
+  /** Per cent; 100 or more is correct. */
   correctRatio: number | null = null;
 
   constructor(init: Partial<FieldsOf<AnsweringRecordDetailModel>> = {}) {
@@ -37,23 +29,33 @@ export class AnsweringRecordDetailModel extends BaseModel {
     assignGiven(this, init);
   }
 
-  static fromJson(json: JsonMap): AnsweringRecordDetailModel {
+  static fromJson(value: JsonMap): AnsweringRecordDetailModel {
+    const json = expectMap(value, 'AnsweringRecordDetailModel');
     return new AnsweringRecordDetailModel({
-      questionOptionId: _safeString(json.questionOptionId),
-      studentAnswer: answerText(json.studentAnswer),
-      correctRatio: _safeNum(json.correctRatio),
+      studentAnsweringRecordDetailId: readText(json, 'studentAnsweringRecordDetailId'),
+      questionOptionId: readText(json, 'questionOptionId'),
+      studentAnswer: readText(json, 'studentAnswer'),
+      correctRatio: readRatio(json, 'correctRatio'),
     });
   }
 
   toJson(): JsonMap {
-    return { questionOptionId: this.questionOptionId, studentAnswer: this.studentAnswer, correctRatio: this.correctRatio };
+    return {
+      studentAnsweringRecordDetailId: this.studentAnsweringRecordDetailId,
+      questionOptionId: this.questionOptionId,
+      studentAnswer: this.studentAnswer,
+      correctRatio: this.correctRatio,
+    };
   }
 }
 
-/** The saved answer of one question, judged. */
+/** The answer to one question. */
 export class QbStudentAnsweringRecordModel extends BaseModel {
-  /** Per cent. */
+  studentAnsweringRecordId: string | null = null;
+  questionId: string | null = null;
+  /** Per cent of the whole question (read for multiple choice). */
   correctRatio: number | null = null;
+  answerTime: string | null = null;
   answeringList: AnsweringRecordDetailModel[] | null = null;
 
   constructor(init: Partial<FieldsOf<QbStudentAnsweringRecordModel>> = {}) {
@@ -61,21 +63,38 @@ export class QbStudentAnsweringRecordModel extends BaseModel {
     assignGiven(this, init);
   }
 
-  static fromJson(json: JsonMap): QbStudentAnsweringRecordModel {
+  static fromJson(value: JsonMap): QbStudentAnsweringRecordModel {
+    const json = expectMap(value, 'QbStudentAnsweringRecordModel');
     return new QbStudentAnsweringRecordModel({
-      correctRatio: _safeNum(json.correctRatio),
-      answeringList: objectsAt(json, 'answeringList', AnsweringRecordDetailModel.fromJson),
+      studentAnsweringRecordId: readText(json, 'studentAnsweringRecordId'),
+      questionId: readText(json, 'questionId'),
+      correctRatio: readRatio(json, 'correctRatio'),
+      answerTime: readText(json, 'answerTime'),
+      answeringList: readObjectList(json, 'answeringList', AnsweringRecordDetailModel.fromJson),
     });
   }
 
   toJson(): JsonMap {
-    return { correctRatio: this.correctRatio, answeringList: this.answeringList?.map((d) => d.toJson()) ?? null };
+    return {
+      studentAnsweringRecordId: this.studentAnsweringRecordId,
+      questionId: this.questionId,
+      correctRatio: this.correctRatio,
+      answerTime: this.answerTime,
+      answeringList: toWire(this.answeringList),
+    };
   }
 }
 
-/** The saved answer of one question of one part. */
+/** One answered question of a sheet; with `examExercisePartId`, `questionId` names the question within the exercise. */
 export class StudentAnswerRecordModel extends BaseModel {
+  examExerciseStudentQuestionRecordId: string | null = null;
+  examExerciseStudentExamId: string | null = null;
+  appStudentId: string | null = null;
+  bossStudentId: string | null = null;
   questionId: string | null = null;
+  studentAnsweringRecordId: string | null = null;
+  /** Per cent; 100 or more is correct. */
+  correctRatio: number | null = null;
   examExercisePartId: string | null = null;
   qbStudentAnsweringRecord: QbStudentAnsweringRecordModel | null = null;
 
@@ -84,26 +103,48 @@ export class StudentAnswerRecordModel extends BaseModel {
     assignGiven(this, init);
   }
 
-  static fromJson(json: JsonMap): StudentAnswerRecordModel {
-    const record = objectAt(json, 'qbStudentAnsweringRecord');
+  static fromJson(value: JsonMap): StudentAnswerRecordModel {
+    const json = expectMap(value, 'StudentAnswerRecordModel');
     return new StudentAnswerRecordModel({
-      questionId: _safeString(json.questionId),
-      examExercisePartId: _safeString(json.examExercisePartId),
-      qbStudentAnsweringRecord: record ? QbStudentAnsweringRecordModel.fromJson(record) : null,
+      examExerciseStudentQuestionRecordId: readText(json, 'examExerciseStudentQuestionRecordId'),
+      examExerciseStudentExamId: readText(json, 'examExerciseStudentExamId'),
+      appStudentId: readText(json, 'appStudentId'),
+      bossStudentId: readText(json, 'bossStudentId'),
+      questionId: readText(json, 'questionId'),
+      studentAnsweringRecordId: readText(json, 'studentAnsweringRecordId'),
+      correctRatio: readRatio(json, 'correctRatio'),
+      examExercisePartId: readText(json, 'examExercisePartId'),
+      qbStudentAnsweringRecord: readObject(json, 'qbStudentAnsweringRecord', QbStudentAnsweringRecordModel.fromJson),
     });
   }
 
   toJson(): JsonMap {
     return {
+      examExerciseStudentQuestionRecordId: this.examExerciseStudentQuestionRecordId,
+      examExerciseStudentExamId: this.examExerciseStudentExamId,
+      appStudentId: this.appStudentId,
+      bossStudentId: this.bossStudentId,
       questionId: this.questionId,
+      studentAnsweringRecordId: this.studentAnsweringRecordId,
+      correctRatio: this.correctRatio,
       examExercisePartId: this.examExercisePartId,
-      qbStudentAnsweringRecord: this.qbStudentAnsweringRecord?.toJson() ?? null,
+      qbStudentAnsweringRecord: toWire(this.qbStudentAnsweringRecord),
     };
   }
 }
 
-/** The pupil's answer sheet of one exam content. */
+/** The pupil's latest answer sheet of one plan content. A record with every field null stands for "no sheet". */
 export class ExamRecordModel extends BaseModel {
+  /** Every saved answer and the submission name it. */
+  examExerciseStudentExamId: string | null = null;
+  appStudentId: string | null = null;
+  bossStudentId: string | null = null;
+  /** As the backend reports it; not read. */
+  type: string | null = null;
+  /** "10" once submitted. */
+  completionStatus: string | null = null;
+  startTime: string | null = null;
+  /** Absent is not the same as empty: an unfinished practice with an empty list still offers to continue. */
   studentAnswerRecordList: StudentAnswerRecordModel[] | null = null;
 
   constructor(init: Partial<FieldsOf<ExamRecordModel>> = {}) {
@@ -111,13 +152,33 @@ export class ExamRecordModel extends BaseModel {
     assignGiven(this, init);
   }
 
-  static fromJson(json: JsonMap): ExamRecordModel {
+  /** Submitted: `completionStatus` is "10". */
+  get isComplete(): boolean {
+    return this.completionStatus === '10';
+  }
+
+  static fromJson(value: JsonMap): ExamRecordModel {
+    const json = expectMap(value, 'ExamRecordModel');
     return new ExamRecordModel({
-      studentAnswerRecordList: objectsAt(json, 'studentAnswerRecordList', StudentAnswerRecordModel.fromJson),
+      examExerciseStudentExamId: readText(json, 'examExerciseStudentExamId'),
+      appStudentId: readText(json, 'appStudentId'),
+      bossStudentId: readText(json, 'bossStudentId'),
+      type: readText(json, 'type'),
+      completionStatus: readText(json, 'completionStatus'),
+      startTime: readText(json, 'startTime'),
+      studentAnswerRecordList: readObjectList(json, 'studentAnswerRecordList', StudentAnswerRecordModel.fromJson),
     });
   }
 
   toJson(): JsonMap {
-    return { studentAnswerRecordList: this.studentAnswerRecordList?.map((r) => r.toJson()) ?? null };
+    return {
+      examExerciseStudentExamId: this.examExerciseStudentExamId,
+      appStudentId: this.appStudentId,
+      bossStudentId: this.bossStudentId,
+      type: this.type,
+      completionStatus: this.completionStatus,
+      startTime: this.startTime,
+      studentAnswerRecordList: toWire(this.studentAnswerRecordList),
+    };
   }
 }

@@ -118,8 +118,10 @@ export class HybridNavigator {
     return top ? { pageName: top.pageName, uniqueId: top.uniqueId, arguments: top.arguments_ } : null;
   }
 
-  addGlobalVisibilityObserver(observer: PageVisibilityObserver): void {
+  /** Shown/hidden notices of every container; returns the remover. */
+  addGlobalVisibilityObserver(observer: PageVisibilityObserver): () => void {
     this.globalObservers.add(observer);
+    return () => this.globalObservers.delete(observer);
   }
 
   /** Shown/hidden notices of one container, for the page view's monitor. */
@@ -175,8 +177,12 @@ export class HybridNavigator {
   /** Asks the host to close the top container. */
   pop(result?: unknown): void {
     const top = this.top;
-    if (!top) return;
-    this.bridge.sendNav(result === undefined ? { op: 'pop', uniqueId: top.uniqueId } : { op: 'pop', uniqueId: top.uniqueId, result });
+    if (top) this.popContainer(top.uniqueId, result);
+  }
+
+  /** Asks the host to close one container, wherever it is in the stack. */
+  popContainer(uniqueId: string, result?: unknown): void {
+    this.bridge.sendNav(result === undefined ? { op: 'pop', uniqueId } : { op: 'pop', uniqueId, result });
   }
 
   /** Shows another module page in the top container; resolves once the host has done so. */

@@ -79,6 +79,11 @@ export class ControllerRegistry {
     for (const [type, byTag] of [...this.entries]) for (const tag of [...byTag.keys()]) this.delete(type, tag);
   }
 
+  /** The live controllers of a type under every tag, in registration order (tests and dev tools). */
+  instancesOf<T>(type: ControllerType<T>): T[] {
+    return [...(this.entries.get(type)?.values() ?? [])].flatMap((e) => (e.instance ? [e.instance as T] : []));
+  }
+
   /** Live controllers, for tests and diagnostics. */
   liveCount(): number {
     let count = 0;

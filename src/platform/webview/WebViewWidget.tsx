@@ -1,9 +1,15 @@
 import { useCallback } from 'react';
-import type { WebViewController } from './WebViewController';
 import { WEBVIEW_SANDBOX } from './WebViewProtocol';
 
+/** What drives a frame: a web view's controller. */
+export interface FrameController {
+  readonly backgroundColor: string;
+  attach(frame: HTMLIFrameElement): void;
+  detach(): void;
+}
+
 /** Shows a controller's pages: a sandboxed frame that fills its box. */
-export function WebViewWidget({ controller, testId = 'webview-frame' }: { controller: WebViewController; testId?: string }) {
+export function WebViewWidget({ controller, testId = 'webview-frame', allow }: { controller: FrameController; testId?: string; allow?: string }) {
   const attach = useCallback(
     (frame: HTMLIFrameElement | null) => {
       if (!frame) return;
@@ -18,6 +24,7 @@ export function WebViewWidget({ controller, testId = 'webview-frame' }: { contro
       data-testid={testId}
       title="网页"
       sandbox={WEBVIEW_SANDBOX}
+      allow={allow}
       referrerPolicy="no-referrer"
       style={{ display: 'block', width: '100%', height: '100%', border: 0, background: controller.backgroundColor }}
     />

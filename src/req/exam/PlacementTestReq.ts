@@ -1,5 +1,8 @@
-import { isJsonMap } from '../../platform/bridge/envelope';
+import { isJsonMap, type JsonMap } from '../../platform/bridge/envelope';
 import { CefrLevelInfoModel } from '../../models/level/CefrLevelInfoModel';
+import { LevelResourceModel } from '../../models/level/LevelResourceModel';
+import { OptionType } from '../../models/question/questionEnums';
+import { QuestionModel } from '../../models/question/QuestionModel';
 import { HttpUtil } from '../../utils/http/HttpUtil';
 import { dataOf, decodeList, guarded } from './answerReading';
 import type { ReqResult } from './ReqResult';
@@ -9,7 +12,22 @@ export const PlacementPath = {
   studentLevelInfo: 'english-app/examStudentLevel/getInfo',
   /** The level change and the plan choice share it; the body tells them apart. */
   studentLevelUpdate: 'english-app/examStudentLevel/addOrUpdate',
+  questionList: 'english-app/enExamEvalQuestion/getList',
+  submit: 'english-app/enExamEvalRecord/add',
+  levelResource: 'english-app/enExamLevelResource/info',
 } as const;
+
+/** One entry of the placement submission. */
+export interface PlacementAnswerEntry extends JsonMap {
+  examEvalQuestionId: string | null;
+  studentAnswer: string[];
+}
+
+/** What the backend makes of a placement submission; either may be absent. */
+export interface PlacementResult {
+  levelId?: string;
+  levelName?: string;
+}
 
 function booleanData(body: unknown): boolean {
   const { data } = dataOf(body);
@@ -69,6 +87,58 @@ export class PlacementTestReq {
     const result = await guarded('修改学生计划失败: ', false, async () =>
       booleanData((await HttpUtil.post(PlacementPath.studentLevelUpdate, { data: body })).data),
     );
+    return result.value;
+  }
+
+  // ---- the placement test
+
+  /** The placement questions; no list in the answer is an empty list, a failure null. */
+  static async getPlacementTestQuestionList(): Promise<QuestionModel[] | null> {
+    const result = await guarded<QuestionModel[] | null>('获取测试等级列表失败: ', null, async () =>
+      decodeList((await HttpUtil.post(PlacementPath.questionList)).data, (item) => {
+        if (!isJsonMap(item)) throw new TypeError(`question is not a map: ${item === null ? 'null' : typeof item}`);
+        return QuestionModel.fromJson(item);
+      }),
+    );
+    return result.value;
+  }
+
+  /** A question's answer as the submission carries it: a single choice its one id (or none), any other its ids. */
+  static answerEntry(question: QuestionModel): PlacementAnswerEntry {
+    const studentAnswer =
+      question.questionType === OptionType.single
+        ? question.answerId !== null ? [question.answerId] : []
+        : [...(question.answerIds ?? [])];
+    return { examEvalQuestionId: question.examEvalQuestionId, studentAnswer };
+  }
+
+  /** Submits every answer; the backend's level, or null when it gave none or the request failed. */
+  static async submitPlacementTest(questions: readonly QuestionModel[]): Promise<PlacementResult | null> {
+    const result = await guarded<PlacementResult | null>('提交测评数据失败: ', null, async () => {
+      const body = { answerList: questions.map((q) => PlacementTestReq.answerEntry(q)) };
+      const { data } = dataOf((await HttpUtil.post(PlacementPath.submit, { data: body })).data);
+      if (data === null || data === undefined) return null;
+      if (!isJsonMap(data)) throw new TypeError(`data is not a map: ${typeof data}`);
+      const out: PlacementResult = {};
+      for (const key of ['levelId', 'levelName'] as const) {
+        const value = data[key];
+        if (value === null || value === undefined) continue;
+        if (typeof value !== 'string') throw new TypeError(`${key} is not a text: ${typeof value}`);
+        out[key] = value;
+      }
+      return out;
+    });
+    return result.value;
+  }
+
+  /** The reward and adviser resource of a level; null when there is none or the request failed. */
+  static async getLevelResourceInfo(examLevelId: string): Promise<LevelResourceModel | null> {
+    const result = await guarded<LevelResourceModel | null>('获取等级测试等级奖励信息失败: ', null, async () => {
+      const { data } = dataOf((await HttpUtil.post(PlacementPath.levelResource, { data: { examLevelId } })).data);
+      if (data === null || data === undefined) return null;
+      if (!isJsonMap(data)) throw new TypeError(`data is not a map: ${typeof data}`);
+      return LevelResourceModel.fromJson(data);
+    });
     return result.value;
   }
 }

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseGetVM, HOME_ROUTE } from '../../../base/controller/BaseGetVM';
 import { AlertView } from '../../../base/AlertView';
+import { findControllerByRouteName } from '../../../base/routing/pageVisibility';
 import type { JsonMap } from '../../../platform/bridge/envelope';
 import { trace } from '../../../platform/debug/redact';
 import { afterFrame } from '../../../platform/navigation/frame';
@@ -134,6 +135,13 @@ export class HomeTabController extends BaseGetVM {
   }
 
   override onPageShow(): void {
+    // A task opened from the plan calendar goes through this controller, so its close comes here
+    // while the calendar is the page shown: the show is the calendar's, and the tab must not reload.
+    const covering = this._coveringPageController();
+    if (covering) {
+      covering.notifyPageShow();
+      return;
+    }
     trace('onPageShow --------------------------------------------------');
     super.onPageShow();
     this._setHomeLandscapeOrientation();
@@ -401,7 +409,8 @@ export class HomeTabController extends BaseGetVM {
         }
       }
       if (this.isClosed) return;
-      await this.pushToName(HomeRoute.planDate, { routeParams });
+      // Not awaited: the calendar opens tasks through this controller, so the guard must not last as long as it.
+      void this.pushToName(HomeRoute.planDate, { routeParams });
     });
   }
 
@@ -455,6 +464,13 @@ export class HomeTabController extends BaseGetVM {
     setTimeout(() => {
       if (this._isHomePageVisible()) this._applyHomeLandscapeOrientation();
     }, LANDSCAPE_REPEAT_MS);
+  }
+
+  private _coveringPageController(): BaseGetVM | null {
+    const present = BaseGetVM.presentRouteName();
+    if (present === null || present === HOME_ROUTE) return null;
+    const controller = findControllerByRouteName(present);
+    return controller && controller !== this && !controller.isClosed ? controller : null;
   }
 
   private _isHomePageVisible(): boolean {

@@ -1,3 +1,14 @@
 import { BaseGetVM } from '../../../base/controller/BaseGetVM';
 
-export class PlacementStartController extends BaseGetVM {}
+export const PLACEMENT_TEST_ROUTE = '/englishPlacementTest';
+
+/** The placement start page: skip to the home tab, or take the test. */
+export class PlacementStartController extends BaseGetVM {
+  async goToSkipPage(): Promise<void> {
+    await this.popToRoot();
+  }
+
+  goToTest(): void {
+    void this.pushToName(PLACEMENT_TEST_ROUTE);
+  }
+}

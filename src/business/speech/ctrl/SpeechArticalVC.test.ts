@@ -72,6 +72,7 @@ describe('writing an AI script', () => {
   });
 
   it('saves once, however often the stream reports its end, and marks the live generators', async () => {
+    vi.spyOn(SpeechReq, 'speechGetAiGenerateCount').mockResolvedValue(null);
     const generator = new SpeechAiVc();
     generator.onInit();
     const vc = writer();

@@ -5,6 +5,7 @@ import { NavigationBackBtnType } from '../../../base/page/NavigationBackBtnType'
 import { Font } from '../../../utils/Font';
 import { spf, wf } from '../../../utils/screen/units';
 import type { SpeechDetailMainVC } from '../ctrl/SpeechDetailMainVC';
+import { SpeechTopMenu } from '../widgets/SpeechTopMenu';
 import { SpeechArticalPage } from './SpeechArticalPage';
 import { SpeechSentencePage } from './SpeechSentencePage';
 
@@ -31,30 +32,18 @@ export class SpeechDetailMainPage extends BaseStatelessWidget<SpeechDetailMainVC
   }
 }
 
-/** Stand-in for the speech tab strip until it lands: the two labels, dimmed and inert while an AI script is written. */
+/** The two practice tabs; dimmed and inert while an AI script is written. A tap only asks: the screen may refuse. */
 const SpeechTabs = observer(function SpeechTabs({ controller: c }: { controller: SpeechDetailMainVC }) {
   const locked = c.type === '1';
   return (
-    <div style={{ display: 'flex', gap: wf(8), opacity: locked ? 0.5 : 1, pointerEvents: locked ? 'none' : 'auto' }}>
-      {TABS.map((label, index) => (
-        <button
-          key={label}
-          type="button"
-          data-testid={`speech-tab-${index}`}
-          data-selected={c.selectedIndex === index ? 'true' : 'false'}
-          onClick={() => c.updateSelectedThemeIndex(index)}
-          style={{
-            ...Font.bold(spf(19), { color: c.selectedIndex === index ? '#FFFFFF' : '#33364B' }).toCss(),
-            background: c.selectedIndex === index ? '#866FFF' : 'transparent',
-            border: 'none',
-            borderRadius: wf(20),
-            padding: `${wf(6)}px ${wf(20)}px`,
-            minWidth: wf(136),
-          }}
-        >
-          {label}
-        </button>
-      ))}
+    <div style={{ opacity: locked ? 0.5 : 1, pointerEvents: locked ? 'none' : 'auto' }}>
+      <SpeechTopMenu
+        items={TABS.map((label, value) => ({ label, value }))}
+        selectedValue={c.selectedIndex}
+        onChanged={(index) => c.updateSelectedThemeIndex(index)}
+        selectOnTap={false}
+        testIdPrefix="speech-tab"
+      />
     </div>
   );
 });

@@ -11,7 +11,8 @@ import { AppScreen, Font, Screen, spf, wf } from '../../../utils/screen/units';
 import type { SpellMainVC } from '../ctrl/SpellMainVC';
 import type { SpellActivityDetailModel, SpellActivityModel } from '../models/SpellModel';
 import { FinalUnlockSequence } from '../widgets/FinalUnlockSequence';
-import { showSpellRankDialog, showSpellShareDialog } from '../widgets/SpellDialogs';
+import { showSpellRankDialog } from '../widgets/SpellRankDialog';
+import { showSpellShareDialog } from '../widgets/SpellShareDialog';
 import { SpellSoundEffect } from '../widgets/SpellSoundEffect';
 import './spellFont.css';
 import './spellMain.css';
@@ -381,7 +382,7 @@ const ActionButtons = observer(function ActionButtons({ controller, tag }: { con
         backgroundImage={`${IMG}spell_rank_icon.png`}
         width={wf(76)}
         height={wf(68)}
-        onTap={withClick(() => showSpellRankDialog({ controller, controllerTag: tag }))}
+        onTap={withClick(() => void showSpellRankDialog(controller, { controllerTag: tag }))}
       />
       <AnimatedButton
         testId="spell-share-button"
@@ -390,7 +391,7 @@ const ActionButtons = observer(function ActionButtons({ controller, tag }: { con
         backgroundImage={`${IMG}spell_share_icon.png`}
         width={wf(76)}
         height={wf(68)}
-        onTap={withClick(() => showSpellShareDialog({ controller, controllerTag: tag }))}
+        onTap={withClick(() => void showSpellShareDialog(controller, { controllerTag: tag }))}
       />
     </div>
   );

@@ -1,3 +1,0 @@
-import { BaseGetVM } from '../../../base/controller/BaseGetVM';
-
-export class PlanDateController extends BaseGetVM {}

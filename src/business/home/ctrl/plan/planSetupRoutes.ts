@@ -1,0 +1,6 @@
+/** The pages of the plan set-up chain. */
+export const PlanSetupRoute = {
+  changeGrade: '/englishChangeGrade',
+  selectExamTime: '/englishSelectExamTime',
+  examDuration: '/englishExamDuration',
+} as const;

@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { SubmitAnswerParamModel } from '../../models/examTest/SubmitAnswerModels';
+import { BlankAnswerModel, ExamType, OptionModel, QuestionModel } from '../../models/question/QuestionModel';
+import { HttpFailure, HttpFailureType, type HttpResponse } from '../../utils/http/HttpFailure';
+import { HttpUtil } from '../../utils/http/HttpUtil';
+import { RequestType } from '../../utils/http/RequestType';
+import { ExamReq } from './ExamReq';
+
+let post: MockInstance;
+let errors: MockInstance;
+
+function answer(body: unknown) {
+  post.mockImplementation(async (path: string, options?: { data?: unknown }) => ({
+    statusCode: 200,
+    data: body,
+    requestOptions: { method: 'POST', baseUrl: 'http://x/', path, data: options?.data, requestType: RequestType.ql },
+  }) satisfies HttpResponse);
+}
+
+function fail() {
+  post.mockImplementation(async (path: string) => {
+    throw new HttpFailure(HttpFailureType.badStatus, { method: 'POST', baseUrl: 'http://x/', path, data: undefined, requestType: RequestType.ql }, 500);
+  });
+}
+
+const logged = () => errors.mock.calls.map((c) => String(c[0]).split('\n').slice(1).join('\n'));
+
+beforeEach(() => {
+  post = vi.spyOn(HttpUtil, 'post');
+  errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+const q = (init: Partial<QuestionModel>) => new QuestionModel({ questionId: 'q', examExercisePartId: 'p', ...init });
+const blank = (blankAnswerId: string | null) => new BlankAnswerModel({ blankAnswerId });
+const option = (blankAnswerId: string | null) => new OptionModel({ optionId: 'o', blankAnswerId });
+const pair = (id: string) => ({ questionOptionId: id, studentAnswer: id });
+
+describe('the addOrUpdate body', () => {
+  it('carries its keys in order, "answerTime" 1 and the choice', () => {
+    const body = ExamReq.submitAnswerParams('pp1', 'sheet-1', [q({ questionId: 'qs1', answerId: 'qs1-b' })]);
+    expect(JSON.stringify(body)).toBe(
+      '{"examExerciseStudentExamId":"sheet-1","examExercisePartId":"pp1","questionId":"qs1",' +
+        '"qbStudentAnswerDto":{"questionId":"qs1","answerTime":1,"answeringList":[{"questionOptionId":"qs1-b","studentAnswer":"qs1-b"}]}}',
+    );
+  });
+
+  it('has a JSON null question id when the question has none', () => {
+    const body = ExamReq.submitAnswerParams('', 'sheet-1', [q({ questionId: null })]);
+    expect(body).toMatchObject({ examExercisePartId: '', questionId: null, qbStudentAnswerDto: { questionId: null } });
+  });
+
+  it.each<[string, QuestionModel[], unknown[]]>([
+    ['single choice', [q({ examType: ExamType.selected, answerId: 'a' })], [pair('a')]],
+    ['multiple choice, in the order chosen', [q({ examType: ExamType.selected, answerIds: ['c', 'a'], answerId: 'x' })], [pair('c'), pair('a')]],
+    ['unanswered choice', [q({ examType: ExamType.selected })], []],
+    ['choice: only the first question counts', [q({ examType: ExamType.selected }), q({ examType: ExamType.selected, answerId: 'b' })], []],
+    ['reading question', [q({ examType: ExamType.read, answerId: 'r' })], [pair('r')]],
+    [
+      'matching: every slot, "" kept, a missing one as "-n"',
+      [q({ examType: ExamType.couple, answerId: 'o1' }), q({ examType: ExamType.couple }), q({ examType: ExamType.couple, answerId: '' })],
+      [pair('o1'), pair('-2'), pair('')],
+    ],
+    [
+      'fill-in: answered blanks only, by their blank id',
+      [
+        q({ examType: ExamType.filling, blankAnswerList: [blank('b1')], answerContent: 'cat' }),
+        q({ examType: ExamType.filling, blankAnswerList: [blank('b2')] }),
+        q({ examType: ExamType.filling, blankAnswerList: [blank('b3')], answerIds: ['x', 'y'] }),
+        q({ examType: ExamType.filling, blankAnswerList: [blank('b4')], answerContent: '' }),
+      ],
+      [
+        { questionOptionId: 'b1', studentAnswer: '["cat"]' },
+        { questionOptionId: 'b3', studentAnswer: '["x","y"]' },
+        { questionOptionId: 'b4', studentAnswer: '[]' },
+      ],
+    ],
+    [
+      'fill-in without a blank list, with an empty one, with a blank without id: "0"',
+      [
+        q({ examType: ExamType.filling, answerContent: 'a' }),
+        q({ examType: ExamType.filling, blankAnswerList: [], answerContent: 'b' }),
+        q({ examType: ExamType.filling, blankAnswerList: [blank(null)], answerId: 'c' }),
+      ],
+      [
+        { questionOptionId: '0', studentAnswer: '["a"]' },
+        { questionOptionId: '0', studentAnswer: '["b"]' },
+        { questionOptionId: '0', studentAnswer: '["c"]' },
+      ],
+    ],
+    [
+      'cloze: answered blanks by the blank id of their first option; an empty option list gives "0"',
+      [
+        q({ examType: ExamType.cloze, optionList: [option('c1')], answerId: 'c1-x' }),
+        q({ examType: ExamType.cloze, optionList: [option('c2')] }),
+        q({ examType: ExamType.cloze, optionList: [], answerIds: ['c3-y'] }),
+      ],
+      [
+        { questionOptionId: 'c1', studentAnswer: '["c1-x"]' },
+        { questionOptionId: '0', studentAnswer: '["c3-y"]' },
+      ],
+    ],
+    ['none', [q({ examType: ExamType.none, answerId: 'a' })], []],
+  ])('%s', (_label, questions, expected) => {
+    expect(ExamReq._buildAnsweringList(questions)).toEqual(expected);
+    expect(JSON.stringify(ExamReq._buildAnsweringList(questions)[0] ?? {})).toMatch(/^\{("questionOptionId".*"studentAnswer".*)?\}$/);
+  });
+});
+
+describe('ExamReq.submitAnswer', () => {
+  const record = (params: Record<string, unknown> | null = { questionId: 'q' }) => new SubmitAnswerParamModel(params);
+
+  it.each<[string, () => void, boolean | null, boolean]>([
+    ['taken', () => answer({ data: true }), true, true],
+    ['a 200 without "data" still counts as sent', () => answer({ code: 0 }), null, true],
+    ['a failed request is unsent again', fail, false, false],
+  ])('%s', async (_label, backend, result, submitted) => {
+    backend();
+    const r = record();
+    expect(await ExamReq.submitAnswer(r)).toBe(result);
+    expect(r.isSubmitted).toBe(submitted);
+    expect(post).toHaveBeenCalledWith('english-app/appExamExerciseStudentAnswerRecord/addOrUpdate', { data: { questionId: 'q' } });
+    if (result === false) expect(logged()[0]).toMatch(/^提交答案失败: /);
+  });
+
+  it('marks the record before the request leaves and refuses repeats and empty bodies', async () => {
+    answer({ data: true });
+    const r = record();
+    const first = ExamReq.submitAnswer(r);
+    expect(r.isSubmitted).toBe(true);
+    expect(await ExamReq.submitAnswer(r)).toBeNull();
+    await first;
+    const empty = record(null);
+    empty.isSubmitted = true;
+    expect(await ExamReq.submitAnswer(empty)).toBeNull();
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(logged()).toEqual(['已提交，不重复提交，终止提交', '已提交，不重复提交，终止提交', '提交的参数为空，终止提交']);
+  });
+});
+
+describe('completion and sheet submission', () => {
+  it.each([
+    ['submitExamPractice', 'english-app/examStudentContentDetailCompletion/add', { examPrepareContentDetailId: 'cd-pp1' }, '提交练习失败: '],
+    ['submitExamAll', 'english-app/appExamExerciseStudentExam/submit', { examExerciseStudentExamId: 'sheet-1' }, '提交总体考试失败: '],
+  ] as const)('%s', async (name, path, body, failureLog) => {
+    const call = (id: string) => (name === 'submitExamPractice' ? ExamReq.submitExamPractice(id) : ExamReq.submitExamAll(id));
+    const callResult = (id: string) => (name === 'submitExamPractice' ? ExamReq.submitExamPracticeResult(id) : ExamReq.submitExamAllResult(id));
+    const id = Object.values(body)[0];
+    answer({ data: 'ok' });
+    expect(await call(id)).toBe('ok');
+    expect(post).toHaveBeenLastCalledWith(path, { data: body });
+    // A 200 without text "data" is no failure.
+    answer({ data: true });
+    expect(await callResult(id)).toEqual({ value: null, failed: false });
+    fail();
+    expect(await callResult(id)).toEqual({ value: null, failed: true });
+    expect(logged().at(-1)).toMatch(new RegExp(`^${failureLog}`));
+  });
+});

@@ -1,0 +1,157 @@
+import type { Frame } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { sandbox, type SimulatorSession, useSimulator } from './harness';
+
+const simulator = useSimulator();
+
+const GAME_PATH = '/cocos/english/app/WordSpellingGame/';
+const ROUTE = '/englishSpellGameWebview';
+const RANKING = 'english-app/enActivityRecord/getRanking';
+const SHARE = 'english-app/enActivityRecord/getShareInfo';
+const BLOCKER = '#__qla_spell_popup_touch_blocker__';
+
+interface SandboxCall {
+  path: string;
+  body: Record<string, unknown>;
+}
+
+const bodies = async (path: string) => ((await sandbox('/__sandbox/log')) as SandboxCall[]).filter((c) => c.path === path).map((c) => c.body);
+const m = (s: SimulatorSession, testId: string) => s.module().locator(`[data-testid="${testId}"]:visible`);
+
+async function gameFrame(s: SimulatorSession, page = 'index.html'): Promise<Frame> {
+  let frame: Frame | undefined;
+  await expect.poll(() => (frame = s.page.frames().find((f) => f.url().includes(GAME_PATH + page))) !== undefined).toBe(true);
+  return frame!;
+}
+
+async function openGame(s: SimulatorSession, args: Record<string, unknown> = {}, uniqueId = 'g1') {
+  await s.sim('setAppInfo', { appStudentId: 'abc', userName: '小明', userHeaderUrl: '' });
+  await s.sim('open', ROUTE, args, { uniqueId });
+}
+
+/** Opens the game and waits until it said it is ready. */
+async function readyGame(s: SimulatorSession): Promise<Frame> {
+  await openGame(s);
+  const frame = await gameFrame(s);
+  await expect.poll(() => m(s, 'spell-game-loading').count(), { timeout: 8000 }).toBe(0);
+  return frame;
+}
+
+const returnCalls = (frame: Frame) => frame.evaluate(() => (window as unknown as { returnVisibilityCalls: number[] }).returnVisibilityCalls);
+const launches = (s: SimulatorSession) => s.page.evaluate(() => window.hostSim.launches().map((l) => l.url));
+
+describe('web spelling game', () => {
+  it('turns to landscape and shows the back button and bar until the game is ready', async () => {
+    const s = await simulator.open();
+    const base = await s.page.evaluate(() => window.hostSim.sandboxBase);
+    await sandbox('/__sandbox/faults', [{ path: '/media/images/square-200.png', delayMs: 2000, times: 1 }]);
+    await openGame(s, { url: `${base}${GAME_PATH}index.html?slow` });
+    await expect.poll(async () => (await s.logOf('method', 'setOrientation', 'out')).map((e) => e.data)).toContainEqual({ orientation: 'landscapeRight' });
+    await m(s, 'spell-game-back').waitFor();
+    await m(s, 'spell-game-loading').waitFor();
+    await gameFrame(s, 'index.html?slow');
+    await expect.poll(() => m(s, 'spell-game-back').count(), { timeout: 8000 }).toBe(0);
+    expect(await m(s, 'spell-game-loading').count()).toBe(0);
+    // One load: the page's first build does not load the game again.
+    expect(s.consoleLines.filter((l) => l.includes('spell game web load: '))).toHaveLength(1);
+  });
+
+  it('opens the ranking for the game, blocks the game meanwhile, and drops a share asked for then', async () => {
+    const s = await simulator.open();
+    const game = await readyGame(s);
+    await game.locator('#rank').click();
+    await m(s, 'spell-rank-dialog').waitFor();
+    await expect.poll(() => bodies(RANKING)).toEqual([{ activityType: '1' }]);
+    expect(await m(s, 'spell-rank-title').getAttribute('data-picture')).toBe('spell_rank_practice_top.png');
+    await expect.poll(() => game.locator(BLOCKER).count()).toBe(1);
+    expect(await m(s, 'spell-game-barrier').count()).toBe(1);
+
+    await game.evaluate(() => (window as unknown as { handleShareIOS: { postMessage(t: string): void } }).handleShareIOS.postMessage('{"activityType":"1"}'));
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await bodies(SHARE)).toEqual([]);
+    expect(await s.module().getByTestId('animated-dialog').count()).toBe(1);
+
+    await m(s, 'spell-rank-close').click();
+    await expect.poll(() => game.locator(BLOCKER).count()).toBe(0);
+    expect(await m(s, 'spell-game-barrier').count()).toBe(0);
+    await game.locator('#share').click();
+    await m(s, 'spell-share-card').waitFor();
+    await expect.poll(() => bodies(SHARE)).toEqual([{ activityType: '1' }]);
+  });
+
+  it('takes channel messages only from the game frame', async () => {
+    const s = await simulator.open();
+    await readyGame(s);
+    await s.module().evaluate(() => window.postMessage({ channel: 'spellGame', type: 'channel', name: 'handleRankingListIOS', message: '{}' }, '*'));
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await bodies(RANKING)).toEqual([]);
+  });
+
+  it('closes its own container, also under another one', async () => {
+    const s = await simulator.open();
+    const game = await readyGame(s);
+    await s.sim('open', 'spell', { vm_id: 7 }, { uniqueId: 'c2' });
+    await game.evaluate(() => (window as unknown as { closeGameIOS: { postMessage(t: string): void } }).closeGameIOS.postMessage(''));
+    await expect.poll(async () => (await s.logOf('method', 'close_current_flutter_container', 'out')).map((e) => (e.data as { uniqueId: string }).uniqueId)).toEqual(['g1']);
+    await expect.poll(async () => (await s.sim<Array<{ uniqueId: string }>>('containers')).map((c) => c.uniqueId)).toEqual(['c2']);
+  });
+
+  it('hands allowed app links to the launcher and refuses script links', async () => {
+    const s = await simulator.open();
+    const game = await readyGame(s);
+    await game.locator('#weixin').click();
+    await game.locator('#script').click();
+    await game.locator('#tel').click();
+    // A link counts as the browser reads it: blanks before the scheme do not make it a page link.
+    await game.evaluate(() => {
+      const link = document.createElement('a');
+      link.id = 'spaced';
+      link.textContent = 'spaced';
+      link.setAttribute('href', ' tel:10010');
+      document.body.append(link);
+    });
+    await game.locator('#spaced').click();
+    await expect.poll(() => launches(s)).toEqual(['weixin://dl/business', 'tel:10086', 'tel:10010']);
+    expect(game.url()).toContain(`${GAME_PATH}index.html`);
+  });
+
+  it('tells the game of a return from the background and from a container above it', async () => {
+    const s = await simulator.open();
+    const game = await readyGame(s);
+    await s.sim('lifecycle', 'paused');
+    await s.sim('lifecycle', 'resumed');
+    await expect.poll(async () => (await returnCalls(game)).length, { timeout: 5000 }).toBe(3);
+    const [first, second, third] = await returnCalls(game);
+    expect(second - first).toBeGreaterThanOrEqual(300);
+    expect(third - first).toBeGreaterThanOrEqual(2800);
+
+    await s.sim('open', 'spell', { vm_id: 7 }, { uniqueId: 'c2' });
+    await s.sim('closeContainer', 'c2');
+    await expect.poll(async () => (await returnCalls(game)).length, { timeout: 6000 }).toBe(7);
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(await returnCalls(game)).toHaveLength(7);
+  });
+});
+
+describe('web spelling game faults', () => {
+  it('refuses an address outside the game origins', async () => {
+    const s = await simulator.open();
+    await openGame(s, { routeParams: { url: 'https://evil.test/g.html' } });
+    await expect.poll(() => m(s, 'spell-game-error-text').textContent()).toBe('游戏地址异常：https://evil.test/g.html');
+    await expect.poll(() => s.module().locator('[data-testid="toast-text"]').allTextContents()).toContain('游戏地址异常');
+    expect(await m(s, 'spell-game-frame').getAttribute('src')).toBeNull();
+  });
+
+  it('fails a game page that never says it is ready, and loads it again on retry', async () => {
+    const s = await simulator.open();
+    const base = await s.page.evaluate(() => window.hostSim.sandboxBase);
+    await openGame(s, { url: `${base}${GAME_PATH}nobridge.html` });
+    await gameFrame(s, 'nobridge.html');
+    await expect.poll(() => m(s, 'spell-game-error-text').textContent(), { timeout: 9000 }).toBe('游戏加载失败：-1 页面未响应');
+    expect(await m(s, 'spell-game-error-address').textContent()).toBe(`${base}${GAME_PATH}nobridge.html`);
+    await m(s, 'spell-game-retry').click();
+    expect(await m(s, 'spell-game-error').count()).toBe(0);
+    await m(s, 'spell-game-loading').waitFor();
+    await expect.poll(() => m(s, 'spell-game-error').count(), { timeout: 9000 }).toBe(1);
+  });
+});
