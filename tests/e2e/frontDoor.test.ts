@@ -173,11 +173,18 @@ describe('the placement test', () => {
     expect(await callsOf(SUBMIT)).toHaveLength(1);
   });
 
-  it('skips to the home tab from the start page and from the test', async () => {
+  it.each([
+    ['the start page', false],
+    ['the test', true],
+  ])('skips to the home tab from %s', async (_name, inTest) => {
     const s = await openFrontDoor('pupil-new');
     await landedOn(s, '/englishPlacementStart');
-    await inContainer(s, 'placement-start-go').click();
-    await byTestId(s, 'placement-skip').click();
+    if (inTest) {
+      await inContainer(s, 'placement-start-go').click();
+      await byTestId(s, 'placement-skip').click();
+    } else {
+      await inContainer(s, 'placement-start-skip').click();
+    }
     await poll(async () => (await containers(s)).map((c) => c.route)).toEqual(['/englishPlanHome']);
     await poll(async () => (await stackEvents(s)).at(-1)).toMatchObject({ routes: '/englishPlanHome' });
     expect(await callsOf(SUBMIT)).toEqual([]);

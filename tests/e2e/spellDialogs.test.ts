@@ -33,8 +33,9 @@ describe('spelling ranking dialog', () => {
     await sandbox('/__sandbox/faults', [{ path: PATH.ranking, delayMs: 800, times: 1 }]);
     await inMap(s, 'spell-rank-button').dblclick();
     await expect.poll(() => s.module().getByTestId('spell-rank-desc').textContent()).toBe('排行榜加载中...');
-    // The share button meanwhile opens nothing.
-    await inMap(s, 'spell-share-button').click({ force: true });
+    // The buttons meanwhile open nothing. A tap would land on the barrier; a key reaches the button.
+    await inMap(s, 'spell-share-button').press('Enter');
+    await inMap(s, 'spell-rank-button').press('Enter');
     await expect.poll(() => s.module().getByTestId('spell-rank-desc').textContent(), { timeout: 3000 }).toBe('太棒了！你已超越85.5%的学生');
     expect(await s.module().getByTestId('animated-dialog').count()).toBe(1);
     expect(await bodies(PATH.ranking)).toEqual([{ activityType: '0' }]);

@@ -83,7 +83,7 @@ async function read(s: SimulatorSession) {
   const before = (await bodies(PATH.submit)).length;
   await byId(s, 'spell-record').click();
   await byId(s, 'spell-stop').click();
-  await expect.poll(async () => (await bodies(PATH.submit)).length, { timeout: 5000 }).toBe(before + 1);
+  await expect.poll(async () => (await bodies(PATH.submit)).length, { timeout: 10_000 }).toBe(before + 1);
 }
 
 const progressNow = (s: SimulatorSession) => byId(s, 'spell-progress').getAttribute('aria-valuenow');

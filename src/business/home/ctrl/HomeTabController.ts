@@ -24,7 +24,7 @@ import { spf, wf } from '../../../utils/screen/NumScreenUtilExtension';
 import { ToastUtil } from '../../../utils/ToastUtil';
 import { UserManager } from '../../../utils/UserManager';
 import { examDateText, firstUnsignedDay, isDayInPlan, movedQueryDay, planDays, planFlags } from './homePlanRules';
-import { fontLoaded, measureTextWidth } from './textWidth';
+import { fontLoaded, measureTextWidth } from '../../../utils/textWidth';
 
 export const NO_LEVEL_TEXT = '暂未定级';
 export const MY_LEVEL_PREFIX = '我的级别：';

@@ -173,6 +173,9 @@ describe('the submission', () => {
     const home = c.goHomeAfterResult();
     await Promise.resolve();
     expect(popToRoot).not.toHaveBeenCalled();
+    // The dialog is gone meanwhile: "提交" on the page below sends nothing more.
+    await c.goSubmitTest();
+    expect(s.submit).toHaveBeenCalledTimes(1);
     settle(true);
     await home;
     expect(popToRoot).toHaveBeenCalledTimes(1);

@@ -45,6 +45,8 @@ export class PlacementTestController extends BaseGetVM {
   isSubmitting = false;
   /** The level post started by the last submission; the way home waits for it. */
   private levelUpdate: Promise<unknown> = Promise.resolve();
+  /** The result's button was tapped: the test is over, even while the way home still waits. */
+  private leaving = false;
 
   constructor() {
     super();
@@ -119,7 +121,7 @@ export class PlacementTestController extends BaseGetVM {
 
   /** Submits every answer and shows the result; a tap while one runs does nothing. */
   async goSubmitTest(): Promise<void> {
-    if (this.isSubmitting) return;
+    if (this.isSubmitting || this.leaving) return;
     runInAction(() => (this.isSubmitting = true));
     try {
       const result = await handleLoadingWithStatus(PlacementTestReq.submitPlacementTest(this.questionList), this);
@@ -150,6 +152,7 @@ export class PlacementTestController extends BaseGetVM {
 
   /** The dialog's button: home, once the level post has settled, so the home tab loads the new level. */
   async goHomeAfterResult(): Promise<void> {
+    this.leaving = true;
     await this.levelUpdate;
     await this.popToRoot();
   }

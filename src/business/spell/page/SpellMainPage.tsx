@@ -8,6 +8,7 @@ import { ScreenAdaptation } from '../../../platform/screen/ScreenAdaptation';
 import { AppConfig } from '../../../utils/AppConfig';
 import { assetUrl } from '../../../utils/assets';
 import { AppScreen, Font, Screen, spf, wf } from '../../../utils/screen/units';
+import { measureTextWidth } from '../../../utils/textWidth';
 import type { SpellMainVC } from '../ctrl/SpellMainVC';
 import type { SpellActivityDetailModel, SpellActivityModel } from '../models/SpellModel';
 import { FinalUnlockSequence } from '../widgets/FinalUnlockSequence';
@@ -72,18 +73,6 @@ export function rangeTitle(index: number, totalLevels: number): string {
   return `${5 * index + 1}-${Math.min(5 * index + 5, totalLevels)}`;
 }
 
-// ---- text measurement of the menu pills
-
-let canvas: HTMLCanvasElement | null = null;
-
-function textWidth(text: string, fontSize: number, weight: number, family: string): number {
-  canvas ??= document.createElement('canvas');
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return text.length * fontSize;
-  ctx.font = `${weight} ${fontSize}px ${family}`;
-  return ctx.measureText(text).width;
-}
-
 function pillFonts(pad: boolean) {
   const name = Font.bold(spf(pad ? 16 : 18));
   const counts = Font.bold(spf(12));
@@ -96,8 +85,8 @@ function countsText(chapter: SpellActivityModel): string {
 
 function chapterItemWidth(chapter: SpellActivityModel, pad: boolean): number {
   const { name, counts } = pillFonts(pad);
-  const nameW = textWidth(chapter.activityName ?? '', name.fontSize ?? 16, name.fontWeight ?? 700, name.cssFamily ?? 'sans-serif');
-  const countsW = textWidth(countsText(chapter), counts.fontSize ?? 12, counts.fontWeight ?? 700, counts.cssFamily ?? 'sans-serif') + wf(3) + wf(14);
+  const nameW = measureTextWidth(chapter.activityName ?? '', name);
+  const countsW = measureTextWidth(countsText(chapter), counts) + wf(3) + wf(14);
   return Math.min(Math.max(nameW, countsW) + wf(2 * PILL_PADDING_X), wf(PILL_MAX_W));
 }
 

@@ -10,6 +10,7 @@ import { SpellLearnStep, type SpellLearnVC } from '../ctrl/SpellLearnVC';
 import type { SpellWordPart } from '../ctrl/wordParts';
 import { RecordingArc } from './LessonAnimations';
 import { SpellSoundEffect } from './SpellSoundEffect';
+import { measureTextWidthInFont } from '../../../utils/textWidth';
 
 export enum WordDisplayMode {
   sound = 'sound',
@@ -54,19 +55,13 @@ export function wordPartColor(vc: SpellLearnVC, mode: WordDisplayMode, index: nu
 const tileFontSize = () => spf(55);
 const tileFont = () => `800 ${tileFontSize()}px ${TILE_FONT_FAMILY}`;
 
-let measureCanvas: HTMLCanvasElement | null = null;
-
 /** The width a tile takes in its line: text, side padding, at least 34, then the borders. */
 export function spellTileEstimatedWidth(text: string, measure: (text: string) => number = measureTileText): number {
   return Math.max(measure(text) + wf(20), wf(34)) + wf(14);
 }
 
 function measureTileText(text: string): number {
-  measureCanvas ??= document.createElement('canvas');
-  const ctx = measureCanvas.getContext('2d');
-  if (!ctx) return text.length * tileFontSize() * 0.6;
-  ctx.font = tileFont();
-  return ctx.measureText(text).width;
+  return measureTextWidthInFont(text, tileFont(), tileFontSize(), 0.6);
 }
 
 export function spellTilesWillWrap(parts: readonly { text: string }[], availableWidth: number, measure?: (text: string) => number): boolean {

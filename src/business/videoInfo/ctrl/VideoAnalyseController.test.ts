@@ -5,7 +5,10 @@ import { PlanReq } from '../../../req/exam/PlanReq';
 import { AppConfig } from '../../../utils/AppConfig';
 import { HomeInfoManger } from '../../../utils/HomeManger/HomeInfoManger';
 import { VideoAnalyseController } from './VideoAnalyseController';
+import * as exam from '../../exam';
 import { isWatched, snapshotUrl } from './videoWatch';
+
+vi.mock('../../exam', () => ({ showFinishPracticeDialog: vi.fn() }));
 
 function fakePlayer() {
   return { pause: vi.fn(), stopPlay: vi.fn(), playUrl: vi.fn(), suppressFullScreenStartEventFor: vi.fn() };
@@ -135,6 +138,22 @@ describe('reporting watched videos', () => {
     expect(c.videoList[0].isComplete).toBe(true);
     expect(mark).toHaveBeenCalledWith('vc-101');
     expect(c.finishDialogOpener).not.toHaveBeenCalled();
+  });
+});
+
+describe('the finish dialog', () => {
+  it.each([
+    ['opens over the page', false, 1],
+    ['stays shut when the page closed while its code loaded', true, 0],
+  ])('%s', async (_name, closeFirst, opened) => {
+    vi.mocked(exam.showFinishPracticeDialog).mockClear();
+    const c = new VideoAnalyseController();
+    c.playerCtrl = fakePlayer() as unknown as QLVideoPlayerController;
+    c.finishDialogOpener(() => {}, () => {});
+    if (closeFirst) c.onClose();
+    await vi.waitFor(() => new Promise((r) => setTimeout(r, 10)));
+    await settle();
+    expect(exam.showFinishPracticeDialog).toHaveBeenCalledTimes(opened);
   });
 });
 

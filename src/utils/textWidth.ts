@@ -1,4 +1,4 @@
-import type { TextStyle } from '../../../utils/Font';
+import type { TextStyle } from './Font';
 
 // Text laid out on one line, measured on a canvas in the style's font.
 
@@ -10,6 +10,7 @@ function canvasContext(): Context | null {
   context = null;
   try {
     if (typeof OffscreenCanvas === 'function') context = new OffscreenCanvas(1, 1).getContext('2d');
+    else if (typeof document !== 'undefined') context = document.createElement('canvas').getContext('2d');
   } catch {
     context = null;
   }
@@ -21,12 +22,17 @@ export function cssFont(style: TextStyle): string {
   return `${style.fontWeight ?? 400} ${style.fontSize ?? 14}px ${style.cssFamily ?? 'sans-serif'}`;
 }
 
-/** The width of `text` on one line; an estimate (one em a character) where no canvas exists. */
-export function measureTextWidth(text: string, style: TextStyle): number {
+/** The width of `text` on one line in a CSS font; `fallbackEm` ems a character where no canvas draws. */
+export function measureTextWidthInFont(text: string, font: string, fontSize: number, fallbackEm = 1): number {
   const ctx = canvasContext();
-  if (!ctx) return text.length * (style.fontSize ?? 14);
-  ctx.font = cssFont(style);
+  if (!ctx) return [...text].length * fontSize * fallbackEm;
+  ctx.font = font;
   return ctx.measureText(text).width;
+}
+
+/** The width of `text` on one line; one em a character where no canvas draws. */
+export function measureTextWidth(text: string, style: TextStyle): number {
+  return measureTextWidthInFont(text, cssFont(style), style.fontSize ?? 14);
 }
 
 /** Resolves once the style's font for `text` has loaded (at once where fonts cannot be watched). */
