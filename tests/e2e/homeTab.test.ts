@@ -271,7 +271,8 @@ describe('other pupils', () => {
     expect(await text(s, 'home-change-plan')).toBe('重新启动计划');
     await byTestId(s, 'home-plan-end-0-button').click();
     expect(await pushedParams(s, '/englishPlanDate')).toEqual({ examPrepareConfigId: 'cfg-5', date: '2025-05-03' });
-    expect((await callsOf(SIGN_INS)).at(-1)!.body).toEqual({
+    // The whole plan's sign-ins were asked before the calendar opened (the calendar then asks for its month).
+    expect((await callsOf(SIGN_INS)).map((c) => c.body)).toContainEqual({
       examPrepareConfigId: 'cfg-5',
       startSignDate: '2025-05-01 00:00:00',
       endSignDate: '2025-05-05 23:59:59',

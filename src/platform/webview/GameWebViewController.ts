@@ -1,4 +1,5 @@
 import type { NavigationDecision } from './WebViewController';
+import { listenToFrame } from './frameListeners';
 
 // The messages between the module and a game page that includes
 // public/spell-game-bridge.js (docs/host-bridge.md, "Spelling game"). A native
@@ -137,16 +138,11 @@ export class GameWebViewController {
     this.detach();
     if (this.disposed) return;
     this.frame = frame;
-    const window = frame.ownerDocument.defaultView;
-    if (!window) return;
-    const onMessage = (event: MessageEvent) => this.receive(event);
-    const onLoad = () => this.frameLoaded();
-    window.addEventListener('message', onMessage);
-    frame.addEventListener('load', onLoad);
-    this.removeListeners = () => {
-      window.removeEventListener('message', onMessage);
-      frame.removeEventListener('load', onLoad);
-    };
+    this.removeListeners = listenToFrame(
+      frame,
+      (event) => this.receive(event),
+      () => this.frameLoaded(),
+    );
     if (this.currentUrl !== null && frame.getAttribute('src') !== this.currentUrl) frame.src = this.currentUrl;
   }
 

@@ -1,4 +1,5 @@
 import { WEBVIEW_USER_AGENT, WebViewChannel } from './WebViewProtocol';
+import { listenToFrame } from './frameListeners';
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
@@ -97,16 +98,11 @@ export class WebViewController {
     this.detach();
     if (this.disposed) return;
     this.frame = frame;
-    const window = frame.ownerDocument.defaultView;
-    if (!window) return;
-    const onMessage = (event: MessageEvent) => this.receive(event);
-    const onLoad = () => this.loaded();
-    window.addEventListener('message', onMessage);
-    frame.addEventListener('load', onLoad);
-    this.removeListeners = () => {
-      window.removeEventListener('message', onMessage);
-      frame.removeEventListener('load', onLoad);
-    };
+    this.removeListeners = listenToFrame(
+      frame,
+      (event) => this.receive(event),
+      () => this.loaded(),
+    );
     if (this.currentUrl !== null && frame.getAttribute('src') !== this.currentUrl) frame.src = this.currentUrl;
   }
 

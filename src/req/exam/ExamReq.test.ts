@@ -1,35 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { HttpFailure, HttpFailureType, type HttpResponse } from '../../utils/http/HttpFailure';
-import { HttpUtil } from '../../utils/http/HttpUtil';
-import { RequestType } from '../../utils/http/RequestType';
-import { QLLog } from '../../utils/QLLog';
+import { describe, expect, it } from 'vitest';
+import { installFakeBackend } from '../../testing/fakeBackend';
 import { ExamReq } from './ExamReq';
 
-let post: MockInstance;
-let logE: MockInstance;
-
-function answer(body: unknown) {
-  post.mockImplementation(async (path: string, options?: { data?: unknown }) => ({
-    statusCode: 200,
-    data: body,
-    requestOptions: { method: 'POST', baseUrl: 'http://x/', path, data: options?.data, requestType: RequestType.ql },
-  }) satisfies HttpResponse);
-}
-
-function fail() {
-  post.mockImplementation(async (path: string) => {
-    throw new HttpFailure(HttpFailureType.badStatus, { method: 'POST', baseUrl: 'http://x/', path, data: undefined, requestType: RequestType.ql }, 500);
-  });
-}
-
-const logged = () => logE.mock.calls.map((c) => String(c[0]));
-
-beforeEach(() => {
-  post = vi.spyOn(HttpUtil, 'post');
-  logE = vi.spyOn(QLLog, 'e').mockImplementation(() => {});
-});
-
-afterEach(() => vi.restoreAllMocks());
+const backend = installFakeBackend();
+const { answer, fail, logged } = backend;
 
 const SHEET = {
   examExerciseStudentExamId: 's1',
@@ -75,17 +49,17 @@ describe('the latest answer sheet', () => {
   ])('%s', async (_label, body, expected) => {
     answer(body);
     const result = await ExamReq.getPracticeListResult('EP-P1');
-    expect(post).toHaveBeenCalledWith('english-app/appExamExerciseStudentExam/getLatest', { data: { examPrepareContentId: 'EP-P1' } });
+    expect(backend.post).toHaveBeenCalledWith('english-app/appExamExerciseStudentExam/getLatest', { data: { examPrepareContentId: 'EP-P1' } });
     expect(result.failed).toBe(expected === 'failed');
     expect(result.value === null).toBe(expected !== 'sheet');
     await expect(ExamReq.getPracticeList('EP-P1')).resolves.toEqual(result.value);
-    expect(logE).not.toHaveBeenCalled();
+    expect(logged()).toEqual([]);
   });
 
   it('a refused request fails without a log line', async () => {
     fail();
     expect(await ExamReq.getPracticeListResult('EP-P1')).toEqual({ value: null, failed: true });
-    expect(logE).not.toHaveBeenCalled();
+    expect(logged()).toEqual([]);
   });
 
   it('decodes every key, integer ratios as reals, and writes the keys back in order with nulls', async () => {
@@ -122,7 +96,7 @@ describe('creating a sheet', () => {
   ])('%s', async (_label, body, id, logs) => {
     answer(body);
     expect(await ExamReq.addAnswerSheet('EP-P1')).toBe(id);
-    expect(post).toHaveBeenCalledWith('english-app/appExamExerciseStudentExam/add', { data: { examPrepareContentId: 'EP-P1' } });
+    expect(backend.post).toHaveBeenCalledWith('english-app/appExamExerciseStudentExam/add', { data: { examPrepareContentId: 'EP-P1' } });
     expect(logged().every((l) => l.startsWith('新增答卷失败: '))).toBe(true);
     expect(logged().length > 0).toBe(logs);
   });
@@ -138,12 +112,12 @@ describe('exercises and correct answers', () => {
     answer({ data });
     const ok = await call();
     expect([ok.failed, ok.value?.toJson()]).toMatchObject([false, data]);
-    expect(post.mock.calls[0][0]).toBe(path);
+    expect(backend.post.mock.calls[0][0]).toBe(path);
     for (const body of [{ data: [] }, { data: null }, { code: 0 }]) {
       answer(body);
       expect(await call()).toEqual({ value: null, failed: true });
     }
-    expect(logE).not.toHaveBeenCalled();
+    expect(logged()).toEqual([]);
     fail();
     expect((await call()).value).toBeNull();
     expect(logged()).toHaveLength(1);
@@ -154,11 +128,11 @@ describe('exercises and correct answers', () => {
     answer({ data: { questionInfo: { questionId: 'qf1' } } });
     const found = await ExamReq.getQuestionAnswer('pp1', 'qf1');
     expect(found?.questionInfo?.questionId).toBe('qf1');
-    expect(JSON.stringify(post.mock.calls[0][1])).toBe(JSON.stringify({ data: { questionId: 'qf1', examExercisePartId: 'pp1' } }));
+    expect(JSON.stringify(backend.post.mock.calls[0][1])).toBe(JSON.stringify({ data: { questionId: 'qf1', examExercisePartId: 'pp1' } }));
     answer({ data: 'x' });
     expect(await ExamReq.getQuestionAnswer('pp1', 'qf1')).toBeNull();
     fail();
     expect(await ExamReq.getQuestionAnswer('pp1', 'qf1')).toBeNull();
-    expect(logE).not.toHaveBeenCalled();
+    expect(logged()).toEqual([]);
   });
 });

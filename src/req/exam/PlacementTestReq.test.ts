@@ -1,44 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { installFakeBackend } from '../../testing/fakeBackend';
 import { QuestionModel } from '../../models/question/QuestionModel';
-import { HttpFailure, HttpFailureType, type HttpResponse } from '../../utils/http/HttpFailure';
-import { HttpUtil } from '../../utils/http/HttpUtil';
-import { RequestType } from '../../utils/http/RequestType';
 import { PlacementTestReq } from './PlacementTestReq';
 
-let post: MockInstance;
-let errors: MockInstance;
-
-function answer(body: unknown) {
-  post.mockImplementation(async (path: string, options?: { data?: unknown }) => ({
-    statusCode: 200,
-    data: body,
-    requestOptions: { method: 'POST', baseUrl: 'http://x/', path, data: options?.data, requestType: RequestType.ql },
-  }) satisfies HttpResponse);
-}
-
-function fail() {
-  post.mockImplementation(async (path: string) => {
-    throw new HttpFailure(HttpFailureType.badStatus, { method: 'POST', baseUrl: 'http://x/', path, data: undefined, requestType: RequestType.ql }, 500);
-  });
-}
-
-const logged = () => errors.mock.calls.map((c) => String(c[0]).split('\n').slice(1).join('\n'));
-
-beforeEach(() => {
-  post = vi.spyOn(HttpUtil, 'post');
-  errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const backend = installFakeBackend();
+const { answer, fail, logged } = backend;
 
 describe('the placement questions', () => {
   it('asks without a body and decodes every question, the type as text', async () => {
     answer({ data: [{ examEvalQuestionId: 'q1', type: 0, optionList: [{ examEvalQuestionOptionId: 'o11' }] }, { examEvalQuestionId: 'q2' }] });
     const list = await PlacementTestReq.getPlacementTestQuestionList();
-    expect(post).toHaveBeenCalledWith('english-app/enExamEvalQuestion/getList');
+    expect(backend.post).toHaveBeenCalledWith('english-app/enExamEvalQuestion/getList');
     expect(list!.map((q) => [q.examEvalQuestionId, q.type, q.optionList?.map((o) => o.examEvalQuestionOptionId) ?? null])).toEqual([
       ['q1', '0', ['o11']],
       ['q2', null, null],
@@ -80,7 +52,7 @@ describe('the submission', () => {
   it('posts every answer in order and reads the level', async () => {
     answer({ data: { levelId: 'lv-3', levelName: '三级 B1', extra: 1 } });
     await expect(PlacementTestReq.submitPlacementTest(questions)).resolves.toEqual({ levelId: 'lv-3', levelName: '三级 B1' });
-    expect(post).toHaveBeenCalledWith('english-app/enExamEvalRecord/add', {
+    expect(backend.post).toHaveBeenCalledWith('english-app/enExamEvalRecord/add', {
       data: {
         answerList: [
           { examEvalQuestionId: 'q1', studentAnswer: ['o11'] },
@@ -113,7 +85,7 @@ describe('the level resource', () => {
   it('asks with the level id and decodes the resource; null data is none', async () => {
     answer({ data: { examLevelResourceId: 'r-3', status: '1', qrCodeUrl: 'qr/a.png' } });
     const resource = await PlacementTestReq.getLevelResourceInfo('lv-3');
-    expect(post).toHaveBeenCalledWith('english-app/enExamLevelResource/info', { data: { examLevelId: 'lv-3' } });
+    expect(backend.post).toHaveBeenCalledWith('english-app/enExamLevelResource/info', { data: { examLevelId: 'lv-3' } });
     expect([resource?.examLevelResourceId, resource?.status, resource?.qrCodeUrl]).toEqual(['r-3', '1', 'qr/a.png']);
     answer({ data: null });
     await expect(PlacementTestReq.getLevelResourceInfo('0')).resolves.toBeNull();

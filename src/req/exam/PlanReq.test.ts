@@ -1,44 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installFakeBackend } from '../../testing/fakeBackend';
 import { CefrLevelInfoModel } from '../../models/level/CefrLevelInfoModel';
 import { PlanConfigDateModel } from '../../models/plan/PlanConfigDateModel';
 import { HomeInfoManger } from '../../utils/HomeManger/HomeInfoManger';
-import { HttpFailure, HttpFailureType, type HttpResponse } from '../../utils/http/HttpFailure';
-import { HttpUtil } from '../../utils/http/HttpUtil';
-import { RequestType } from '../../utils/http/RequestType';
 import { ExamReq } from './ExamReq';
 import { PlacementTestReq } from './PlacementTestReq';
 import { PlanReq } from './PlanReq';
 
-let post: MockInstance;
-let errors: MockInstance;
-
-/** The backend answers every call with this body (status 200). */
-function answer(body: unknown) {
-  post.mockImplementation(async (path: string, options?: { data?: unknown }) => ({
-    statusCode: 200,
-    data: body,
-    requestOptions: { method: 'POST', baseUrl: 'http://x/', path, data: options?.data, requestType: RequestType.ql },
-  }) satisfies HttpResponse);
-}
-
-function fail() {
-  post.mockImplementation(async (path: string) => {
-    throw new HttpFailure(HttpFailureType.badStatus, { method: 'POST', baseUrl: 'http://x/', path, data: undefined, requestType: RequestType.ql }, 500);
-  });
-}
-
-const logged = () => errors.mock.calls.map((c) => String(c[0]).split('\n').slice(1).join('\n'));
-
-beforeEach(() => {
-  HomeInfoManger.resetForTest();
-  post = vi.spyOn(HttpUtil, 'post');
-  errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const backend = installFakeBackend();
+const { answer, fail, logged } = backend;
+beforeEach(() => HomeInfoManger.resetForTest());
 
 const task = {
   examPrepareConfigId: 'cfg-30',
@@ -65,10 +36,10 @@ describe('the list requests', () => {
       answer(body);
       await expect(call()).resolves.toEqual([]);
     }
-    expect(errors).not.toHaveBeenCalled();
+    expect(logged()).toEqual([]);
     fail();
     await expect(call()).resolves.toBeNull();
-    expect(logged()).toEqual([`${logText}HttpFailure: badStatus: POST ${post.mock.calls.at(-1)![0]} → 500`]);
+    expect(logged()).toEqual([`${logText}HttpFailure: badStatus: POST ${backend.post.mock.calls.at(-1)![0]} → 500`]);
     answer({ data: ['not an object'] });
     await expect(call()).resolves.toBeNull();
   });
@@ -76,7 +47,7 @@ describe('the list requests', () => {
   it('sends the day and decodes the tasks in order, integers truncated', async () => {
     answer({ data: [task, { ...task, examPrepareContentId: 'pc-202', dayNum: 3.7, completed: true }] });
     const tasks = await PlanReq.getPlanContentList('cfg-30', '2025-06-05 23:59:59');
-    expect(post).toHaveBeenCalledWith('english-app/examPrepareContent/list', { data: { examPrepareConfigId: 'cfg-30', queryDate: '2025-06-05 23:59:59' } });
+    expect(backend.post).toHaveBeenCalledWith('english-app/examPrepareContent/list', { data: { examPrepareConfigId: 'cfg-30', queryDate: '2025-06-05 23:59:59' } });
     expect(tasks!.map((t) => [t.examPrepareContentId, t.dayNum, t.completed])).toEqual([
       ['pc-201', 4, false],
       ['pc-202', 3, true],
@@ -96,7 +67,7 @@ describe('the list requests', () => {
   it('sends the sign-in range as given', async () => {
     answer({ data: [{ examStudentPrepareSignInRecordId: 's1', examPrepareConfigId: 'cfg-30', dayNum: 1, signDate: '2025-06-02' }] });
     const list = await PlanReq.getStudentPlanSignInRecord('cfg-30', '2025-06-01 00:00:00', '2025-06-07 23:59:59');
-    expect(post).toHaveBeenCalledWith('english-app/enExamStudentPrepareSignInRecord/list', {
+    expect(backend.post).toHaveBeenCalledWith('english-app/enExamStudentPrepareSignInRecord/list', {
       data: { examPrepareConfigId: 'cfg-30', startSignDate: '2025-06-01 00:00:00', endSignDate: '2025-06-07 23:59:59' },
     });
     expect(list![0].signDate).toBe('2025-06-02');
@@ -109,7 +80,7 @@ describe('getPlanDateDetail', () => {
   it('stores the decoded record in the plan state and yields it', async () => {
     answer({ data: record });
     const value = await PlanReq.getPlanDateDetail('cfg-30');
-    expect(post).toHaveBeenCalledWith('english-app/examStudentConfigRecord/getStudentConfigInfo', { data: { examPrepareConfigId: 'cfg-30' } });
+    expect(backend.post).toHaveBeenCalledWith('english-app/examStudentConfigRecord/getStudentConfigInfo', { data: { examPrepareConfigId: 'cfg-30' } });
     expect(value!.totalDays).toBe(20);
     expect(HomeInfoManger.instance.planRecord).toBe(value);
   });
@@ -134,7 +105,7 @@ describe('getStudentLevelInfo', () => {
   it('sends no body and decodes the level with the plan choice', async () => {
     answer({ data: { examLevelId: 'lv-3', name: '三级 B1', examPrepareConfigId: 'cfg-30' } });
     const info = await PlacementTestReq.getStudentLevelInfo();
-    expect(post).toHaveBeenCalledWith('english-app/examStudentLevel/getInfo');
+    expect(backend.post).toHaveBeenCalledWith('english-app/examStudentLevel/getInfo');
     expect(info!.toJson()).toEqual({
       examLevelId: 'lv-3',
       name: '三级 B1',
@@ -155,7 +126,7 @@ describe('getStudentLevelInfo', () => {
   ])('%s: null without a log line', async (_label, arrange, failed) => {
     arrange();
     await expect(PlacementTestReq.getStudentLevelInfoResult()).resolves.toEqual({ value: null, failed });
-    expect(errors).not.toHaveBeenCalled();
+    expect(logged()).toEqual([]);
   });
 });
 
@@ -170,14 +141,14 @@ describe('the updates', () => {
   ])('the level change answered %j yields %s', async (body, result, logs) => {
     answer(body);
     await expect(PlacementTestReq.updateStudentLevel(level)).resolves.toBe(result);
-    expect(post).toHaveBeenCalledWith('english-app/examStudentLevel/addOrUpdate', { data: { examLevelId: 'lv-2' } });
+    expect(backend.post).toHaveBeenCalledWith('english-app/examStudentLevel/addOrUpdate', { data: { examLevelId: 'lv-2' } });
     expect(logged().map((l) => l.startsWith('修改学生等级失败: '))).toEqual(logs ? [true] : []);
   });
 
   it('posts the plan choice with boolean flags on the same path', async () => {
     answer({ data: true });
     await expect(PlacementTestReq.updateStudentPlan(level, { clearExamDateId: true, clearSignInRecord: false })).resolves.toBe(true);
-    expect(post.mock.calls[0]).toEqual([
+    expect(backend.post.mock.calls[0]).toEqual([
       'english-app/examStudentLevel/addOrUpdate',
       { data: { examPrepareConfigId: 'cfg-30', examDateId: '', clearSignInRecord: false, clearExamDateId: true } },
     ]);
@@ -193,7 +164,7 @@ describe('the updates', () => {
   ])('addResourceComplete answered %j yields %s', async (body, result) => {
     answer(body);
     await expect(PlanReq.addResourceComplete('vd-1')).resolves.toBe(result);
-    expect(post).toHaveBeenCalledWith('english-app/examStudentContentDetailCompletion/add', { data: { examPrepareContentDetailId: 'vd-1' } });
+    expect(backend.post).toHaveBeenCalledWith('english-app/examStudentContentDetailCompletion/add', { data: { examPrepareContentDetailId: 'vd-1' } });
   });
 
   it('addResourceComplete yields null after a failure', async () => {
@@ -213,7 +184,7 @@ describe('getRegistrationPosterDetail', () => {
   ])('answered %j yields %j', async (body, result, logs) => {
     answer(body);
     await expect(PlanReq.getRegistrationPosterDetail()).resolves.toEqual(result);
-    expect(post).toHaveBeenCalledWith('english-app/appEnExamPropaganda/info');
+    expect(backend.post).toHaveBeenCalledWith('english-app/appEnExamPropaganda/info');
     expect(logged().length).toBe(logs ? 1 : 0);
   });
 });
@@ -227,8 +198,8 @@ describe('ExamReq.getPracticeList', () => {
   ])('answered %j', async (body, answers) => {
     answer(body);
     const sheet = await ExamReq.getPracticeList('pc-202');
-    expect(post).toHaveBeenCalledWith('english-app/appExamExerciseStudentExam/getLatest', { data: { examPrepareContentId: 'pc-202' } });
+    expect(backend.post).toHaveBeenCalledWith('english-app/appExamExerciseStudentExam/getLatest', { data: { examPrepareContentId: 'pc-202' } });
     expect(sheet?.studentAnswerRecordList?.length ?? null).toBe(answers);
-    expect(errors).not.toHaveBeenCalled();
+    expect(logged()).toEqual([]);
   });
 });

@@ -1,37 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { installFakeBackend } from '../../testing/fakeBackend';
 import { SubmitAnswerParamModel } from '../../models/examTest/SubmitAnswerModels';
 import { BlankAnswerModel, ExamType, OptionModel, QuestionModel } from '../../models/question/QuestionModel';
-import { HttpFailure, HttpFailureType, type HttpResponse } from '../../utils/http/HttpFailure';
-import { HttpUtil } from '../../utils/http/HttpUtil';
-import { RequestType } from '../../utils/http/RequestType';
 import { ExamReq } from './ExamReq';
 
-let post: MockInstance;
-let errors: MockInstance;
-
-function answer(body: unknown) {
-  post.mockImplementation(async (path: string, options?: { data?: unknown }) => ({
-    statusCode: 200,
-    data: body,
-    requestOptions: { method: 'POST', baseUrl: 'http://x/', path, data: options?.data, requestType: RequestType.ql },
-  }) satisfies HttpResponse);
-}
-
-function fail() {
-  post.mockImplementation(async (path: string) => {
-    throw new HttpFailure(HttpFailureType.badStatus, { method: 'POST', baseUrl: 'http://x/', path, data: undefined, requestType: RequestType.ql }, 500);
-  });
-}
-
-const logged = () => errors.mock.calls.map((c) => String(c[0]).split('\n').slice(1).join('\n'));
-
-beforeEach(() => {
-  post = vi.spyOn(HttpUtil, 'post');
-  errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-});
-
-afterEach(() => vi.restoreAllMocks());
+const backend = installFakeBackend();
+const { answer, fail, logged } = backend;
 
 const q = (init: Partial<QuestionModel>) => new QuestionModel({ questionId: 'q', examExercisePartId: 'p', ...init });
 const blank = (blankAnswerId: string | null) => new BlankAnswerModel({ blankAnswerId });
@@ -116,12 +90,12 @@ describe('ExamReq.submitAnswer', () => {
     ['taken', () => answer({ data: true }), true, true],
     ['a 200 without "data" still counts as sent', () => answer({ code: 0 }), null, true],
     ['a failed request is unsent again', fail, false, false],
-  ])('%s', async (_label, backend, result, submitted) => {
-    backend();
+  ])('%s', async (_label, arrange, result, submitted) => {
+    arrange();
     const r = record();
     expect(await ExamReq.submitAnswer(r)).toBe(result);
     expect(r.isSubmitted).toBe(submitted);
-    expect(post).toHaveBeenCalledWith('english-app/appExamExerciseStudentAnswerRecord/addOrUpdate', { data: { questionId: 'q' } });
+    expect(backend.post).toHaveBeenCalledWith('english-app/appExamExerciseStudentAnswerRecord/addOrUpdate', { data: { questionId: 'q' } });
     if (result === false) expect(logged()[0]).toMatch(/^提交答案失败: /);
   });
 
@@ -135,7 +109,7 @@ describe('ExamReq.submitAnswer', () => {
     const empty = record(null);
     empty.isSubmitted = true;
     expect(await ExamReq.submitAnswer(empty)).toBeNull();
-    expect(post).toHaveBeenCalledTimes(1);
+    expect(backend.post).toHaveBeenCalledTimes(1);
     expect(logged()).toEqual(['已提交，不重复提交，终止提交', '已提交，不重复提交，终止提交', '提交的参数为空，终止提交']);
   });
 });
@@ -150,7 +124,7 @@ describe('completion and sheet submission', () => {
     const id = Object.values(body)[0];
     answer({ data: 'ok' });
     expect(await call(id)).toBe('ok');
-    expect(post).toHaveBeenLastCalledWith(path, { data: body });
+    expect(backend.post).toHaveBeenLastCalledWith(path, { data: body });
     // A 200 without text "data" is no failure.
     answer({ data: true });
     expect(await callResult(id)).toEqual({ value: null, failed: false });

@@ -1,30 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { ExamResultPracticeReport, ExamResultSimulateReport } from '../../models/examTest/ExamResultReport';
-import { HttpFailure, HttpFailureType, type HttpResponse } from '../../utils/http/HttpFailure';
-import { HttpUtil } from '../../utils/http/HttpUtil';
+import { describe, expect, it } from 'vitest';
+import { installFakeBackend } from '../../testing/fakeBackend';
+import { HttpFailure, HttpFailureType } from '../../utils/http/HttpFailure';
 import { RequestType } from '../../utils/http/RequestType';
+import { ExamResultPracticeReport, ExamResultSimulateReport } from '../../models/examTest/ExamResultReport';
 import { ExamReq } from './ExamReq';
 
-let post: MockInstance;
-let errors: MockInstance;
-
-function answer(body: unknown) {
-  post.mockImplementation(async (path: string, options?: { data?: unknown }) => ({
-    statusCode: 200,
-    data: body,
-    requestOptions: { method: 'POST', baseUrl: 'http://x/', path, data: options?.data, requestType: RequestType.ql },
-  }) satisfies HttpResponse);
-}
-
-const logged = () => errors.mock.calls.map((c) => String(c[0]));
-
-beforeEach(() => {
-  post = vi.spyOn(HttpUtil, 'post');
-  errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-});
-
-afterEach(() => vi.restoreAllMocks());
+const backend = installFakeBackend();
+const { answer, logged } = backend;
 
 const requests = [
   ['practice', 'english-app/appEnExamPrepareExerciseReport/getExerciseReport', '获取练习报告失败: ', ExamResultPracticeReport,
@@ -37,7 +19,7 @@ describe.each(requests)('the %s report request', (_, path, logText, Record, requ
   it('posts the plan and the day and decodes an object "data"', async () => {
     answer({ data: { reportDetails: [{ exerciseName: '听力', score: 10 }] } });
     const result = await request();
-    expect(post).toHaveBeenCalledWith(path, { data: { examPrepareConfigId: 'cfg-1', queryDate: '2025-03-03 23:59:59' } });
+    expect(backend.post).toHaveBeenCalledWith(path, { data: { examPrepareConfigId: 'cfg-1', queryDate: '2025-03-03 23:59:59' } });
     expect(result.failed).toBe(false);
     expect(result.value).toBeInstanceOf(Record);
     expect(result.value?.reportDetails?.[0].exerciseName).toBe('听力');
@@ -52,7 +34,7 @@ describe.each(requests)('the %s report request', (_, path, logText, Record, requ
   it('logs and fails on a report of the wrong shape and on a failed request', async () => {
     answer({ data: { reportDetails: [1] } });
     expect(await request()).toEqual({ value: null, failed: true });
-    post.mockRejectedValue(new HttpFailure(HttpFailureType.badStatus, { method: 'POST', baseUrl: 'http://x/', path, data: undefined, requestType: RequestType.ql }, 502));
+    backend.post.mockRejectedValue(new HttpFailure(HttpFailureType.badStatus, { method: 'POST', baseUrl: 'http://x/', path, data: undefined, requestType: RequestType.ql }, 502));
     expect(await request()).toEqual({ value: null, failed: true });
     expect(logged()).toHaveLength(2);
     for (const line of logged()) expect(line).toContain(logText);

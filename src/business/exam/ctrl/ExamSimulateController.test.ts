@@ -182,6 +182,19 @@ describe('loading the sheet', () => {
     expect(info.mock.calls.map((c) => c[0])).toEqual(['B']);
   });
 
+  it('overlapping loads: a sheet created late for the older content does not become the newer one', async () => {
+    const slowAdd = deferred<string | null>();
+    add.mockReturnValueOnce(slowAdd.promise);
+    const vc = open({ examPrepareContentId: 'A', practiceType: 1 });
+    await settle();
+    latest.mockResolvedValueOnce(answered(new ExamRecordModel({ examExerciseStudentExamId: 'sheet-of-B', completionStatus: '00' })));
+    await vc.reloadWithRouteParams({ examPrepareContentId: 'B', practiceType: 1 });
+    slowAdd.resolve('sheet-of-A');
+    await settle();
+    expect([vc.examPrepareContentId, vc.examExerciseStudentExamId]).toEqual(['B', 'sheet-of-B']);
+    expect(ToastUtil.show).not.toHaveBeenCalled();
+  });
+
   it('a reset for other arguments empties the menu and every question controller', async () => {
     const vc = open({ examPrepareContentId: 'A', practiceType: 1 });
     await settle();

@@ -128,6 +128,8 @@ export class ExamSimulateController extends BaseGetVM {
 
   /** The newest load; an older one that comes back later writes nothing. */
   private loadGeneration = 0;
+  /** Between page hide and the next show: the app coming back to the foreground does not restart the countdown. */
+  private pageHidden = false;
   private readonly registered: Array<{ type: ControllerType<object>; controller: object }> = [];
 
   constructor() {
@@ -185,6 +187,7 @@ export class ExamSimulateController extends BaseGetVM {
 
   override onPageShow(): void {
     super.onPageShow();
+    this.pageHidden = false;
     this.timerManager.resume();
     void AppConfig.instance.isNewIPadOS26Plus().then((value) => {
       runInAction(() => (this.showFloatingNextBtn = value));
@@ -196,6 +199,7 @@ export class ExamSimulateController extends BaseGetVM {
 
   override onPageHide(): void {
     super.onPageHide();
+    this.pageHidden = true;
     void SystemChrome.setEnabledSystemUIMode('edgeToEdge');
     this.audioPlayerUtil.clearMetadata();
     this.stopAudioPlay();
@@ -207,7 +211,7 @@ export class ExamSimulateController extends BaseGetVM {
 
   override onAppForeground(): void {
     super.onAppForeground();
-    this.timerManager.resume();
+    if (!this.pageHidden) this.timerManager.resume();
   }
 
   override onAppBackground(): void {

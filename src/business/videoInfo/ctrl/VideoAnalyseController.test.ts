@@ -151,7 +151,7 @@ describe('the finish dialog', () => {
     c.playerCtrl = fakePlayer() as unknown as QLVideoPlayerController;
     c.finishDialogOpener(() => {}, () => {});
     if (closeFirst) c.onClose();
-    await vi.waitFor(() => new Promise((r) => setTimeout(r, 10)));
+    await import('../../exam');
     await settle();
     expect(exam.showFinishPracticeDialog).toHaveBeenCalledTimes(opened);
   });

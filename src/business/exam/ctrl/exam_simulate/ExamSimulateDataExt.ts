@@ -44,7 +44,7 @@ export const ExamSimulateDataExt = {
     }
     const hasSheet = (vc.examRecord.examExerciseStudentExamId ?? '') !== '';
     if ((!hasSheet && !vc.isNextSimulateExam) || vc.restart) {
-      const created = await ExamSimulateDataExt.createExam(vc, contentId);
+      const created = await ExamSimulateDataExt.createExam(vc, contentId, token);
       if (!vc.isCurrentLoad(token)) return 'stale';
       // Questions whose answers could never be saved are not shown.
       if (!created) return fail(vc, `创建答卷失败: ${contentId}`);
@@ -66,9 +66,11 @@ export const ExamSimulateDataExt = {
     return 'loaded';
   },
 
-  /** A new sheet; false (after the toast) when none was made. */
-  async createExam(vc: ExamSimulateController, examPrepareContentId: string): Promise<boolean> {
+  /** A new sheet; false (after the toast) when none was made. With `token`, a load overtaken meanwhile writes nothing. */
+  async createExam(vc: ExamSimulateController, examPrepareContentId: string, token?: number): Promise<boolean> {
     const id = (await ExamReq.addAnswerSheet(examPrepareContentId)) ?? '';
+    // The newer load has its own sheet: this one must not take its place.
+    if (token !== undefined && !vc.isCurrentLoad(token)) return false;
     vc.examExerciseStudentExamId = id;
     console.log(`examExerciseStudentExamId创建 ${id}`);
     if (id === '') ToastUtil.show('创建试题答卷失败');

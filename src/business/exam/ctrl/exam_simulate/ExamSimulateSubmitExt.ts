@@ -183,6 +183,11 @@ export const ExamSimulateSubmitExt = {
     vc.stopAudioPlay();
     runInAction(() => (vc.simulateExamIndex = 0));
     await vc.getRecord();
+    if (vc.isClosed) {
+      // The page went while the sheet went in: the day still counts it, but no dialog opens over another page.
+      HomeInfoManger.instance.setFinishExamContent(vc.examPrepareContentId);
+      return true;
+    }
     vc.setResultMode(true);
     runInAction(() => (vc.isComplete = true));
     vc.submitState.reset();

@@ -66,6 +66,20 @@ describe('ExamTimerManager', () => {
     expect(timer.formattedExamTime).toBe('79:58');
   });
 
+  it('the document becoming visible does not tick a countdown the page holds', () => {
+    const timer = new ExamTimerManager();
+    const timeUp = vi.fn();
+    timer.start(10, timeUp);
+    timer.pause();
+    vi.advanceTimersByTime(20_000);
+    document.dispatchEvent(new Event('visibilitychange'));
+    vi.advanceTimersByTime(1000);
+    expect(timeUp).not.toHaveBeenCalled();
+    expect(timer.formattedExamTime).toBe('00:10');
+    timer.resume();
+    expect(timeUp).toHaveBeenCalledTimes(1);
+  });
+
   it('runs out at once when the deadline passed while paused', () => {
     const timer = new ExamTimerManager();
     const timeUp = vi.fn();

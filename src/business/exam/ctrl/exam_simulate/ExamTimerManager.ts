@@ -29,8 +29,10 @@ export class ExamTimerManager {
   /** The pending tick; null while not ticking. */
   timer: ReturnType<typeof setTimeout> | null = null;
   private deadline: Deadline | null = null;
+  /** Held by the page (hidden, app in the background): the document becoming visible does not tick again. */
+  private held = false;
   private readonly onVisibility = () => {
-    if (document.visibilityState === 'visible') this.resume();
+    if (document.visibilityState === 'visible' && !this.held) this.resume();
   };
 
   constructor() {
@@ -40,6 +42,7 @@ export class ExamTimerManager {
   /** Counts down from `seconds`; `onTimeUp` runs once, one second after it shows "00:00". */
   start(seconds: number, onTimeUp: () => void): void {
     this.stop();
+    this.held = false;
     this.remainingSeconds = seconds;
     this.deadline = { startedAt: Date.now(), seconds, onTimeUp };
     document.addEventListener('visibilitychange', this.onVisibility);
@@ -55,11 +58,13 @@ export class ExamTimerManager {
 
   /** Stops the ticks but not the clock (the page is hidden, the app in the background). */
   pause(): void {
+    this.held = true;
     this.cancelTick();
   }
 
   /** Brings the value up to date at once and ticks again; runs out at once when the time has passed meanwhile. */
   resume(): void {
+    this.held = false;
     if (!this.deadline) return;
     this.cancelTick();
     this.tick();

@@ -250,6 +250,21 @@ describe('submitAll', () => {
     expect(screen.getByTestId('exam-finish-dialog')).toBeTruthy();
   });
 
+  it('a page closed while the sheet went in: the day counts it, no finish dialog opens', async () => {
+    backend({ submitFails: 0 });
+    const vc = attempt();
+    HomeInfoManger.instance.subjectList = [vc.practiceSubject];
+    vc.getRecord.mockImplementation(async () => {
+      vc.isClosed = true;
+      return 'stale';
+    });
+    expect(await Submit.submitAll(vc)).toBe(true);
+    await flush();
+    expect(vc.task.isFinished).toBe(true);
+    expect(screen.queryByTestId('exam-finish-dialog')).toBeNull();
+    expect(vc.setResultMode).not.toHaveBeenCalled();
+  });
+
   it('a second call while one runs joins it', async () => {
     const calls = backend({ submitFails: 0 });
     const vc = attempt();
