@@ -145,10 +145,10 @@ describe('web spelling game faults', () => {
   it('fails a game page that never says it is ready, and loads it again on retry', async () => {
     const s = await simulator.open();
     const base = await s.page.evaluate(() => window.hostSim.sandboxBase);
-    await openGame(s, { url: `${base}${GAME_PATH}nobridge.html` });
-    await gameFrame(s, 'nobridge.html');
+    await openGame(s, { url: `${base}${GAME_PATH}index.html?nobridge` });
+    await gameFrame(s, 'index.html?nobridge');
     await expect.poll(() => m(s, 'spell-game-error-text').textContent(), { timeout: 9000 }).toBe('游戏加载失败：-1 页面未响应');
-    expect(await m(s, 'spell-game-error-address').textContent()).toBe(`${base}${GAME_PATH}nobridge.html`);
+    expect(await m(s, 'spell-game-error-address').textContent()).toBe(`${base}${GAME_PATH}index.html?nobridge`);
     await m(s, 'spell-game-retry').click();
     expect(await m(s, 'spell-game-error').count()).toBe(0);
     await m(s, 'spell-game-loading').waitFor();

@@ -28,8 +28,9 @@ export const RETURN_NOTICE_DELAYS_MS = [350, 2900] as const;
 const debug = (line: string) => QLLog.d(line);
 const error = (line: string) => QLLog.e(line);
 
+/** The game's route, also as a host that leaves out the "/" names it. */
 export function _isSpellGameRoute(route: RouteInfo): boolean {
-  return route.name === SPELL_GAME_ROUTE;
+  return route.name === SPELL_GAME_ROUTE || `/${route.name}` === SPELL_GAME_ROUTE;
 }
 
 /** Passes the shown/hidden notices of game containers on to the controller. */
