@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { AlertView } from '../../../base/AlertView';
+import { BaseGetVM } from '../../../base/controller/BaseGetVM';
+import { setControllerLookup } from '../../../base/routing/pageVisibility';
 import { ExamCategoryType } from '../../../models/examTest/ExamSubjectModel';
 import { PracticeType } from '../../../models/examTest/PracticeType';
 import { CefrLevelInfoModel } from '../../../models/level/CefrLevelInfoModel';
@@ -156,6 +158,47 @@ describe('start and plan load', () => {
     expect(load).not.toHaveBeenCalled();
     vc.homeSelectedDate = '2025-06-03';
     vc.onPageShow();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(vc.selectedDate).toBe('2025-06-03');
+  });
+
+  it.each([
+    // A task opened from the calendar closed: the show is the calendar's.
+    ['/englishPlanDate', 0, 1],
+    // A task replaced by its report: nothing tells the tab when the report closes, so it reloads now.
+    ['/englishExamResult', 1, 0],
+  ])('a show while %s is on top: %i reloads, %i shows passed on', (route, reloads, passed) => {
+    const load = vi.spyOn(vc, 'getDatas');
+    vc.onPageShow();
+    const onTop = { isClosed: false, notifyPageShow: vi.fn() } as unknown as BaseGetVM;
+    setControllerLookup((name) => (name === route ? onTop : null));
+    vi.spyOn(BaseGetVM, 'presentRouteName').mockReturnValue(route);
+    try {
+      vc.onPageShow();
+    } finally {
+      setControllerLookup(() => null);
+    }
+    expect(load).toHaveBeenCalledTimes(reloads);
+    expect(onTop.notifyPageShow).toHaveBeenCalledTimes(passed);
+  });
+
+  it('the calendar closed at once after a task: the tab still reloads on its own day', () => {
+    const load = vi.spyOn(vc, 'getDatas');
+    vc.notifyPageShow();
+    vi.advanceTimersByTime(1000);
+    const calendar = { isClosed: false, notifyPageShow: vi.fn() } as unknown as BaseGetVM;
+    setControllerLookup((name) => (name === '/englishPlanDate' ? calendar : null));
+    const present = vi.spyOn(BaseGetVM, 'presentRouteName').mockReturnValue('/englishPlanDate');
+    try {
+      vc.notifyPageShow();
+    } finally {
+      setControllerLookup(() => null);
+    }
+    vc.homeSelectedDate = '2025-06-03';
+    vc.selectedDate = '2025-06-04';
+    present.mockReturnValue('/englishPlanHome');
+    vi.advanceTimersByTime(100);
+    vc.notifyPageShow();
     expect(load).toHaveBeenCalledTimes(1);
     expect(vc.selectedDate).toBe('2025-06-03');
   });

@@ -139,6 +139,8 @@ export class HomeTabController extends BaseGetVM {
     // while the calendar is the page shown: the show is the calendar's, and the tab must not reload.
     const covering = this._coveringPageController();
     if (covering) {
+      // Not a show of the tab: the calendar closed right after must not fall within its debounce.
+      this.lastPageShowTime = null;
       covering.notifyPageShow();
       return;
     }
@@ -466,9 +468,11 @@ export class HomeTabController extends BaseGetVM {
     }, LANDSCAPE_REPEAT_MS);
   }
 
+  // Only the calendar opens pages through this controller. Any other page on top (the report that
+  // replaced a task) is left alone: the tab reloads under it, since nothing tells it when that page closes.
   private _coveringPageController(): BaseGetVM | null {
     const present = BaseGetVM.presentRouteName();
-    if (present === null || present === HOME_ROUTE) return null;
+    if (present !== HomeRoute.planDate) return null;
     const controller = findControllerByRouteName(present);
     return controller && controller !== this && !controller.isClosed ? controller : null;
   }
