@@ -142,7 +142,11 @@ describe('saving answers', () => {
     await lab(s, 'leave');
     await poll(() => dialogs(s)).toEqual([expect.stringContaining('你的练习还未完成，是否要退出？')]);
     expect(await bodiesOf(P.save)).toHaveLength(0);
+    // A slow save: the container must wait for it (closing first would still send it, from onClose).
+    await sandbox('/__sandbox/faults', { path: P.save, delayMs: 1000, times: 1 });
     await lab(s, 'press', '退出');
+    await settle(600);
+    expect((await s.log()).filter((e) => e.name === 'close_current_flutter_container' && e.dir === 'out')).toHaveLength(0);
     const closed = await s.waitForLog((log) => log.some((e) => e.name === 'close_current_flutter_container'));
     // The container closes only after the save came back.
     expect(closed.filter((e) => e.name === 'close_current_flutter_container' && e.dir === 'out')).toHaveLength(1);
