@@ -171,6 +171,10 @@ describe('sharing the report', () => {
     const { s } = await openReport();
     await loaded(s);
     const body = await byId(s, 'exam-result-tab-body').boundingBox();
+    // The replica holds every entry and is taller than the body, so a picture cut to the body shows.
+    await byId(s, 'exam-result-replica-entry-5').waitFor({ state: 'attached' });
+    const replicaHeight = await byId(s, 'screenshot-boundary').evaluate((el) => el.scrollHeight);
+    expect(replicaHeight).toBeGreaterThan(body!.height + 10);
     await byId(s, 'exam-result-share').click();
     await byId(s, 'exam-result-share-preview').waitFor({ timeout: 15_000 });
     await poll(() => byId(s, 'exam-result-share-image').evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0))).toBe(2048);
@@ -179,6 +183,7 @@ describe('sharing the report', () => {
     const [share] = await s.page.evaluate(() => window.hostSim.wechat.shares());
     expect(share).toMatchObject({ scene: 'timeline', width: 2048 });
     expect(share.height).toBeGreaterThanOrEqual(2 * Math.floor(body!.height));
+    expect(Math.abs((share.height ?? 0) - 2 * replicaHeight)).toBeLessThanOrEqual(2);
 
     await s.page.evaluate(() => window.hostSim.wechat.configure({ installed: false }));
     await byId(s, 'exam-result-share-friend').click();

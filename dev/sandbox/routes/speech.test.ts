@@ -1,23 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { useAreaSandbox } from './areaTestSandbox';
+import { SPEECH_PATHS } from './speech.mjs';
 
-const P = {
-  info: 'english-app/speech/content/info',
-  records: 'english-app/speech/practice/getPracticeRecords',
-  start: 'english-app/speech/practice/start',
-  submit: 'english-app/speech/record/submit',
-  complete: 'english-app/speech/practice/complete',
-  aiSave: 'english-app/speech/aiContent/save',
-  generate: 'english-app/speech/aiContent/generateStream',
-  categories: 'english-app/speech/category/getList',
-  topics: 'english-app/speech/topic/getList',
-  contents: 'english-app/speech/content/getList',
-  status: 'english-app/speech/content/getPracticeStatus',
-  latest: 'english-app/speech/practice/latestPractices',
-  page: 'english-app/speech/practice/page',
-  aiCount: 'english-app/speech/aiContent/getAiGenerateCount',
-};
+const P = SPEECH_PATHS;
 
 const { post, data, base } = useAreaSandbox();
 

@@ -108,31 +108,14 @@ export abstract class BaseGetVM extends BaseStatusMixin {
   ): Promise<T | null> {
     const args: JsonMap = { routerCallback: null, reelController: this, routeParams: options.routeParams };
     const target = withSlash(name);
-    const navigator = ModuleNavigator.instance;
     if (options.removeSelf) {
       RoutingService.replace(target);
-      return (await navigator.replace(target, args)) as T | null;
+      return (await ModuleNavigator.instance.replace(target, args)) as T | null;
     }
-    if (RoutingService.routeStack.length === 0) {
-      const present = BaseGetVM.presentRouteName();
-      if (present && present !== target) RoutingService.resetTo(present);
-    }
-    RoutingService.push(target);
-    let pushed: Promise<unknown>;
-    try {
-      if (!navigator.exists) throw new Error('no module navigator');
-      pushed = navigator.push(target, args);
-    } catch (error) {
-      QLLog.e(`页面打开失败: ${target} ${String(error)}`);
-      if (RoutingService.top === target) RoutingService.pop();
-      return null;
-    }
-    const result = await pushed;
-    if (RoutingService.top === target) RoutingService.pop();
-    afterFrame(() => {
+    const result = await pushModulePage(target, args, () => {
       if (!this.closed) this.notifyPageShow();
     });
-    return (result ?? null) as T | null;
+    return result as T | null;
   }
 
   /** Closes the present page: inside the module when it can, else the host's container. */
@@ -172,4 +155,32 @@ export abstract class BaseGetVM extends BaseStatusMixin {
     }
     return true;
   }
+}
+
+/**
+ * Pushes a module page with `args` as they are, the route stack mirrored: seeded with the
+ * present page when empty, the pushed name taken off again when it closes. `onBack` runs a
+ * frame after it closed. Resolves with the result it was popped with; null when it could not open.
+ */
+export async function pushModulePage(name: string, args: JsonMap, onBack: () => void): Promise<unknown> {
+  const target = withSlash(name);
+  const navigator = ModuleNavigator.instance;
+  if (RoutingService.routeStack.length === 0) {
+    const present = BaseGetVM.presentRouteName();
+    if (present && present !== target) RoutingService.resetTo(present);
+  }
+  RoutingService.push(target);
+  let pushed: Promise<unknown>;
+  try {
+    if (!navigator.exists) throw new Error('no module navigator');
+    pushed = navigator.push(target, args);
+  } catch (error) {
+    QLLog.e(`页面打开失败: ${target} ${String(error)}`);
+    if (RoutingService.top === target) RoutingService.pop();
+    return null;
+  }
+  const result = await pushed;
+  if (RoutingService.top === target) RoutingService.pop();
+  afterFrame(onBack);
+  return result ?? null;
 }

@@ -274,5 +274,15 @@ describe('share', () => {
     await vc.captureScreenshot();
     expect(vc.screenshotBytes).toBeNull();
     expect(preview).toHaveBeenCalledTimes(2);
+
+    // A second tap while a capture runs opens no second preview.
+    capture.mockImplementationOnce(() => new Promise((resolve) => setTimeout(() => resolve(bytes), 500)));
+    const first = vc.captureScreenshot();
+    await vc.captureScreenshot();
+    await vi.advanceTimersByTimeAsync(500);
+    await first;
+    expect([capture.mock.calls.length, preview.mock.calls.length]).toEqual([3, 3]);
+    await vc.captureScreenshot();
+    expect(preview).toHaveBeenCalledTimes(4);
   });
 });

@@ -56,6 +56,7 @@ export class ExamResultController extends BaseGetVM {
   // Per tab only the newest load may write its report.
   private practiceLoad = 0;
   private simulateLoad = 0;
+  private capturing = false;
 
   constructor() {
     super();
@@ -268,12 +269,17 @@ export class ExamResultController extends BaseGetVM {
 
   /** Captures the selected tab's share picture and previews it. */
   async captureScreenshot(): Promise<void> {
+    // A capture takes a while; a second tap meanwhile would open a second preview over the first.
+    if (this.capturing) return;
+    this.capturing = true;
     try {
       const bytes = await this.screenshotUtils.captureLongWidget({ pixelRatio: 2 });
       this.screenshotBytes = bytes ?? null;
       this.showScreenshot();
     } catch (error) {
       QLLog.e(`截图失败: ${String(error)}`);
+    } finally {
+      this.capturing = false;
     }
   }
 

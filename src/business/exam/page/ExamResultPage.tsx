@@ -92,8 +92,16 @@ export class ExamResultPage extends BaseStatelessWidget<ExamResultController> {
     });
   }
 
+  private leaving = false;
+
   override customGoBack(): void {
+    // A second tap while the landscape request is out would pop the page below as well.
+    if (this.leaving) return;
+    this.leaving = true;
     // Landscape first: the page under the report is drawn for it.
-    void this.controller.restoreHomeLandscapeOrientation({ force: true }).then(() => this.goBack());
+    void this.controller.restoreHomeLandscapeOrientation({ force: true }).then(() => {
+      this.leaving = false;
+      this.goBack();
+    });
   }
 }

@@ -1,56 +1,35 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { BaseGetVM } from '../../../base/controller/BaseGetVM';
-import { handleLoadingWithStatus } from '../../../base/controller/handleLoadingWithStatus';
-import { RecordingSession } from '../../../base/recording/RecordingSession';
-import { buildSpeechScoreRecord, formattedTime } from '../../../base/recording/recordingScores';
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { buildSpeechScoreRecord } from '../../../base/recording/recordingScores';
 import type { JsonMap } from '../../../platform/bridge/envelope';
 import { trace } from '../../../platform/debug/redact';
 import { AppConfig } from '../../../utils/AppConfig';
-import { AudioPlayState } from '../../../utils/audio_player_util/AudioPlayState';
 import { AudioPlayerUtil } from '../../../utils/audio_player_util/AudioPlayerUtil';
 import { HttpUtil } from '../../../utils/http/HttpUtil';
 import { QLLog } from '../../../utils/QLLog';
-import { spf } from '../../../utils/screen/units';
 import { ToastUtil } from '../../../utils/ToastUtil';
 import type { SpeechArticleModel } from '../models/SpeechArticleModel';
 import { SpeechReq } from '../req/SpeechReq';
 import { aiReplyContent, AI_LOAD_TAG, TEXT_AI_FAILED, TEXT_AI_NO_TITLE } from './aiWriting';
 import { SpeechAiVc } from './SpeechAiVc';
+import { type PracticeScreenLink, SpeechPracticeTabVC, TEXT_SAVE_FAILED, TEXT_STARTING, TEXT_STOP_FIRST } from './SpeechPracticeTabVC';
 
 export const SPEECH_UPLOAD_TAG = 'speechUpload';
-export const TEXT_STOP_FIRST = '请先停止录音';
 export const TEXT_BANNED = '生成内容包含违规内容，请重新生成';
-export const TEXT_STARTING = '正在开启录音，请稍后尝试';
-export const TEXT_LIMIT = '5分钟录音时间已到，已自动提交';
-export const TEXT_SCORE_TIMEOUT = '评分超时，请重新录音';
-export const TEXT_SAVE_FAILED = '成绩保存失败，请重新录音';
-export const TEXT_AUDIO_PENDING = '音频正在生成中，请稍后播放~~';
 
 /** What the whole-script tab needs of the practice screen. */
-export interface SpeechScreenLink {
-  updateIsRecording(flag: boolean): void;
+export interface SpeechScreenLink extends PracticeScreenLink {
   requestFullTextPracticeId(): Promise<string>;
-  replaceWithResult(speechRecordCompletionId: string): void;
   /** Loads a saved AI script into both tabs. */
   updateAiChat(speechContentId: string): Promise<void>;
-  /** Takes over the audio addresses of a fresh copy of the script. */
-  updateArticleModelAudio(fresh: SpeechArticleModel): void;
   setIllegalContent(): void;
 }
 
 /** The whole-script tab: listening, recording with the host, scores and the submit. */
-export class SpeechArticalVC extends BaseGetVM {
-  isRecording = false;
+export class SpeechArticalVC extends SpeechPracticeTabVC<SpeechArticleModel, SpeechScreenLink> {
   /** A recording of the pupil is at hand (loaded or made here): the three buttons show. */
   hasRecording = false;
-  articleModel: SpeechArticleModel | null = null;
-  fontSize = spf(19);
-  playRate = 1.0;
   /** Scores to show: the legend fades in. */
   showResult = false;
-  isPlayingMyVoice = false;
-  isPlayingArticleAudio = false;
-  practiceId = '';
   /** The pupil's recording, playable. */
   myVoiceUrl = '';
   /** Recoloured text: bumped whenever the script's evaluation changes. */
@@ -59,8 +38,6 @@ export class SpeechArticalVC extends BaseGetVM {
   isAiWriting = false;
   aiTitle = '';
   aiText = '';
-  /** The script was written on this screen: its audio may still be in production. */
-  isAiScript = false;
   isIllegalContent = false;
   isCancelled = false;
   aiCategoryId = '';
@@ -70,67 +47,23 @@ export class SpeechArticalVC extends BaseGetVM {
 
   /** The writing in progress: its end and its messages count only while it is current. */
   private writing: AbortController | null = null;
-  private playMode: 'mine' | 'article' | null = null;
-  private completing = false;
   beginCountdownHook: (() => void) | null = null;
-  screen: SpeechScreenLink | null = null;
-  readonly session: RecordingSession<SpeechArticleModel>;
 
   constructor() {
-    super();
+    super(SPEECH_UPLOAD_TAG);
     makeObservable<SpeechArticalVC>(this, {
-      isRecording: observable,
       hasRecording: observable,
-      articleModel: observableRef,
-      fontSize: observable,
-      playRate: observable,
       showResult: observable,
-      isPlayingMyVoice: observable,
-      isPlayingArticleAudio: observable,
       scoreVersion: observable,
       isAiWriting: observable,
       aiTitle: observable,
       aiText: observable,
       setArticleModel: action,
-      configFontSize: action,
-      configPlayRate: action,
-      setisPlayingArticleAudio: action,
     });
-    this.session = new RecordingSession<SpeechArticleModel>(
-      {
-        request: (name, params) => this.requestNativeAction(name, params),
-        send: (name, args) => this.sendEventToNative(name, args),
-        listen: (name, listener) => this.addNativeListener(name, listener),
-      },
-      {
-        onStarted: () => {
-          trace('开始录音');
-          runInAction(() => (this.hasRecording = false));
-          this.setIsRecording(true);
-        },
-        onLimit: () => ToastUtil.show(TEXT_LIMIT),
-        onStopping: () => ToastUtil.showScopedLoading(SPEECH_UPLOAD_TAG),
-        onStopped: () => this.layoutWithStopRecording(),
-        onResult: (talk, script) => this.handleTalk(talk, script),
-        onAutoStop: () => {
-          this.layoutWithStopRecording();
-          ToastUtil.dismissScopedLoading(SPEECH_UPLOAD_TAG);
-        },
-        onScoreTimeout: () => {
-          this.layoutWithStopRecording();
-          ToastUtil.dismissScopedLoading(SPEECH_UPLOAD_TAG);
-          ToastUtil.show(TEXT_SCORE_TIMEOUT);
-        },
-      },
-    );
   }
 
   get remainingTime(): number {
     return this.session.remaining;
-  }
-
-  get formattedTime(): string {
-    return formattedTime(this.session.remaining);
   }
 
   override onInit(): void {
@@ -148,72 +81,11 @@ export class SpeechArticalVC extends BaseGetVM {
     this.isAiWriting = false;
   }
 
-  configFontSize(size: number): void {
-    this.fontSize = size;
-  }
-
-  configPlayRate(rate: number): void {
-    this.playRate = rate;
-  }
-
-  initAudioPlayerCallbacks(): void {
-    const player = AudioPlayerUtil.instance;
-    void player.stop();
-    player.onComplete = () =>
-      runInAction(() => {
-        this.isPlayingMyVoice = false;
-        this.isPlayingArticleAudio = false;
-      });
-    player.onStateChanged = (state) => this.setisPlayingArticleAudio(state === AudioPlayState.playing);
-  }
-
-  setisPlayingArticleAudio(playing: boolean): void {
-    this.isPlayingMyVoice = this.playMode === 'mine' ? playing : false;
-    this.isPlayingArticleAudio = this.playMode === 'article' ? playing : false;
-  }
-
-  async playWith(url: string, { isArtical = false }: { isArtical?: boolean } = {}): Promise<void> {
-    const player = AudioPlayerUtil.instance;
-    const rate = isArtical ? this.playRate : 1.0;
-    const playing = player.state === AudioPlayState.playing;
-    if (player.currentSource !== '' && player.currentSource === url && playing) {
-      await player.stop();
-      return;
-    }
-    if (playing) await player.stop();
-    trace(`--- 准备播放文章音频: ${url} ---`);
-    await player.playNetworkAudio(url);
-    await player.setPlaybackRate(rate);
-  }
-
   async playArticleAudio(): Promise<void> {
     if (this.isAiWriting) return;
     if (this.isIllegalContent) return ToastUtil.show(TEXT_BANNED);
     if (this.isRecording) return ToastUtil.show(TEXT_STOP_FIRST);
-    const addressOf = () => this.articleModel?.userAudioUrl ?? this.articleModel?.aiAudioUrl ?? '';
-    if (addressOf() === '' && this.isAiScript && this.articleModel) await this.loadMissingAudio(this.articleModel);
-    const address = addressOf();
-    if (address === '') {
-      trace('--- 音频地址为空，无法播放 ---');
-      return;
-    }
-    this.playMode = 'article';
-    await this.playWith(AppConfig.instance.getAliyunUrlSourceUrl(address), { isArtical: true });
-  }
-
-  /** A script written here may have got its audio since it was loaded: fetch it again. */
-  private async loadMissingAudio(script: SpeechArticleModel): Promise<void> {
-    const fresh = await handleLoadingWithStatus(SpeechReq.getArticleInfo(script.speechContentId ?? ''), this, { afterDelay: true });
-    if (this.isClosed) return;
-    if (!fresh || (fresh.userAudioUrl ?? fresh.aiAudioUrl ?? '') === '') {
-      ToastUtil.show(TEXT_AUDIO_PENDING);
-      return;
-    }
-    try {
-      this.screen?.updateArticleModelAudio(fresh);
-    } catch (error) {
-      trace(`updateArticleModelAudio error = ${String(error)}`);
-    }
+    await this.playReference(() => this.articleModel?.userAudioUrl ?? this.articleModel?.aiAudioUrl ?? '');
   }
 
   async playMyVoice(): Promise<void> {
@@ -231,35 +103,23 @@ export class SpeechArticalVC extends BaseGetVM {
     if (this.isClosed || !this.articleModel) return;
     if (this.isIllegalContent) return ToastUtil.show(TEXT_BANNED);
     if (this.session.isPending) return ToastUtil.show(TEXT_STARTING);
-    this.playMode = null;
-    runInAction(() => {
-      this.isPlayingMyVoice = false;
-      this.isPlayingArticleAudio = false;
-    });
-    const started = await this.session.start(this.articleModel.content ?? '', this.articleModel);
+    const started = await this.startSession(this.articleModel.content ?? '', this.articleModel);
     trace(`开始录音结果: ${String(started)}`);
   }
 
-  stopRecording(): void {
-    this.session.stop();
+  protected override recordingStarted(): void {
+    trace('开始录音');
+    runInAction(() => (this.hasRecording = false));
+    super.recordingStarted();
   }
 
-  layoutWithStopRecording(): void {
-    this.setIsRecording(false);
+  override finishRecording(): void {
+    super.finishRecording();
     runInAction(() => (this.hasRecording = this.myVoiceUrl !== ''));
   }
 
-  setIsRecording(flag: boolean): void {
-    runInAction(() => (this.isRecording = flag));
-    try {
-      this.screen?.updateIsRecording(flag);
-    } catch (error) {
-      QLLog.e(`setIsRecording error = ${String(error)}`);
-    }
-  }
-
   /** A scored result of the recording `script` started; a record that fails to save counts for nothing. */
-  private async handleTalk(talk: JsonMap, script: SpeechArticleModel): Promise<void> {
+  protected override async handleTalk(talk: JsonMap, script: SpeechArticleModel): Promise<void> {
     const filePath = typeof talk.filePath === 'string' ? talk.filePath : '';
     trace('result1111 = ', talk);
     let practiceId = '';
@@ -283,21 +143,9 @@ export class SpeechArticalVC extends BaseGetVM {
     } else {
       ToastUtil.show(TEXT_SAVE_FAILED);
     }
-    this.layoutWithStopRecording();
+    this.finishRecording();
     if (stored) runInAction(() => (this.showResult = true));
     ToastUtil.dismissScopedLoading(SPEECH_UPLOAD_TAG);
-  }
-
-  /** Completes the practice and hands over to the report, once at a time. */
-  async getResult(): Promise<void> {
-    if (this.completing) return;
-    this.completing = true;
-    try {
-      const id = await SpeechReq.speechResultComplete(this.practiceId);
-      if (id && !this.isClosed) this.screen?.replaceWithResult(id);
-    } finally {
-      this.completing = false;
-    }
   }
 
   setAiChat(title: string, categoryId: string, wordCount: number): void {
@@ -407,7 +255,6 @@ export class SpeechArticalVC extends BaseGetVM {
 
   override onClose(): void {
     this.cancelAiChat();
-    this.session.close();
     void AudioPlayerUtil.instance.stop();
     super.onClose();
   }

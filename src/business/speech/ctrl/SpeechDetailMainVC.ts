@@ -15,7 +15,8 @@ import { ToastUtil } from '../../../utils/ToastUtil';
 import { SpeechArticleModel } from '../models/SpeechArticleModel';
 import type { SpeechArticleResultContentModel } from '../models/SpeechResultModels';
 import { SpeechReq } from '../req/SpeechReq';
-import { SpeechArticalVC, TEXT_BANNED, TEXT_STOP_FIRST } from './SpeechArticalVC';
+import { SpeechArticalVC, TEXT_BANNED } from './SpeechArticalVC';
+import { TEXT_STOP_FIRST } from './SpeechPracticeTabVC';
 import { SpeechSentenceVC } from './SpeechSentenceVC';
 
 export const SPEECH_RESULT_ROUTE = 'speechResultPage';

@@ -1,18 +1,15 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { BaseGetVM } from '../../../base/controller/BaseGetVM';
 import { handleLoadingWithStatus } from '../../../base/controller/handleLoadingWithStatus';
-import { IOManager } from '../../../utils/io/IOManager';
 import type { SpeechArticleModel } from '../models/SpeechArticleModel';
 import { type SpeechLevelModel, SpeechTopicModel } from '../models/SpeechLibraryModels';
 import { SpeechReq } from '../req/SpeechReq';
 import { SpeechAiVc } from './SpeechAiVc';
+import { SpeechLevelsPageVC } from './SpeechLevelsPageVC';
 import { embedTab, pushSpeechPage, SpeechRoute } from './speechNavigation';
 import { SpeechRecordVC } from './SpeechRecordVC';
 import { registerTabController, removeTabController } from './speechTabControllers';
 import { SpeechTalkVC } from './SpeechTalkVC';
 
-/** The first show is followed by a reload-free second, so a quick return does not load twice. */
-export const FIRST_SHOW_GRACE_MS = 1000;
 export const ALL_TOPICS = '全部';
 
 export const SpeechTab = { library: 0, generator: 1, records: 2 } as const;
@@ -20,11 +17,9 @@ export const SpeechTab = { library: 0, generator: 1, records: 2 } as const;
 const allTopics = () => new SpeechTopicModel({ speechTopicId: '', topicName: ALL_TOPICS });
 
 /** The speech home: levels, topics and scripts for the library, the generator and the records. */
-export class SpeechMainVC extends BaseGetVM {
-  levelIndex = 0;
+export class SpeechMainVC extends SpeechLevelsPageVC {
   topicIndex = 0;
   tabIndex: number = SpeechTab.library;
-  levels: SpeechLevelModel[] = [];
   topics: SpeechTopicModel[] = [];
   scripts: SpeechArticleModel[] = [];
   currentSpeechCategoryId = '';
@@ -34,18 +29,14 @@ export class SpeechMainVC extends BaseGetVM {
   readonly aiVC = new SpeechAiVc();
   readonly recordVC = new SpeechRecordVC();
 
-  /** Bumped by every reload and level choice, and by every script load: answers for an earlier one are dropped. */
-  private levelChoice = 0;
+  /** Bumped by every script load: answers for an earlier one are dropped. */
   private scriptChoice = 0;
-  private firstShowTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     super();
     makeObservable<SpeechMainVC>(this, {
-      levelIndex: observable,
       topicIndex: observable,
       tabIndex: observable,
-      levels: observableRef,
       topics: observableRef,
       scripts: observableRef,
       currentSpeechCategoryId: observable,
@@ -63,38 +54,17 @@ export class SpeechMainVC extends BaseGetVM {
     registerTabController(SpeechAiVc, this.aiVC);
     registerTabController(SpeechRecordVC, this.recordVC);
     super.onInit();
-    void this.getDatas();
-  }
-
-  override onPageShow(): void {
-    super.onPageShow();
-    void this.showLandscape();
-  }
-
-  private async showLandscape(): Promise<void> {
-    if (!this.isFirstShow) void this.getDatas();
-    await IOManager.instance.setSystemOrientationForAll('landscapeRight');
-    if (this.firstShowTimer !== null) clearTimeout(this.firstShowTimer);
-    this.firstShowTimer = setTimeout(() => (this.isFirstShow = false), FIRST_SHOW_GRACE_MS);
-  }
-
-  async getDatas(): Promise<void> {
-    const choice = ++this.levelChoice;
-    const levels = (await this.getCategoryList()) ?? [];
-    if (choice !== this.levelChoice || this.isClosed) return;
-    runInAction(() => (this.levels = levels));
-    await this.updateLevel(this.levelIndex);
   }
 
   /** The levels; the generator's types are loaded with them. */
-  async getCategoryList(): Promise<SpeechLevelModel[] | null> {
+  override async getCategoryList(): Promise<SpeechLevelModel[] | null> {
     const levels = await handleLoadingWithStatus(SpeechReq.getCategoryList(false), this, { afterDelay: true });
     const types = await handleLoadingWithStatus(SpeechReq.getCategoryList(true), this, { afterDelay: true });
     if (!this.isClosed) this.aiVC.setCategoryList(types ?? []);
     return levels;
   }
 
-  async updateLevel(index: number, isAuto = true): Promise<void> {
+  override async updateLevel(index: number, isAuto = true): Promise<void> {
     const choice = ++this.levelChoice;
     runInAction(() => {
       if (!isAuto) this.topicIndex = 0;
@@ -173,7 +143,6 @@ export class SpeechMainVC extends BaseGetVM {
   }
 
   override onClose(): void {
-    if (this.firstShowTimer !== null) clearTimeout(this.firstShowTimer);
     removeTabController(SpeechTalkVC, this.talkVC);
     removeTabController(SpeechAiVc, this.aiVC);
     removeTabController(SpeechRecordVC, this.recordVC);

@@ -10,6 +10,7 @@ import { SpeechArticleModel, type SpeechArticleSentenceModel } from '../models/S
 import { type SpeechArticleResultContentModel, SpeechArticleResultModel } from '../models/SpeechResultModels';
 import { SpeechReq } from '../req/SpeechReq';
 import { speechFontSize } from './SpeechDetailMainVC';
+import { playOrStopAudio } from './speechAudio';
 import { replaceSpeechPage, SpeechRoute } from './speechNavigation';
 
 /**
@@ -134,17 +135,8 @@ export class SpeechResultVC extends BaseGetVM {
     this.isPlayingArticleAudio = this.playMode === 'reference' ? playing : false;
   }
 
-  async playWith(url: string): Promise<void> {
-    const player = AudioPlayerUtil.instance;
-    const playing = player.state === AudioPlayState.playing;
-    if (player.currentSource !== '' && player.currentSource === url && playing) {
-      await player.stop();
-      return;
-    }
-    if (playing) await player.stop();
-    trace(`--- 准备播放文章音频: ${url} ---`);
-    await player.playNetworkAudio(url);
-    await player.setPlaybackRate(1.0);
+  playWith(url: string): Promise<void> {
+    return playOrStopAudio(url, 1.0);
   }
 
   private playStored(path: string | undefined, mode: 'mine' | 'reference'): Promise<void> {

@@ -48,7 +48,7 @@ function Replica({ controller, background, dayText, children, testId }: { contro
         <div className="exam-result-replica-page">
           <img className="exam-result-bg" src={assetUrl(background)} alt="" draggable={false} style={{ top: ru(40) }} />
           <Pupil dayText={dayText} />
-          <div className="exam-result-replica-card" style={{ marginTop: ru(150) + ru(64), marginLeft: ru(16), marginRight: ru(16), marginBottom: 16, padding: ru(16), borderRadius: ru(16) }}>
+          <div className="exam-result-replica-card" style={{ marginTop: ru(150) + ru(64), marginLeft: ru(16), marginRight: ru(16), marginBottom: ru(16), padding: ru(16), borderRadius: ru(16) }}>
             {children}
           </div>
         </div>,
