@@ -26,6 +26,8 @@ export class ExamSubmitState {
   timeUp = false;
   /** A submission is running. */
   submitting = false;
+  /** The submit confirmation is on screen. */
+  confirming = false;
   running: Promise<boolean> | null = null;
   /** The sheet the steps below belong to. */
   sheetId = '';
@@ -116,7 +118,13 @@ export const ExamSimulateSubmitExt = {
 
   /** The submit confirmation of the page's "提交". */
   submit(vc: ExamSimulateController): void {
-    void AlertView.show('确认提交', () => void ExamSimulateSubmitExt.submitAll(vc), SUBMIT_CONFIRM_TITLE, { cancelText: '关闭' });
+    // One confirmation at a time, none while a submission runs.
+    const state = vc.submitState;
+    if (state.confirming || state.running) return;
+    state.confirming = true;
+    void AlertView.show('确认提交', () => void ExamSimulateSubmitExt.submitAll(vc), SUBMIT_CONFIRM_TITLE, { cancelText: '关闭' }).then(() => {
+      state.confirming = false;
+    });
   },
 
   /**

@@ -296,6 +296,22 @@ describe('submitAll', () => {
   });
 });
 
+describe('the submit confirmation', () => {
+  it('opens once however often "提交" is asked, and again after it closed', async () => {
+    const vc = attempt();
+    act(() => {
+      Submit.submit(vc);
+      Submit.submit(vc);
+    });
+    expect(AnimatedDialog.openCount).toBe(1);
+    tap('alert-view-cancel');
+    await flush();
+    expect(AnimatedDialog.openCount).toBe(0);
+    act(() => Submit.submit(vc));
+    expect(AnimatedDialog.openCount).toBe(1);
+  });
+});
+
 describe('leaving', () => {
   it('sends every unsaved answer; when one still fails the pupil decides', async () => {
     const vc = attempt();
