@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type SimulatorSession, sandbox, useSimulator } from './harness';
+import { type SimulatorSession, sandbox, useSimulator, callsOf, sandboxLog } from './harness';
 
 const simulator = useSimulator();
 
@@ -13,11 +13,6 @@ const P = {
 const PUPIL = 'pupil-exam';
 const ROUTE = '/englishExamSimulate';
 
-interface SandboxCall {
-  path: string;
-  body: unknown;
-  status: number | null;
-}
 type State = Record<string, unknown> & {
   parts: Array<{ total: number; startIndex: number; completedList: number[]; correctList: number[]; selectedIndex: number }>;
   questions: Array<Array<{ questionTag: number; questionId: string; audioFileUrl: string | null; answerId: string | null }>>;
@@ -25,8 +20,7 @@ type State = Record<string, unknown> & {
 };
 
 const poll = <T,>(read: () => Promise<T>) => expect.poll(read, { timeout: 8000 });
-const examCalls = async () => ((await sandbox('/__sandbox/log')) as SandboxCall[]).filter((c) => Object.values(P).includes(c.path));
-const callsOf = async (path: string) => ((await sandbox('/__sandbox/log')) as SandboxCall[]).filter((c) => c.path === path);
+const examCalls = async () => (await sandboxLog()).filter((c) => Object.values(P).includes(c.path));
 
 function lab<T = unknown>(s: SimulatorSession, move: string, ...args: unknown[]): Promise<T> {
   return s.module().evaluate(

@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
-import { type SimulatorSession, sandbox, useSimulator } from './harness';
+import { type SimulatorSession, sandbox, useSimulator, callsOf } from './harness';
 
 const simulator = useSimulator();
 
@@ -11,16 +11,9 @@ const P = {
 const PUPIL = 'pupil-exam';
 const ROUTE = '/englishExamSimulate';
 
-interface SandboxCall {
-  path: string;
-  body: unknown;
-  status: number | null;
-  t: number;
-}
 type State = Record<string, unknown> & { parts: unknown[]; dialogs: string[] };
 
 const poll = <T>(read: () => Promise<T>, timeout = 8000) => expect.poll(read, { timeout });
-const callsOf = async (path: string) => ((await sandbox('/__sandbox/log')) as SandboxCall[]).filter((c) => c.path === path);
 const bodiesOf = async (path: string) => (await callsOf(path)).map((c) => c.body);
 const settle = (ms = 300) => new Promise((r) => setTimeout(r, ms));
 

@@ -68,6 +68,27 @@ export class SimulatorSession {
   }
 }
 
+/** One call the sandbox answered, as its log gives it. */
+export interface SandboxCall {
+  t: number;
+  method: string;
+  path: string;
+  query: unknown;
+  headers: Record<string, string>;
+  body: unknown;
+  status: number | null;
+}
+
+/** Every API and media call since the sandbox's last reset, oldest first. */
+export async function sandboxLog(): Promise<SandboxCall[]> {
+  return (await sandbox('/__sandbox/log')) as SandboxCall[];
+}
+
+/** The logged calls of one path. */
+export async function callsOf(path: string): Promise<SandboxCall[]> {
+  return (await sandboxLog()).filter((c) => c.path === path);
+}
+
 export async function sandbox(path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${inject('sandboxBase')}${path}`, {
     method: body === undefined && path.endsWith('/log') ? 'GET' : 'POST',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type SimulatorSession, sandbox, useSimulator } from './harness';
+import { type SimulatorSession, useSimulator, callsOf } from './harness';
 
 const simulator = useSimulator();
 
@@ -8,13 +8,7 @@ const PLAN_RECORD = 'english-app/examStudentConfigRecord/getStudentConfigInfo';
 const SIGN_INS = 'english-app/enExamStudentPrepareSignInRecord/list';
 const DAY_TASKS = 'english-app/examPrepareContent/list';
 
-interface SandboxCall {
-  path: string;
-  body: unknown;
-  status: number | null;
-}
 
-const callsOf = async (path: string) => ((await sandbox('/__sandbox/log')) as SandboxCall[]).filter((c) => c.path === path);
 const poll = <T,>(read: () => Promise<T>) => expect.poll(read, { timeout: 5000 });
 const frame = (s: SimulatorSession) => s.module();
 const CALENDAR = '[data-testid="plan-date-page"]';

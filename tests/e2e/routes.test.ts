@@ -46,7 +46,7 @@ describe('route table in the host\'s containers', () => {
   it('opens a row by name with or without "/" and mirrors the stack to the host', async () => {
     const s = await simulator.open();
     await s.sim('open', '/speech', {}, { uniqueId: 'c1' });
-    await s.module().waitForSelector('[data-container-id="c1"] [data-testid="base-route-placeholder-name"]:text("/speech")');
+    await s.module().waitForSelector('[data-container-id="c1"] [data-testid="base-page"]');
     expect(await stackEvents(s)).toEqual([{ canNativePopGesture: true, depth: 1, topRoute: '/speech', routes: '/speech' }]);
 
     await s.sim('open', 'englishPlanHome', {}, { uniqueId: 'c2' });

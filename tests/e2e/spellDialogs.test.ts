@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sandbox, type SimulatorSession, useSimulator } from './harness';
+import { sandbox, type SimulatorSession, useSimulator, callsOf } from './harness';
 
 const simulator = useSimulator();
 
@@ -9,12 +9,8 @@ const PATH = {
   config: 'english-app/appEnGlobalConfig/info',
 };
 
-interface SandboxCall {
-  path: string;
-  body: Record<string, unknown>;
-}
 
-const bodies = async (path: string) => ((await sandbox('/__sandbox/log')) as SandboxCall[]).filter((c) => c.path === path).map((c) => c.body);
+const bodies = async (path: string) => (await callsOf(path)).map((c) => c.body);
 const inMap = (s: SimulatorSession, testId: string) => s.module().locator(`[data-testid="${testId}"]:visible`);
 const toasts = (s: SimulatorSession) => s.module().locator('[data-testid="toast-text"]').allTextContents();
 

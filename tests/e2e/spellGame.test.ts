@@ -1,6 +1,6 @@
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { sandbox, type SimulatorSession, useSimulator } from './harness';
+import { sandbox, type SimulatorSession, useSimulator, callsOf } from './harness';
 
 const simulator = useSimulator();
 
@@ -10,12 +10,8 @@ const RANKING = 'english-app/enActivityRecord/getRanking';
 const SHARE = 'english-app/enActivityRecord/getShareInfo';
 const BLOCKER = '#__qla_spell_popup_touch_blocker__';
 
-interface SandboxCall {
-  path: string;
-  body: Record<string, unknown>;
-}
 
-const bodies = async (path: string) => ((await sandbox('/__sandbox/log')) as SandboxCall[]).filter((c) => c.path === path).map((c) => c.body);
+const bodies = async (path: string) => (await callsOf(path)).map((c) => c.body);
 const m = (s: SimulatorSession, testId: string) => s.module().locator(`[data-testid="${testId}"]:visible`);
 
 async function gameFrame(s: SimulatorSession, page = 'index.html'): Promise<Frame> {

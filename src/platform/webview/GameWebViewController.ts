@@ -1,5 +1,5 @@
 import type { NavigationDecision } from './WebViewController';
-import { listenToFrame } from './frameListeners';
+import { FramedWebView } from './FramedWebView';
 
 // The messages between the module and a game page that includes
 // public/spell-game-bridge.js (docs/host-bridge.md, "Spelling game"). A native
@@ -87,13 +87,9 @@ const encoder = new TextEncoder();
  * only from its own frame and the loaded address's origin; their texts are
  * parsed as data, never run.
  */
-export class GameWebViewController {
+export class GameWebViewController extends FramedWebView {
   readonly backgroundColor: string;
   readonly userAgent: string;
-  currentUrl: string | null = null;
-  private frame: HTMLIFrameElement | null = null;
-  private removeListeners: (() => void) | null = null;
-  private disposed = false;
   private ready = false;
   private loadTimer: ReturnType<typeof setTimeout> | undefined;
   private readyTimer: ReturnType<typeof setTimeout> | undefined;
@@ -101,6 +97,7 @@ export class GameWebViewController {
   private readonly pending = new Map<string, Pending>();
 
   constructor(private readonly options: GameWebViewOptions = {}) {
+    super();
     this.backgroundColor = options.backgroundColor ?? '#000000';
     this.userAgent = options.userAgent ?? '';
   }
@@ -134,27 +131,8 @@ export class GameWebViewController {
     });
   }
 
-  attach(frame: HTMLIFrameElement): void {
-    this.detach();
-    if (this.disposed) return;
-    this.frame = frame;
-    this.removeListeners = listenToFrame(
-      frame,
-      (event) => this.receive(event),
-      () => this.frameLoaded(),
-    );
-    if (this.currentUrl !== null && frame.getAttribute('src') !== this.currentUrl) frame.src = this.currentUrl;
-  }
-
-  detach(): void {
-    this.removeListeners?.();
-    this.removeListeners = null;
-    this.frame = null;
-  }
-
-  dispose(): void {
-    this.detach();
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.clearTimers();
     for (const [id, pending] of this.pending) {
       clearTimeout(pending.timer);
@@ -177,7 +155,7 @@ export class GameWebViewController {
     }
   }
 
-  private frameLoaded(): void {
+  protected loaded(): void {
     if (this.disposed || this.currentUrl === null) return;
     clearTimeout(this.loadTimer);
     clearTimeout(this.readyTimer);
@@ -198,7 +176,7 @@ export class GameWebViewController {
     clearTimeout(this.readyTimer);
   }
 
-  private receive(event: MessageEvent): void {
+  protected receive(event: MessageEvent): void {
     const data: unknown = event.data;
     if (!isRecord(data) || data.channel !== GAME_CHANNEL) return;
     const drop = (reason: string) => this.options.onDropped?.(reason);

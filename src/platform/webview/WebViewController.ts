@@ -1,5 +1,5 @@
 import { WEBVIEW_USER_AGENT, WebViewChannel } from './WebViewProtocol';
-import { listenToFrame } from './frameListeners';
+import { FramedWebView } from './FramedWebView';
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
@@ -58,18 +58,14 @@ function originOf(url: string): string | null {
  * Messages count only from its own frame, and script-channel messages only
  * from the allowed origins.
  */
-export class WebViewController {
+export class WebViewController extends FramedWebView {
   readonly userAgent: string;
   readonly backgroundColor: string;
-  /** The address last loaded (null before the first load). */
-  currentUrl: string | null = null;
   private reportedTitle = '';
-  private frame: HTMLIFrameElement | null = null;
-  private removeListeners: (() => void) | null = null;
-  private disposed = false;
   private readonly allowedOrigins: Set<string>;
 
   constructor(private readonly options: WebViewControllerOptions = {}) {
+    super();
     this.userAgent = options.userAgent ?? WEBVIEW_USER_AGENT;
     this.backgroundColor = options.backgroundColor ?? 'transparent';
     this.allowedOrigins = new Set(
@@ -93,37 +89,13 @@ export class WebViewController {
     return Promise.resolve(this.reportedTitle);
   }
 
-  /** The view's frame is in the page now (the view calls it). */
-  attach(frame: HTMLIFrameElement): void {
-    this.detach();
-    if (this.disposed) return;
-    this.frame = frame;
-    this.removeListeners = listenToFrame(
-      frame,
-      (event) => this.receive(event),
-      () => this.loaded(),
-    );
-    if (this.currentUrl !== null && frame.getAttribute('src') !== this.currentUrl) frame.src = this.currentUrl;
-  }
-
-  detach(): void {
-    this.removeListeners?.();
-    this.removeListeners = null;
-    this.frame = null;
-  }
-
-  dispose(): void {
-    this.detach();
-    this.disposed = true;
-  }
-
-  private loaded(): void {
+  protected loaded(): void {
     if (this.disposed || this.currentUrl === null) return;
     this.options.delegate?.onProgress?.(100);
     this.options.delegate?.onPageFinished?.(this.currentUrl);
   }
 
-  private receive(event: MessageEvent): void {
+  protected receive(event: MessageEvent): void {
     const data: unknown = event.data;
     if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
     const { channel } = data as Record<string, unknown>;

@@ -39,6 +39,26 @@ export function showSpellRankDialog(controller: SpellMainVC, { activityType = '0
   });
 }
 
+/** The 40 × 40 close picture of the spelling dialogs: the click sound, then the dialog closes. */
+export function SpellDialogClose({ testId, top, beyondRight }: { testId: string; top: number; beyondRight: number }) {
+  const dialog = useDialog();
+  return (
+    <button
+      type="button"
+      className="spell-dialog-close"
+      aria-label="关闭"
+      data-testid={testId}
+      style={{ top, right: -beyondRight, width: wf(40), height: wf(40) }}
+      onClick={() => {
+        SpellSoundEffect.playButtonClick();
+        dialog?.close();
+      }}
+    >
+      <img alt="" src={assetUrl(`${IMG}spell_rank_close.png`) || undefined} />
+    </button>
+  );
+}
+
 interface RowLook {
   height: number;
   gap: number;
@@ -140,7 +160,6 @@ function RankRow({ user, highlighted, own = false }: { user: _SpellRankUser; hig
 /** The ranking; every build reads the controller, which rebuilds it on each update. */
 export const _SpellRankDialog = observer(function SpellRankDialog({ controller, activityType }: { controller: SpellMainVC; activityType: string }) {
   void controller.builderVersion('spell-rank-dialog');
-  const dialog = useDialog();
   const pupil = currentSpellPupil();
   const loading = controller.isRankingLoading;
   const result = controller.rankingResult;
@@ -205,19 +224,7 @@ export const _SpellRankDialog = observer(function SpellRankDialog({ controller, 
         data-picture={title}
         style={{ position: 'absolute', top: 0, left: (wf(399) - wf(295)) / 2, width: wf(295), height: wf(133), pointerEvents: 'none' }}
       />
-      <button
-        type="button"
-        className="spell-dialog-close"
-        aria-label="关闭"
-        data-testid="spell-rank-close"
-        style={{ top: wf(56), right: -wf(20), width: wf(40), height: wf(40) }}
-        onClick={() => {
-          SpellSoundEffect.playButtonClick();
-          dialog?.close();
-        }}
-      >
-        <img alt="" src={assetUrl(`${IMG}spell_rank_close.png`) || undefined} />
-      </button>
+      <SpellDialogClose testId="spell-rank-close" top={wf(56)} beyondRight={wf(20)} />
     </div>
   );
 });

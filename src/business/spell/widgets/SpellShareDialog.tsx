@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { AnimatedDialog, useDialog } from '../../../base/AnimatedDialog';
+import { AnimatedDialog } from '../../../base/AnimatedDialog';
 import { NetImageWidget } from '../../../base/NetImage';
 import { CircularProgress } from '../../../base/widgets/CircularProgress';
 import { AppConfig } from '../../../utils/AppConfig';
@@ -13,7 +13,7 @@ import type { SpellMainVC } from '../ctrl/SpellMainVC';
 import type { SpellActivityShareModel } from '../models/SpellModel';
 import { _spellDefaultAvatarPathByStudentId, SpellAvatar } from './spellAvatar';
 import { openSpellDialog } from './spellDialogGate';
-import { boundSpellController, SPELL_DIALOG_BARRIER, type SpellDialogOptions } from './SpellRankDialog';
+import { boundSpellController, SPELL_DIALOG_BARRIER, SpellDialogClose, type SpellDialogOptions } from './SpellRankDialog';
 import { currentSpellPupil } from './SpellRankUser';
 import { SpellSoundEffect } from './SpellSoundEffect';
 import './spellDialogs.css';
@@ -44,7 +44,6 @@ const scale = () => (Screen.isPad ? 1 : 0.8);
 
 export const _SpellShareDialog = observer(function SpellShareDialog({ controller, activityType }: { controller: SpellMainVC; activityType: string }) {
   void controller.builderVersion('spell-share-dialog');
-  const dialog = useDialog();
   const s = scale();
   const game = activityType.trim() === '1';
   const tap = (target: 0 | 1) => () => {
@@ -58,19 +57,7 @@ export const _SpellShareDialog = observer(function SpellShareDialog({ controller
         <ShareButton picture="spell_share_momentcycle.png" testId="spell-share-timeline" label="分享到朋友圈" onTap={tap(1)} />
         <ShareButton picture="spell_share_friend.png" testId="spell-share-session" label="分享给好友" onTap={tap(0)} />
       </div>
-      <button
-        type="button"
-        className="spell-dialog-close"
-        aria-label="关闭"
-        data-testid="spell-share-close"
-        style={{ top: 0, right: -wf(30), width: wf(40), height: wf(40) }}
-        onClick={() => {
-          SpellSoundEffect.playButtonClick();
-          dialog?.close();
-        }}
-      >
-        <img alt="" src={assetUrl(`${IMG}spell_rank_close.png`) || undefined} />
-      </button>
+      <SpellDialogClose testId="spell-share-close" top={0} beyondRight={wf(30)} />
     </div>
   );
 });
