@@ -1,29 +1,14 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HybridNavigator } from '../platform/navigation/HybridNavigator';
-import { OverlayHost } from '../platform/overlay/OverlayHost';
 import { ScreenAdaptation } from '../platform/screen/ScreenAdaptation';
-import { installFakeHost } from '../testing/fakeHost';
+import { installDialogStage } from '../testing/dialogStage';
 import { tap } from '../testing/pointer';
 import { AlertIconView, AlertView, type AlertViewOptions } from './AlertView';
 import { AnimatedDialog, DIALOG_TRANSITION_MS } from './AnimatedDialog';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  installFakeHost();
-  HybridNavigator.instance.setRootMounted(true);
-  ScreenAdaptation.instance.resize(1024, 1366);
-  render(<OverlayHost>{null}</OverlayHost>);
-});
-
-afterEach(() => {
-  act(() => {
-    while (AnimatedDialog.dismissTop());
-    vi.runOnlyPendingTimers();
-  });
-  vi.useRealTimers();
-  ScreenAdaptation.instance.resize(1024, 1366);
-});
+installDialogStage({ container: false });
+beforeEach(() => ScreenAdaptation.instance.resize(1024, 1366));
+afterEach(() => ScreenAdaptation.instance.resize(1024, 1366));
 
 function show(title: string, options: AlertViewOptions = {}) {
   const onConfirm = vi.fn();

@@ -1,28 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { AnimatedDialog, BARRIER_GUARD_MS, DIALOG_TRANSITION_MS } from '../../../base/AnimatedDialog';
-import { HybridNavigator } from '../../../platform/navigation/HybridNavigator';
-import { OverlayHost } from '../../../platform/overlay/OverlayHost';
-import { installFakeHost } from '../../../testing/fakeHost';
+import { installDialogStage } from '../../../testing/dialogStage';
 import { showFinishPracticeDialog } from './practiceFinishDialog';
 
 vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation: () => ({ destroy: () => {} }) } }));
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  const host = installFakeHost();
-  HybridNavigator.instance.setRootMounted(true);
-  act(() => host.inject({ kind: 'nav', op: 'open', uniqueId: 'c1', route: '/', args: {} }));
-  render(<OverlayHost>{null}</OverlayHost>);
-});
-
-afterEach(() => {
-  act(() => {
-    while (AnimatedDialog.dismissTop());
-    vi.runOnlyPendingTimers();
-  });
-  vi.useRealTimers();
-});
+installDialogStage();
 
 function open() {
   const calls: string[] = [];

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnimatedDialog, BARRIER_GUARD_MS, DIALOG_TRANSITION_MS } from '../../../../base/AnimatedDialog';
 import { StatusContent } from '../../../../base/controller/Status';
@@ -6,11 +6,9 @@ import { ExamCategoryItemModel, ExamCategoryType, ExamSubjectModel } from '../..
 import { PracticeType } from '../../../../models/examTest/PracticeType';
 import { PlanConfigDateModel } from '../../../../models/plan/PlanConfigDateModel';
 import { ExamResponseData, ExamSimulateResponseData, ExamType, QuestionModel } from '../../../../models/question/QuestionModel';
-import { HybridNavigator } from '../../../../platform/navigation/HybridNavigator';
-import { OverlayHost } from '../../../../platform/overlay/OverlayHost';
 import { answered, failedWith } from '../../../../req/exam/ReqResult';
 import { ExamReq } from '../../../../req/exam/ExamReq';
-import { installFakeHost } from '../../../../testing/fakeHost';
+import { installDialogStage } from '../../../../testing/dialogStage';
 import { HomeInfoManger } from '../../../../utils/HomeManger/HomeInfoManger';
 import type { ExamSimulateController } from '../ExamSimulateController';
 import { ExamSimulateAlertsAndHelpersExt as Alerts, simulateExamNames } from './ExamSimulateAlertsAndHelpersExt';
@@ -85,25 +83,13 @@ function attempt(init: Record<string, unknown> = {}) {
   return vc as typeof vc & ExamSimulateController;
 }
 
+installDialogStage();
 beforeEach(() => {
-  vi.useFakeTimers();
   toast.mockClear();
-  const host = installFakeHost();
-  HybridNavigator.instance.setRootMounted(true);
-  act(() => host.inject({ kind: 'nav', op: 'open', uniqueId: 'c1', route: '/', args: {} }));
-  render(<OverlayHost>{null}</OverlayHost>);
   vi.spyOn(console, 'info').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
-
-afterEach(() => {
-  act(() => {
-    while (AnimatedDialog.dismissTop());
-    vi.runOnlyPendingTimers();
-  });
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 function tap(testId: string, index = -1) {
   const button = screen.getAllByTestId(testId).at(index)!;
