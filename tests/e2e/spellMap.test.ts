@@ -97,11 +97,12 @@ describe('spelling map', () => {
     await expect.poll(async () => (await routeStackEvents(s)).at(-1)).toMatchObject({ depth: 2, topRoute: '/spellLearnPage' });
     expect((await bodies(PATH.start)).at(-1)).toEqual({ activityId: 'a3', activityDetailId: 'a3-d2' });
     expect((await bodies(PATH.progress)).at(-1)).toEqual({ activityType: '0', activityId: 'a3', activityDetailId: 'a3-d2' });
-    const callsOpen = (await calls()).length;
-    // The map lies under the lesson page: a tap reaches its card all the same.
+    const startsOpen = (await bodies(PATH.start)).length;
+    // The map lies under the lesson page: a tap reaches its card all the same, and starts nothing
+    // (the lesson page makes its own calls meanwhile).
     await s.module().locator('[data-testid="spell-lesson-0"]').evaluateAll((cards) => cards.forEach((c) => (c as HTMLElement).click()));
     await new Promise((r) => setTimeout(r, 300));
-    expect((await calls()).length).toBe(callsOpen);
+    expect((await bodies(PATH.start)).length).toBe(startsOpen);
     await backToMap(s);
     await expect.poll(async () => (await bodies(PATH.activityList)).length).toBe(listsBefore + 1);
     await new Promise((r) => setTimeout(r, 500));
