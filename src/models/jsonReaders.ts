@@ -56,6 +56,14 @@ export function readInt(json: JsonMap, key: string): number | null {
   throw wrongType(key, 'a number', value);
 }
 
+/** A number key read as it is, fraction kept (79.6 stays 79.6). */
+export function readReal(json: JsonMap, key: string): number | null {
+  const value = valueAt(json, key);
+  if (value === null) return null;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  throw wrongType(key, 'a number', value);
+}
+
 export function readBool(json: JsonMap, key: string): boolean | null {
   const value = valueAt(json, key);
   if (value === null || typeof value === 'boolean') return value;

@@ -35,13 +35,18 @@ export function measureTextWidth(text: string, style: TextStyle): number {
   return measureTextWidthInFont(text, cssFont(style), style.fontSize ?? 14);
 }
 
-/** Resolves once the style's font for `text` has loaded (at once where fonts cannot be watched). */
-export async function fontLoaded(text: string, style: TextStyle): Promise<void> {
+/** Resolves once a CSS font has loaded (for `text`, when given; at once where fonts cannot be watched). */
+export async function fontLoadedInFont(font: string, text?: string): Promise<void> {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   if (!fonts || typeof fonts.load !== 'function') return;
   try {
-    await fonts.load(cssFont(style), text);
+    await fonts.load(font, text);
   } catch {
     // an unloadable face leaves the fallback's width
   }
+}
+
+/** Resolves once the style's font for `text` has loaded (at once where fonts cannot be watched). */
+export function fontLoaded(text: string, style: TextStyle): Promise<void> {
+  return fontLoadedInFont(cssFont(style), text);
 }

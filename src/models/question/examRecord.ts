@@ -1,18 +1,10 @@
 import type { JsonMap } from '../../platform/bridge/envelope';
 import { BaseModel } from '../BaseModel';
-import { assignGiven, expectMap, type FieldsOf, readObject, readObjectList, readText, toWire } from '../jsonReaders';
+import { assignGiven, expectMap, type FieldsOf, readObject, readObjectList, readReal, readText, toWire } from '../jsonReaders';
 
 // The pupil's answer sheet. Decoding is strict: a text only from a JSON
 // string, a ratio from any JSON number, lists only of objects; anything else
 // fails the whole sheet, so a partly wrong sheet is never used.
-
-/** A per-cent ratio: any JSON number, held as a real number. */
-function readRatio(json: JsonMap, key: string): number | null {
-  const value = Object.prototype.hasOwnProperty.call(json, key) ? (json[key] ?? null) : null;
-  if (value === null) return null;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  throw new TypeError(`"${key}": expected a number, got ${typeof value}`);
-}
 
 /** One chosen option or filled blank of a saved answer. */
 export class AnsweringRecordDetailModel extends BaseModel {
@@ -35,7 +27,7 @@ export class AnsweringRecordDetailModel extends BaseModel {
       studentAnsweringRecordDetailId: readText(json, 'studentAnsweringRecordDetailId'),
       questionOptionId: readText(json, 'questionOptionId'),
       studentAnswer: readText(json, 'studentAnswer'),
-      correctRatio: readRatio(json, 'correctRatio'),
+      correctRatio: readReal(json, 'correctRatio'),
     });
   }
 
@@ -68,7 +60,7 @@ export class QbStudentAnsweringRecordModel extends BaseModel {
     return new QbStudentAnsweringRecordModel({
       studentAnsweringRecordId: readText(json, 'studentAnsweringRecordId'),
       questionId: readText(json, 'questionId'),
-      correctRatio: readRatio(json, 'correctRatio'),
+      correctRatio: readReal(json, 'correctRatio'),
       answerTime: readText(json, 'answerTime'),
       answeringList: readObjectList(json, 'answeringList', AnsweringRecordDetailModel.fromJson),
     });
@@ -112,7 +104,7 @@ export class StudentAnswerRecordModel extends BaseModel {
       bossStudentId: readText(json, 'bossStudentId'),
       questionId: readText(json, 'questionId'),
       studentAnsweringRecordId: readText(json, 'studentAnsweringRecordId'),
-      correctRatio: readRatio(json, 'correctRatio'),
+      correctRatio: readReal(json, 'correctRatio'),
       examExercisePartId: readText(json, 'examExercisePartId'),
       qbStudentAnsweringRecord: readObject(json, 'qbStudentAnsweringRecord', QbStudentAnsweringRecordModel.fromJson),
     });

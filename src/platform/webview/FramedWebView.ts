@@ -1,3 +1,13 @@
+/** The origin of an address; null for none or one that does not parse. */
+export function originOf(url: string | null): string | null {
+  if (url === null) return null;
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * A web view shown in a frame: it follows the frame the view gives it, hears
  * the messages posted to the frame's window and the frame's loads, and puts

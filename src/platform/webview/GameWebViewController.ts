@@ -1,5 +1,6 @@
+import { isJsonMap } from '../bridge/envelope';
 import type { NavigationDecision } from './WebViewController';
-import { FramedWebView } from './FramedWebView';
+import { FramedWebView, originOf } from './FramedWebView';
 
 // The messages between the module and a game page that includes
 // public/spell-game-bridge.js (docs/host-bridge.md, "Spelling game"). A native
@@ -65,19 +66,6 @@ interface Pending {
   resolve(result: unknown): void;
   reject(error: Error): void;
   timer: ReturnType<typeof setTimeout>;
-}
-
-function originOf(url: string | null): string | null {
-  if (url === null) return null;
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 const encoder = new TextEncoder();
@@ -157,8 +145,7 @@ export class GameWebViewController extends FramedWebView {
 
   protected loaded(): void {
     if (this.disposed || this.currentUrl === null) return;
-    clearTimeout(this.loadTimer);
-    clearTimeout(this.readyTimer);
+    this.clearTimers();
     this.ready = false;
     this.readyTimer = setTimeout(() => this.unanswered(), GAME_READY_TIMEOUT_MS);
     const origin = originOf(this.currentUrl);
@@ -178,7 +165,7 @@ export class GameWebViewController extends FramedWebView {
 
   protected receive(event: MessageEvent): void {
     const data: unknown = event.data;
-    if (!isRecord(data) || data.channel !== GAME_CHANNEL) return;
+    if (!isJsonMap(data) || data.channel !== GAME_CHANNEL) return;
     const drop = (reason: string) => this.options.onDropped?.(reason);
     const source = this.frame?.contentWindow ?? null;
     if (source === null || event.source !== source) return drop(`${String(data.type)} from another frame`);

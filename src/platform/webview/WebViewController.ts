@@ -1,5 +1,6 @@
+import { isJsonMap } from '../bridge/envelope';
 import { WEBVIEW_USER_AGENT, WebViewChannel } from './WebViewProtocol';
-import { FramedWebView } from './FramedWebView';
+import { FramedWebView, originOf } from './FramedWebView';
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
@@ -40,14 +41,6 @@ export function refusalOf(url: string, moduleOrigin = globalThis.location?.origi
   // A page of the module's own origin could lift the frame's sandbox.
   if (parsed.origin === moduleOrigin) return 'the module\'s own origin is not loaded';
   return null;
-}
-
-function originOf(url: string): string | null {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -97,8 +90,8 @@ export class WebViewController extends FramedWebView {
 
   protected receive(event: MessageEvent): void {
     const data: unknown = event.data;
-    if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
-    const { channel } = data as Record<string, unknown>;
+    if (!isJsonMap(data)) return;
+    const { channel } = data;
     if (typeof channel !== 'string') return;
     const script = this.options.channels?.[channel];
     if (!script && channel !== WebViewChannel.navigation && channel !== WebViewChannel.title) return;
@@ -107,20 +100,19 @@ export class WebViewController extends FramedWebView {
       this.options.onDropped?.(`${String(channel)} from another frame`);
       return;
     }
-    const payload = data as Record<string, unknown>;
     if (script) {
-      this.receiveMessage(event.origin, channel, payload.message, script);
+      this.receiveMessage(event.origin, channel, data.message, script);
       return;
     }
     switch (channel) {
       case WebViewChannel.navigation:
-        if (typeof payload.url !== 'string') return this.options.onDropped?.('navigation without a url text');
-        if (this.options.delegate?.onNavigationRequest?.(payload.url) === 'navigate') this.loadRequest(payload.url);
+        if (typeof data.url !== 'string') return this.options.onDropped?.('navigation without a url text');
+        if (this.options.delegate?.onNavigationRequest?.(data.url) === 'navigate') this.loadRequest(data.url);
         break;
       case WebViewChannel.title:
-        if (typeof payload.title !== 'string') return this.options.onDropped?.('title that is not a text');
-        this.reportedTitle = payload.title;
-        this.options.delegate?.onTitleChanged?.(payload.title);
+        if (typeof data.title !== 'string') return this.options.onDropped?.('title that is not a text');
+        this.reportedTitle = data.title;
+        this.options.delegate?.onTitleChanged?.(data.title);
         break;
     }
   }

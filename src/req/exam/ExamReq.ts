@@ -1,4 +1,4 @@
-import { isJsonMap } from '../../platform/bridge/envelope';
+import { isJsonMap, type JsonMap } from '../../platform/bridge/envelope';
 import { ExamRecordModel } from '../../models/question/examRecord';
 import { AnsweringModel, ExamResponseData, ExamSimulateResponseData } from '../../models/question/QuestionModel';
 import { HttpUtil } from '../../utils/http/HttpUtil';
@@ -18,10 +18,13 @@ export const ExamPath = {
 const QUESTIONS_FAILED = '获取题目（无答案）失败: ';
 const ADD_SHEET_FAILED = '新增答卷失败: ';
 
-/** The body's "data" when it is an object; null when absent or of another type. */
-function objectData(body: unknown): Record<string, unknown> | null {
-  const { data } = dataOf(body);
-  return isJsonMap(data) ? data : null;
+/** An exercise or mock exam decoded from an object "data"; failed also when the answer holds none. */
+async function postExercise<T>(path: string, examPrepareContentId: string, decode: (data: JsonMap) => T): Promise<ReqResult<T | null>> {
+  const result = await guarded<T | null>(QUESTIONS_FAILED, null, async () => {
+    const { data } = dataOf((await HttpUtil.post(path, { data: { examPrepareContentId } })).data);
+    return isJsonMap(data) ? decode(data) : null;
+  });
+  return result.value === null ? failedWith(null) : result;
 }
 
 /**
@@ -38,12 +41,8 @@ export class ExamReq {
   }
 
   /** `getQuestions`; failed also when the answer holds no exercise. */
-  static async getQuestionsResult(examPrepareContentId: string): Promise<ReqResult<ExamResponseData | null>> {
-    const result = await guarded<ExamResponseData | null>(QUESTIONS_FAILED, null, async () => {
-      const data = objectData((await HttpUtil.post(ExamPath.exercise, { data: { examPrepareContentId } })).data);
-      return data ? ExamResponseData.fromJson(data) : null;
-    });
-    return result.value === null ? failedWith(null) : result;
+  static getQuestionsResult(examPrepareContentId: string): Promise<ReqResult<ExamResponseData | null>> {
+    return postExercise(ExamPath.exercise, examPrepareContentId, (data) => ExamResponseData.fromJson(data));
   }
 
   /** A mock exam: its duration in minutes and its exercises. */
@@ -52,12 +51,8 @@ export class ExamReq {
   }
 
   /** `getSimluateQuestions`; failed also when the answer holds no mock exam. */
-  static async getSimluateQuestionsResult(examPrepareContentId: string): Promise<ReqResult<ExamSimulateResponseData | null>> {
-    const result = await guarded<ExamSimulateResponseData | null>(QUESTIONS_FAILED, null, async () => {
-      const data = objectData((await HttpUtil.post(ExamPath.simulation, { data: { examPrepareContentId } })).data);
-      return data ? ExamSimulateResponseData.fromJson(data) : null;
-    });
-    return result.value === null ? failedWith(null) : result;
+  static getSimluateQuestionsResult(examPrepareContentId: string): Promise<ReqResult<ExamSimulateResponseData | null>> {
+    return postExercise(ExamPath.simulation, examPrepareContentId, (data) => ExamSimulateResponseData.fromJson(data));
   }
 
   /** Creates an answer sheet; its id, or null on failure. */

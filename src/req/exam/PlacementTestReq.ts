@@ -4,7 +4,7 @@ import { LevelResourceModel } from '../../models/level/LevelResourceModel';
 import { OptionType } from '../../models/question/questionEnums';
 import { QuestionModel } from '../../models/question/QuestionModel';
 import { HttpUtil } from '../../utils/http/HttpUtil';
-import { dataOf, decodeList, guarded } from './answerReading';
+import { dataOf, decodeList, guarded, optionalMapData } from './answerReading';
 import type { ReqResult } from './ReqResult';
 
 export const PlacementPath = {
@@ -58,10 +58,8 @@ export class PlacementTestReq {
   /** As `getStudentLevelInfo`; an answer whose "data" is null or absent is a pupil without a level, not a failure. */
   static getStudentLevelInfoResult(): Promise<ReqResult<CefrLevelInfoModel | null>> {
     return guarded<CefrLevelInfoModel | null>(null, null, async () => {
-      const { data } = dataOf((await HttpUtil.post(PlacementPath.studentLevelInfo)).data);
-      if (data === null || data === undefined) return null;
-      if (!isJsonMap(data)) throw new TypeError(`data is not a map: ${typeof data}`);
-      return CefrLevelInfoModel.fromJson(data);
+      const data = optionalMapData((await HttpUtil.post(PlacementPath.studentLevelInfo)).data);
+      return data ? CefrLevelInfoModel.fromJson(data) : null;
     });
   }
 
@@ -116,9 +114,8 @@ export class PlacementTestReq {
   static async submitPlacementTest(questions: readonly QuestionModel[]): Promise<PlacementResult | null> {
     const result = await guarded<PlacementResult | null>('提交测评数据失败: ', null, async () => {
       const body = { answerList: questions.map((q) => PlacementTestReq.answerEntry(q)) };
-      const { data } = dataOf((await HttpUtil.post(PlacementPath.submit, { data: body })).data);
-      if (data === null || data === undefined) return null;
-      if (!isJsonMap(data)) throw new TypeError(`data is not a map: ${typeof data}`);
+      const data = optionalMapData((await HttpUtil.post(PlacementPath.submit, { data: body })).data);
+      if (!data) return null;
       const out: PlacementResult = {};
       for (const key of ['levelId', 'levelName'] as const) {
         const value = data[key];
@@ -134,10 +131,8 @@ export class PlacementTestReq {
   /** The reward and adviser resource of a level; null when there is none or the request failed. */
   static async getLevelResourceInfo(examLevelId: string): Promise<LevelResourceModel | null> {
     const result = await guarded<LevelResourceModel | null>('获取等级测试等级奖励信息失败: ', null, async () => {
-      const { data } = dataOf((await HttpUtil.post(PlacementPath.levelResource, { data: { examLevelId } })).data);
-      if (data === null || data === undefined) return null;
-      if (!isJsonMap(data)) throw new TypeError(`data is not a map: ${typeof data}`);
-      return LevelResourceModel.fromJson(data);
+      const data = optionalMapData((await HttpUtil.post(PlacementPath.levelResource, { data: { examLevelId } })).data);
+      return data ? LevelResourceModel.fromJson(data) : null;
     });
     return result.value;
   }

@@ -1,4 +1,4 @@
-import { isJsonMap } from '../../platform/bridge/envelope';
+import { isJsonMap, type JsonMap } from '../../platform/bridge/envelope';
 import { QLLog } from '../../utils/QLLog';
 import { answered, failedWith, type ReqResult } from './ReqResult';
 
@@ -8,6 +8,14 @@ import { answered, failedWith, type ReqResult } from './ReqResult';
 export function dataOf(body: unknown): { present: boolean; data: unknown } {
   if (isJsonMap(body) && Object.prototype.hasOwnProperty.call(body, 'data')) return { present: true, data: body.data };
   return { present: false, data: undefined };
+}
+
+/** The body's "data" as an object; null when absent or null. "data" of another type fails. */
+export function optionalMapData(body: unknown): JsonMap | null {
+  const { data } = dataOf(body);
+  if (data === null || data === undefined) return null;
+  if (!isJsonMap(data)) throw new TypeError(`data is not a map: ${typeof data}`);
+  return data;
 }
 
 /** A list answer: every element decoded in order; no list in the answer is an empty list. */

@@ -21,11 +21,6 @@ export interface AnsweringItem {
 
 const item = (questionOptionId: string, studentAnswer: string): AnsweringItem => ({ questionOptionId, studentAnswer });
 
-/** Set means not null: an empty text counts, an empty list does not. */
-function isAnswered(question: QuestionModel): boolean {
-  return question.answerId !== null || question.answerContent !== null || (question.answerIds !== null && question.answerIds.length > 0);
-}
-
 /** The "answeringList" of one question group, chosen by the kind of its first question. */
 export function buildAnsweringList(questions: readonly QuestionModel[]): AnsweringItem[] {
   const first = questions[0];
@@ -41,9 +36,9 @@ export function buildAnsweringList(questions: readonly QuestionModel[]): Answeri
       });
     case ExamType.filling:
       // A blank list that is there but empty reads as no list: "0", not a lost answer.
-      return questions.filter(isAnswered).map((q) => item(q.blankAnswerList?.[0]?.blankAnswerId ?? '0', q.fillingContentJson));
+      return questions.filter((q) => q.isFinishedSeleted).map((q) => item(q.blankAnswerList?.[0]?.blankAnswerId ?? '0', q.fillingContentJson));
     case ExamType.cloze:
-      return questions.filter(isAnswered).map((q) => item(q.optionList?.[0]?.blankAnswerId ?? '0', q.clozeAnswerJson));
+      return questions.filter((q) => q.isFinishedSeleted).map((q) => item(q.optionList?.[0]?.blankAnswerId ?? '0', q.clozeAnswerJson));
     default:
       return [];
   }

@@ -19,10 +19,9 @@ import { ScreenshotUtils } from '../../../utils/screenshot/ScreenshotUtils';
 import { ToastUtil } from '../../../utils/ToastUtil';
 import { WechatUtil } from '../../../utils/WechatUtil';
 import { ReportShareSheet, ReportSharePreview } from '../page/report/ReportShare';
+import { EXAM_RESULT_ROUTE, EXAM_SIMULATE_ROUTE } from './examRoutes';
 import { clampedDateString, dayNumberOf, selectedDayOf } from './report/reportDays';
 
-export const REPORT_ROUTE = '/englishExamResult';
-export const EXAM_SIMULATE_ROUTE = '/englishExamSimulate';
 /** The last of the three portrait requests of a page show. */
 export const PORTRAIT_REPEAT_MS = 120;
 /** The longest the back button waits for the landscape request before it leaves. */
@@ -239,7 +238,7 @@ export class ExamResultController extends BaseGetVM {
 
   get _isReportPageVisible(): boolean {
     if (this.isClosed) return false;
-    return BaseGetVM.presentRouteName() === REPORT_ROUTE;
+    return BaseGetVM.presentRouteName() === EXAM_RESULT_ROUTE;
   }
 
   _applyReportPortraitOrientation(): void {

@@ -37,6 +37,7 @@ import type { ExamMixin } from '../question/ctrl/ExamMixin';
 import { ExamReadController } from '../question/ctrl/ExamReadController';
 import { ExamSelectedController } from '../question/ctrl/ExamSelectedController';
 import { ExamPartMenuController } from './ExamPartMenuController';
+import { EXAM_SIMULATE_ROUTE } from './examRoutes';
 import { ExamSimulateAlertsAndHelpersExt } from './exam_simulate/ExamSimulateAlertsAndHelpersExt';
 import { ExamSimulateAnalysisExt } from './exam_simulate/ExamSimulateAnalysisExt';
 import { ExamSimulateDataExt, type LoadOutcome } from './exam_simulate/ExamSimulateDataExt';
@@ -46,8 +47,6 @@ import { ExamSimulateSubmitExt, ExamSubmitState } from './exam_simulate/ExamSimu
 import { ExamSubmitManager } from './exam_simulate/ExamSubmitManager';
 import { ExamTimerManager } from './exam_simulate/ExamTimerManager';
 import type { PartHandleModel } from './exam_simulate/PartHandleModel';
-
-export const EXAM_SIMULATE_ROUTE = '/englishExamSimulate';
 
 /** A route argument read as an integer: integers as they are, texts holding one parsed, anything else absent. */
 export function parseIntParam(value: unknown): number | null {
@@ -246,9 +245,8 @@ export class ExamSimulateController extends BaseGetVM {
   }
 
   get _isExamSimulatePageVisible(): boolean {
-    if (this.isClosed) return false;
-    const name = BaseGetVM.presentRouteName();
-    return name === EXAM_SIMULATE_ROUTE || name === EXAM_SIMULATE_ROUTE.slice(1);
+    // The present route's name always has its leading "/", however the host wrote it.
+    return !this.isClosed && BaseGetVM.presentRouteName() === EXAM_SIMULATE_ROUTE;
   }
 
   // ---- route arguments

@@ -230,8 +230,8 @@ export class ExamSimulatePage extends BaseStatelessWidget<ExamSimulateController
 
   submitBtn(): ReactNode {
     return this.button(BarButton.submit, () => {
-      // One confirmation at a time, none while a submission runs.
-      if (AnimatedDialog.openCount > 0 || this.controller.isSubmitting) return;
+      // Not over another dialog; `submit` itself keeps to one confirmation and none while a submission runs.
+      if (AnimatedDialog.openCount > 0) return;
       this.controller.submit();
     });
   }

@@ -2,11 +2,8 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { AlertView } from '../../../base/AlertView';
 import { BaseGetVM } from '../../../base/controller/BaseGetVM';
 import { RecordingMessage } from '../../../base/recording/RecordingMessages';
-import { RoutingService } from '../../../base/routing/RoutingService';
 import { HostMethod, isJsonMap, type JsonMap } from '../../../platform/bridge/envelope';
 import { trace } from '../../../platform/debug/redact';
-import { HybridNavigator } from '../../../platform/navigation/HybridNavigator';
-import { ModuleNavigator } from '../../../platform/navigation/ModuleNavigator';
 import { AudioPlayerUtil } from '../../../utils/audio_player_util/AudioPlayerUtil';
 import { IOManager } from '../../../utils/io/IOManager';
 import { QLLog } from '../../../utils/QLLog';
@@ -17,9 +14,9 @@ import type { SpeechArticleResultContentModel } from '../models/SpeechResultMode
 import { SpeechReq } from '../req/SpeechReq';
 import { SpeechArticalVC, TEXT_BANNED } from './SpeechArticalVC';
 import { TEXT_STOP_FIRST } from './SpeechPracticeTabVC';
+import { replaceSpeechPage, SpeechRoute } from './speechNavigation';
 import { SpeechSentenceVC } from './SpeechSentenceVC';
 
-export const SPEECH_RESULT_ROUTE = 'speechResultPage';
 export const READ_SETTING_POP = 'readSettingPop';
 export const SPEECH_SETTING = 'speechSetting';
 export const QUIT_TITLE = '退出提醒';
@@ -313,14 +310,7 @@ export class SpeechDetailMainVC extends BaseGetVM {
   }
 
   private replaceWithResult(speechRecordCompletionId: string): void {
-    const args: JsonMap = { speechRecordCompletionId };
-    const navigator = ModuleNavigator.instance;
-    if (navigator.exists && navigator.canPop) {
-      RoutingService.replace(`/${SPEECH_RESULT_ROUTE}`);
-      void navigator.replace(`/${SPEECH_RESULT_ROUTE}`, args);
-    } else {
-      void HybridNavigator.instance.replaceTop(SPEECH_RESULT_ROUTE, args);
-    }
+    replaceSpeechPage(SpeechRoute.result, { speechRecordCompletionId });
   }
 
   stopRecordingForClean(): void {

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { BaseStatelessWidget } from '../../../base/page/BaseStatelessWidget';
+import { CircularProgress } from '../../../base/widgets/CircularProgress';
 import { PagingSentinel } from '../../../base/widgets/PagingSentinel';
 import { Font, spf, wf } from '../../../utils/screen/units';
 import { LOAD_MORE_EDGE_PX, type SpeechRecordVC } from '../ctrl/SpeechRecordVC';
@@ -50,7 +51,11 @@ const SpeechRecordBody = observer(function SpeechRecordBody({ controller: c }: {
 
 function RecordsFooter({ controller: c }: { controller: SpeechRecordVC }) {
   if (c.hasMore && c.loadingMore) {
-    return <span data-testid="speech-records-footer" data-state="loading" className="speech-spinner" style={{ width: wf(20), height: wf(20) }} />;
+    return (
+      <span data-testid="speech-records-footer" data-state="loading">
+        <CircularProgress size={wf(20)} strokeWidth={2} color="#FFFFFF" testId="speech-records-spinner" />
+      </span>
+    );
   }
   if (c.hasMore) return <span data-testid="speech-records-footer" data-state="idle" />;
   return (

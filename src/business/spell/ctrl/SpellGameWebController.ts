@@ -93,17 +93,15 @@ export class SpellGameWebController extends BaseGetVM {
     super.onInit();
     this._boostVisibilityObserver ??= new _SpellGameGlobalVisibilityObserver(this);
     this.removeGlobalObserver = HybridNavigator.instance.addGlobalVisibilityObserver(this._boostVisibilityObserver);
-    this.appliedParams = JSON.stringify(_readParams(this.routeArguments));
-    this._readParams(this.routeArguments);
+    this._applyParams(_readParams(this.routeArguments));
     this._initWebView();
   }
 
   override didReceiveParams(): void {
-    const read = JSON.stringify(_readParams(this.routeArgs));
+    const read = _readParams(this.routeArgs);
     // The page's first build hands over the arguments `onInit` read already: not a change.
-    if (this.webViewController && read === this.appliedParams) return;
-    this.appliedParams = read;
-    if (this.routeArgs !== null && typeof this.routeArgs === 'object') this._readParams(this.routeArgs);
+    if (this.webViewController && JSON.stringify(read) === this.appliedParams) return;
+    this._applyParams(read);
     if (!this.webViewController) this._initWebView();
     else this.loadUrl(this.gameAddress);
   }
@@ -120,7 +118,7 @@ export class SpellGameWebController extends BaseGetVM {
   /** Loads a game address; anything but an allowed game address shows the address error instead. */
   loadUrl(address: string): void {
     this.currentUrl = address;
-    const refusal = gameAddressRefusal(address, AppConfig.instance.appSettings.spellGameOrigins, import.meta.env.MODE !== 'production');
+    const refusal = this._addressRefusal(address);
     if (refusal !== null) {
       this.errorText = `游戏地址异常：${address}`;
       error(`spell game web address refused: ${maskUrl(address)} (${refusal})`);
@@ -175,7 +173,7 @@ export class SpellGameWebController extends BaseGetVM {
     debug(`spell game web request: ${maskUrl(url)}`);
     if (url.startsWith('http')) {
       // Only game pages load in the frame.
-      const refusal = gameAddressRefusal(url, AppConfig.instance.appSettings.spellGameOrigins, import.meta.env.MODE !== 'production');
+      const refusal = this._addressRefusal(url);
       if (refusal === null) return 'navigate';
       error(`spell game web request refused: ${maskUrl(url)} (${refusal})`);
       return 'prevent';
@@ -238,6 +236,11 @@ export class SpellGameWebController extends BaseGetVM {
     else this.popPage();
   }
 
+  /** Game pages only: allowed origins, https (http too in development builds). */
+  private _addressRefusal(address: string): string | null {
+    return gameAddressRefusal(address, AppConfig.instance.appSettings.spellGameOrigins, import.meta.env.MODE !== 'production');
+  }
+
   private async launchOutside(url: string): Promise<void> {
     const check = UrlLauncher.check(url, AppConfig.instance.appSettings.launcherSchemes);
     if (!check.ok) {
@@ -247,8 +250,8 @@ export class SpellGameWebController extends BaseGetVM {
     if (!(await UrlLauncher.launch(check.url))) error(`spell game web link not opened: ${maskUrl(check.url)}`);
   }
 
-  private _readParams(args: unknown): void {
-    const read = _readParams(args);
+  private _applyParams(read: ReturnType<typeof _readParams>): void {
+    this.appliedParams = JSON.stringify(read);
     if (read.url !== undefined) this.gameAddress = read.url;
     if (read.activityType !== undefined) this.activityType = read.activityType;
   }

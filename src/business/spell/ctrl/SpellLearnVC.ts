@@ -829,15 +829,20 @@ export class SpellLearnVC extends BaseGetVM {
 
   completeStarBurstAnimation(): void {
     this.starBurstCount = 0;
-    const count = this.pendingProgressCount;
-    const stars = this.pendingStarCount;
-    this.pendingProgressCount = 0;
-    this.pendingStarCount = null;
+    const { count, stars } = this._takePendingProgress();
     this.update();
     if (count <= 0 && stars === null) return;
     afterFrame(() => {
       if (!this.isClosed) this._applyPendingProgressAfterStarBurst(count, stars);
     });
+  }
+
+  /** What a star burst held back, handed over once. */
+  private _takePendingProgress(): { count: number; stars: number | null } {
+    const pending = { count: this.pendingProgressCount, stars: this.pendingStarCount };
+    this.pendingProgressCount = 0;
+    this.pendingStarCount = null;
+    return pending;
   }
 
   private _applyPendingProgressAfterStarBurst(count: number, stars: number | null): void {
@@ -858,10 +863,7 @@ export class SpellLearnVC extends BaseGetVM {
       await this.audio.stop();
       if (this.isClosed) return;
       // A burst cut short hands over what it held back, as at its end.
-      const count = this.pendingProgressCount;
-      const stars = this.pendingStarCount;
-      this.pendingProgressCount = 0;
-      this.pendingStarCount = null;
+      const { count, stars } = this._takePendingProgress();
       this._resetWordRuntimeState();
       if (count > 0 || stars !== null) this._applyPendingProgressAfterStarBurst(count, stars);
       this.wordIndex += 1;

@@ -1,7 +1,7 @@
 // The lesson's word sounds: one download per URL into the temporary folder, played from the
 // device once ready; and the one-shot waits with their watchdogs.
 import { DeviceFileRegistry } from '../../../platform/audio/DeviceFileRegistry';
-import { TempFolder } from '../../../platform/tempfs/TempFs';
+import { type TempFile, TempFolder } from '../../../platform/tempfs/TempFs';
 
 export const SPELL_AUDIO_FOLDER = 'qla_spell_audio';
 export const SOUND_WATCHDOG_MS = 8000;
@@ -60,8 +60,8 @@ export class SpellAudioCache {
     if (!path) return null;
     try {
       const file = this.folder.file(cacheFileName(url));
-      if ((await this.ownFile(file, url)) && this.files.has(path)) return path;
       if (await this.ownFile(file, url)) {
+        if (this.files.has(path)) return path;
         const blob = await file.read();
         if (blob && blob.size > 0 && this.register(path, blob)) return path;
       }
@@ -73,8 +73,9 @@ export class SpellAudioCache {
     return null;
   }
 
-  private async ownFile(file: ReturnType<TempFolder['file']>, url: string): Promise<boolean> {
-    if (!(await file.exists()) || (await file.length()) <= 0) return false;
+  private async ownFile(file: TempFile, url: string): Promise<boolean> {
+    // A missing file has length 0.
+    if ((await file.length()) <= 0) return false;
     return (await file.attributes())?.url === url;
   }
 

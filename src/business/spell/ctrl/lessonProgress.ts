@@ -1,18 +1,12 @@
 // The lesson's task count and stars: pure rules the lesson controller applies.
+import { scoreValue } from '../../../base/recording/recordingScores';
 import type { SpellCurrentProgressModel, SpellWordModel } from '../models/SpellModel';
 
 export const MAX_STARS = 3;
 export const DEFAULT_PROGRESS_GROW_MS = 900;
 
-const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
-
 /** A number argument or a wholly decimal text; anything else (NaN and ±Infinity too) is 0. */
-export function numValue(value: unknown): number {
-  let n = 0;
-  if (typeof value === 'number') n = value;
-  else if (typeof value === 'string' && DECIMAL.test(value)) n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
+export const numValue = scoreValue;
 
 /** `numValue` with the integer part taken. */
 export function intValue(value: unknown): number {

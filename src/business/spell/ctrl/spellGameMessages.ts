@@ -2,13 +2,9 @@
 // channel messages (JSON texts, sometimes wrapped once or twice), and which
 // game addresses may be loaded at all.
 
-type JsonMap = Record<string, unknown>;
+import { isJsonMap, type JsonMap } from '../../../platform/bridge/envelope';
 
 export const SPELL_GAME_PATH = '/cocos/english/app/WordSpellingGame/index.html';
-
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The text form of a value, trimmed; "" for none. */
 function textOf(value: unknown): string {
@@ -20,7 +16,7 @@ function textOf(value: unknown): string {
 
 /** A map, or null for anything else. */
 export function _asMap(value: unknown): JsonMap | null {
-  return isMap(value) ? value : null;
+  return isJsonMap(value) ? value : null;
 }
 
 /** What the route arguments set: the game address and the activity type, each when given. */
@@ -47,7 +43,7 @@ export function _decodeMessageMap(text: string): JsonMap | null {
       } catch {
         break;
       }
-    } else if (isMap(value) && typeof value.body === 'string') {
+    } else if (isJsonMap(value) && typeof value.body === 'string') {
       value = value.body;
     } else {
       break;

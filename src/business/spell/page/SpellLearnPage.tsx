@@ -11,8 +11,8 @@ import { assetUrl } from '../../../utils/assets';
 import { AppScreen, Screen, wf } from '../../../utils/screen/units';
 import type { SpellLearnVC } from '../ctrl/SpellLearnVC';
 import { AnimatedProgressStar, StarBurstSequence } from '../widgets/LessonAnimations';
-import { StepContent, withClick } from '../widgets/LessonStepViews';
-import { SpellSoundEffect } from '../widgets/SpellSoundEffect';
+import { StepContent } from '../widgets/LessonStepViews';
+import { SpellSoundEffect, withClick } from '../widgets/SpellSoundEffect';
 import './spellFont.css';
 import './spellLearn.css';
 

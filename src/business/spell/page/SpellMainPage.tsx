@@ -14,7 +14,7 @@ import type { SpellActivityDetailModel, SpellActivityModel } from '../models/Spe
 import { FinalUnlockSequence } from '../widgets/FinalUnlockSequence';
 import { showSpellRankDialog } from '../widgets/SpellRankDialog';
 import { showSpellShareDialog } from '../widgets/SpellShareDialog';
-import { SpellSoundEffect } from '../widgets/SpellSoundEffect';
+import { SpellSoundEffect, withClick } from '../widgets/SpellSoundEffect';
 import './spellFont.css';
 import './spellMain.css';
 
@@ -29,14 +29,6 @@ export const NUMBER_FONT_FAMILY = 'LINESeedSansAXBd';
 const CHOSEN_PILL = 'linear-gradient(#D097FF, #903CFF)';
 const OTHER_PILL = 'linear-gradient(#B2D3F5, #D8EAF9, #B6DBF2)';
 const RANGE_ON = 'linear-gradient(to right, #D097FF, #903CFF)';
-
-/** Every tap of the map: the click sound (silent while muted), then the action. */
-function withClick(action: () => void): () => void {
-  return () => {
-    SpellSoundEffect.playButtonClick();
-    action();
-  };
-}
 
 interface Geometry {
   W: number;

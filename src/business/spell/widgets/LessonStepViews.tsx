@@ -9,8 +9,8 @@ import { Screen, spf, wf } from '../../../utils/screen/units';
 import { SpellLearnStep, type SpellLearnVC } from '../ctrl/SpellLearnVC';
 import type { SpellWordPart } from '../ctrl/wordParts';
 import { RecordingArc } from './LessonAnimations';
-import { SpellSoundEffect } from './SpellSoundEffect';
-import { measureTextWidthInFont } from '../../../utils/textWidth';
+import { withClick } from './SpellSoundEffect';
+import { fontLoadedInFont, measureTextWidthInFont } from '../../../utils/textWidth';
 
 export enum WordDisplayMode {
   sound = 'sound',
@@ -26,14 +26,6 @@ const PURPLE = '#A35EFF';
 export const TILE_FONT_FAMILY = 'LINESeedSansAXBd';
 const TILE_GAP = 13;
 const LINE_GAP = 14;
-
-/** Every button of the lesson page: the click first, then the action. */
-export function withClick(action: () => void): () => void {
-  return () => {
-    SpellSoundEffect.playButtonClick();
-    action();
-  };
-}
 
 export function wordPartColor(vc: SpellLearnVC, mode: WordDisplayMode, index: number): string {
   switch (mode) {
@@ -74,15 +66,10 @@ export function spellTilesWillWrap(parts: readonly { text: string }[], available
 function useTileFontReady(): number {
   const [tick, setTick] = useState(0);
   useLayoutEffect(() => {
-    const fonts = (document as Document & { fonts?: FontFaceSet }).fonts;
-    if (!fonts?.load) return;
     let alive = true;
-    void fonts
-      .load(tileFont())
-      .catch(() => [])
-      .then(() => {
-        if (alive) setTick((t) => t + 1);
-      });
+    void fontLoadedInFont(tileFont()).then(() => {
+      if (alive) setTick((t) => t + 1);
+    });
     return () => {
       alive = false;
     };

@@ -11,6 +11,14 @@ export const SPELL_PROGRESS_STAR_SHOW = 'mp3/spell_progress_star_show.mp3';
 export const SPELL_FINAL_UNLOCK = 'mp3/spell_final_unlock.mp3';
 export const DURATION_WAIT_MS = 2000;
 
+/** Every tap of the spelling pages: the click sound (silent while muted), then the action. */
+export function withClick(action: () => void): () => void {
+  return () => {
+    SpellSoundEffect.playButtonClick();
+    action();
+  };
+}
+
 /** The sound effects of the whole spelling practice; they never touch the main player. */
 export class SpellSoundEffect {
   private constructor() {}

@@ -7,6 +7,7 @@ import { trace } from '../../../platform/debug/redact';
 import { HybridNavigator } from '../../../platform/navigation/HybridNavigator';
 import { ModuleNavigator } from '../../../platform/navigation/ModuleNavigator';
 import { UrlLauncher } from '../../../platform/urlLauncher/UrlLauncher';
+import { originOf } from '../../../platform/webview/FramedWebView';
 import { type NavigationDecision, refusalOf, WebViewController } from '../../../platform/webview/WebViewController';
 import { WEBVIEW_USER_AGENT, WebViewChannel } from '../../../platform/webview/WebViewProtocol';
 import { AppConfig } from '../../../utils/AppConfig';
@@ -20,14 +21,6 @@ export const SHARE_DIALOG_TITLE = '分享到微信';
 export const SHARE_DIALOG_MESSAGE = '因链接内容受限，\n请将此链接发送给自己或好友，并在微信内打开。';
 export const SHARED_LINK_TITLE = '请点击打开';
 export const SHARED_LINK_DESCRIPTION = '点击进入查看内容';
-
-function originOf(url: string): string | null {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
-}
 
 /** The message text of a key that must be a text; missing or null reads as "". */
 function textAt(message: Record<string, unknown>, key: string): string {

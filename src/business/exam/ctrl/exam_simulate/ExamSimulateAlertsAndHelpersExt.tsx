@@ -59,6 +59,11 @@ export function simulateExamNames(vc: Pick<ExamSimulateController, 'simulateResp
     .join('、');
 }
 
+/** Asks before an unfinished attempt is left; "退出" saves first. */
+function showLeaveTips(vc: ExamSimulateController, message: string): void {
+  void AlertView.show('退出', () => void ExamSimulateAlertsAndHelpersExt.leaveAfterSaving(vc), '提示', { message, cancelText: '取消' });
+}
+
 /** The attempt's dialogs and tips, and the lookups the page and the sheets use. */
 export const ExamSimulateAlertsAndHelpersExt = {
   _buildTipText(text: string): ReactNode {
@@ -136,17 +141,11 @@ export const ExamSimulateAlertsAndHelpersExt = {
   },
 
   showUnfinishExamPracticeTips(vc: ExamSimulateController): void {
-    void AlertView.show('退出', () => void ExamSimulateAlertsAndHelpersExt.leaveAfterSaving(vc), '提示', {
-      message: LEAVE_PRACTICE_MESSAGE,
-      cancelText: '取消',
-    });
+    showLeaveTips(vc, LEAVE_PRACTICE_MESSAGE);
   },
 
   showUnfinishExamTips(vc: ExamSimulateController): void {
-    void AlertView.show('退出', () => void ExamSimulateAlertsAndHelpersExt.leaveAfterSaving(vc), '提示', {
-      message: LEAVE_MOCK_MESSAGE,
-      cancelText: '取消',
-    });
+    showLeaveTips(vc, LEAVE_MOCK_MESSAGE);
   },
 
   showRecordContinuePopupView(vc: ExamSimulateController): void {

@@ -5,10 +5,10 @@ import { assetUrl } from '../../../../utils/assets';
 import { HomeInfoManger } from '../../../../utils/HomeManger/HomeInfoManger';
 import { QLLog } from '../../../../utils/QLLog';
 import type { ExamSimulateController } from '../ExamSimulateController';
+import { EXAM_RESULT_ROUTE } from '../examRoutes';
 import { PartModel } from '../PartModel';
 import type { PartHandleModel } from './PartHandleModel';
 
-export const EXAM_RESULT_ROUTE = '/englishExamResult';
 const NEXT_ALERT_ICON = 'assets/images/exam/exam_next_alert_icon.png';
 
 /** The plan day's practice tasks and the position of the current content among them (-1: not there). */

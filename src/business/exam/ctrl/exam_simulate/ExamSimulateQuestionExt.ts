@@ -8,7 +8,7 @@ import { QLLog } from '../../../../utils/QLLog';
 import { ToastUtil } from '../../../../utils/ToastUtil';
 import type { ExamSimulateController } from '../ExamSimulateController';
 import type { PartModel } from '../PartModel';
-import type { PartHandleModel } from './PartHandleModel';
+import { ExamSimulateAlertsAndHelpersExt } from './ExamSimulateAlertsAndHelpersExt';
 
 export const UNSUPPORTED_TYPE_TOAST = '当前题目类型不支持，请联系老师更换题目';
 const UNSUPPORTED_TYPES: readonly OptionType[] = [OptionType.judgment, OptionType.essay, OptionType.sorting, OptionType.unknown];
@@ -22,22 +22,9 @@ function nonEmpty(text: string | null | undefined): boolean {
   return text !== null && text !== undefined && text !== '';
 }
 
-/** The first question with this number, searching the parts in order. */
-function findQuestion(vc: ExamSimulateController, questionNumber: number): QuestionModel | null {
-  for (const part of vc.partHandleModels) {
-    const found = part.questionList.find((q) => q.questionTag === questionNumber);
-    if (found) return found;
-  }
-  return null;
-}
-
-function partOf(vc: ExamSimulateController, question: QuestionModel): PartHandleModel | null {
-  return vc.partHandleModels.find((part) => part.questionList.some((q) => q.questionTag === question.questionTag)) ?? null;
-}
-
 /** The group a split question belongs to. */
 function groupOf(vc: ExamSimulateController, question: QuestionModel): QuestionModel[] {
-  return partOf(vc, question)?.questionGroups?.[question.questionListTag] ?? [];
+  return ExamSimulateAlertsAndHelpersExt.getPartHandleModel(vc, question)?.questionGroups?.[question.questionListTag] ?? [];
 }
 
 /** What happens when the current question changes: the group on screen, its correct answer, its audio. */
@@ -84,7 +71,7 @@ export const ExamSimulateQuestionExt = {
   /** The current number changed: its correct answer, the save of the answer before the move, the type toast. */
   onQuestionTagChange(vc: ExamSimulateController, questionNumber: number): void {
     runInAction(() => (vc.currentQuestionTag = questionNumber));
-    const question = findQuestion(vc, questionNumber);
+    const question = ExamSimulateAlertsAndHelpersExt.getQuestionWithTag(vc, questionNumber);
     if (!question) return;
     QLLog.d(`当前题目题号: ${questionNumber}, ID: ${question.questionId}, 类型: ${question.examType}, 实际类型: ${question.type}`);
     void ExamSimulateQuestionExt.getQuestionAnswerIfNeed(vc, question);
@@ -106,7 +93,7 @@ export const ExamSimulateQuestionExt = {
    * answered. A failed fetch caches nothing.
    */
   async getAnswer(vc: ExamSimulateController, question: QuestionModel): Promise<AnsweringModel | null> {
-    const part = partOf(vc, question);
+    const part = ExamSimulateAlertsAndHelpersExt.getPartHandleModel(vc, question);
     if (!part) return null;
     const cached = part.answerList?.find((a) => a.questionInfo?.questionId === question.questionId);
     if (cached) return cached;

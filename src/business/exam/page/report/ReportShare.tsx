@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { useDialog } from '../../../../base/AnimatedDialog';
+import { base64Of } from '../../../../platform/wechat/WechatBridge';
 import { assetUrl } from '../../../../utils/assets';
 import { Font } from '../../../../utils/Font';
 import { AppScreen } from '../../../../utils/screen/AppScreen';
@@ -43,10 +44,7 @@ export function ReportShareSheet({ controller }: { controller: ExamResultControl
 
 /** The picture as a data URL: it lives as long as the preview, with nothing to release. */
 function pngDataUrl(bytes: Uint8Array): string {
-  let binary = '';
-  const CHUNK = 0x8000;
-  for (let i = 0; i < bytes.length; i += CHUNK) binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  return `data:image/png;base64,${btoa(binary)}`;
+  return `data:image/png;base64,${base64Of(bytes)}`;
 }
 
 /** The preview above the sheet, fitted to the width under the top inset. */
