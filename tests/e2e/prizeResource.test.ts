@@ -48,9 +48,10 @@ describe('starter pack', () => {
   it('shows a picture whose address has ".png" before a query, as wide as the screen', async () => {
     const { page } = await openPrize({ fileUrl: `${media('webview/a.png')}?x=1`, ...adviser });
     await page.waitForSelector('[data-testid="prize-resource-picture"] [data-net-image-state="completed"]');
+    // Layout may land a fraction of a device pixel off; whole pixels are what the pupil sees.
     const size = await page.$eval('[data-testid="prize-resource-picture"] img[data-testid="net-image-clip"]', (e) => [
-      e.getBoundingClientRect().width,
-      e.getBoundingClientRect().height,
+      Math.round(e.getBoundingClientRect().width),
+      Math.round(e.getBoundingClientRect().height),
     ]);
     expect(size).toEqual([1024, 512]);
   });
