@@ -122,10 +122,10 @@ describe('saving answers', () => {
     await lab(s, 'answer', 1, 'qs1-a');
     await lab(s, 'answer', 2, 'qm1-a');
     await lab(s, 'select', 3);
-    await poll(async () => (await callsOf(P.save)).map((c) => `${(c.body as { questionId: string }).questionId}:${c.status}`)).toEqual([
-      'qs1:500',
-      'qm1:200',
-    ]);
+    // Every save of qs1 fails (it is sent again at a change of question when none is in flight), qm1's goes through.
+    await poll(async () => new Set((await callsOf(P.save)).map((c) => `${(c.body as { questionId: string }).questionId}:${c.status}`))).toEqual(
+      new Set(['qs1:500', 'qm1:200']),
+    );
     await poll(async () => (await lab<Array<{ questionId: string }>>(s, 'pendingSaves')).map((b) => b.questionId)).toEqual(['qs1']);
   });
 
