@@ -141,9 +141,12 @@ describe('spelling map', () => {
     await expect.poll(async () => (await routeStackEvents(s)).at(-1)?.topRoute).toBe('/spellLearnPage');
     expect((await bodies(PATH.allWords)).at(-1)).toEqual({ activityId: 'a3' });
     const listsBefore = (await bodies(PATH.activityList)).length;
+    const detailsBefore = (await bodies(PATH.detailList)).length;
     await backToMap(s);
-    // The map reloads on return; once its answer is in, the final card is still open and silent.
+    // The map reloads on return (chapters, then the chapter's lessons); once both answers are in,
+    // the final card is still open and silent.
     await expect.poll(async () => (await bodies(PATH.activityList)).length).toBe(listsBefore + 1);
+    await expect.poll(async () => (await bodies(PATH.detailList)).length).toBe(detailsBefore + 1);
     await expect.poll(() => inMap(s, 'spell-final-card').getAttribute('data-state'), { timeout: 3000 }).toBe('unlocked');
     await new Promise((r) => setTimeout(r, 500));
     expect(await inMap(s, 'spell-final-card').getAttribute('data-state')).toBe('unlocked');
