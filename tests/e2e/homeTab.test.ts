@@ -116,10 +116,12 @@ describe('the home tab of a pupil with a plan in progress', () => {
     await new Promise((r) => setTimeout(r, 500));
     expect((await callsOf(LEVEL_INFO)).length).toBe(loadsBefore + 1);
 
+    // The attempt page opened for pc-201 may have asked for its own sheet before it closed.
+    const sheetsBefore = (await callsOf(LATEST_SHEET)).length;
     await byTestId(s, 'task-practice-1-button').click();
     await frame(s).locator('[data-testid="alert-view-title"]').waitFor();
     expect(await frame(s).locator('[data-testid="alert-view-title"]').innerText()).toBe('你已完成本次练习啦');
-    expect((await callsOf(LATEST_SHEET)).map((c) => c.body)).toEqual([{ examPrepareContentId: 'pc-202' }]);
+    expect((await callsOf(LATEST_SHEET)).slice(sheetsBefore).map((c) => c.body)).toEqual([{ examPrepareContentId: 'pc-202' }]);
     await frame(s).locator('[data-testid="alert-view-cancel"]').click();
     expect(await pushedParams(s, '/englishExamSimulate')).toEqual({ examPrepareContentId: 'pc-202', practiceType: 1, isComplete: true, restart: true });
   });

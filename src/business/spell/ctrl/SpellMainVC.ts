@@ -334,6 +334,9 @@ export class SpellMainVC extends BaseGetVM {
         ToastUtil.show(NO_WORDS_TEXT);
         return;
       }
+      // The navigator shows the map before the push completes; without the skip that show's
+      // full reload would win the loading flag and could move the map off this chapter.
+      this.skipNextPageShowRefresh = true;
       ToastUtil.dismissScopedLoading(SPELL_OPEN_LEARN_TAG);
       await this.pushToName(SPELL_LEARN_ROUTE, {
         routeParams: {
