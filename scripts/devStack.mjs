@@ -5,7 +5,9 @@ import { createServer } from 'vite';
 import { startSandbox } from '../dev/sandbox/server.mjs';
 
 /**
- * @param {{ port?: number, sandboxPort?: number, mode?: string, quiet?: boolean }} [options]
+ * @param {{ port?: number, sandboxPort?: number, mode?: string, quiet?: boolean, watch?: boolean }} [options]
+ * `watch: false` serves files as they were at start: an edit during a test run then
+ * reloads no page under a running test.
  */
 export async function startDevStack(options = {}) {
   const sandbox = await startSandbox({ port: options.sandboxPort ?? 0 });
@@ -15,7 +17,12 @@ export async function startDevStack(options = {}) {
     configFile: new URL('../vite.config.ts', import.meta.url).pathname,
     mode: options.mode ?? 'development',
     logLevel: options.quiet ? 'error' : 'info',
-    server: { host: '127.0.0.1', port: options.port ?? 0, strictPort: false },
+    server: {
+      host: '127.0.0.1',
+      port: options.port ?? 0,
+      strictPort: false,
+      ...(options.watch === false ? { watch: null, hmr: false } : {}),
+    },
   });
   await vite.listen();
   const address = vite.httpServer?.address();

@@ -12,7 +12,7 @@ declare module 'vitest' {
 
 /** One dev stack (sandbox backend + dev server) for every browser test file. */
 export default async function setup(project: TestProject) {
-  const stack = await startDevStack({ quiet: true });
+  const stack = await startDevStack({ quiet: true, watch: false });
   project.provide('hostUrl', stack.hostUrl);
   project.provide('origin', stack.origin);
   project.provide('sandboxBase', stack.sandboxBase);
