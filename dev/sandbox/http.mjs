@@ -1,5 +1,6 @@
 // @ts-check
-// Answers, bodies and CORS shared by the API, the media and the control paths.
+// Answers, bodies and CORS shared by the API, the media and the control paths, and the body
+// checks and answer envelopes the route areas share.
 
 /**
  * @typedef {{text: string, delayMs?: number}} StreamLine
@@ -33,6 +34,32 @@ export function ok(data) {
 export function reply(status, body) {
   return { status, body };
 }
+
+/**
+ * The backend's refusal of a body: 400 with code 400 and its message ("参数错误" when the body
+ * is not of the agreed shape).
+ * @param {string} [message] @returns {Answer}
+ */
+export function badRequest(message = '参数错误') {
+  return reply(400, { code: 400, msg: message });
+}
+
+/**
+ * One page of a list in the backend's paging envelope; `current` counts from 1.
+ * @template T @param {T[]} all @param {number} current @param {number} size
+ */
+export function pageOf(all, current, size) {
+  return { records: all.slice((current - 1) * size, current * size), total: all.length, size, current, pages: Math.ceil(all.length / size) };
+}
+
+/** @param {unknown} v @returns {v is string} */
+export const isText = (v) => typeof v === 'string';
+/** A text of at least one character. @param {unknown} v @returns {v is string} */
+export const isFilledText = (v) => isText(v) && v !== '';
+/** A JSON object: not null, not an array. @param {unknown} v @returns {v is Record<string, any>} */
+export const isMap = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
+/** @param {unknown} v @returns {v is number} */
+export const isPositiveInt = (v) => typeof v === 'number' && Number.isInteger(v) && v > 0;
 
 /**
  * @param {import('node:http').IncomingMessage} req

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { bearerState, pupilOf } from './auth.mjs';
 import { FixtureError, hasFixture, isFixtureName, loadFixture } from './fixtures.mjs';
-import { BodyTooLarge, answerPreflight, delay, readBody, reply, ok, send, setCors } from './http.mjs';
+import { BodyTooLarge, answerPreflight, delay, isFilledText, isMap, readBody, reply, ok, send, setCors } from './http.mjs';
 import { contentType, fileSource, resolveInside, sendMedia } from './media.mjs';
 import { loadRegistry, scopeFor } from './routes/index.mjs';
 import { MAX_SILENCE_SECONDS, silenceSeconds, silentMp3 } from './silentMp3.mjs';
@@ -35,11 +35,6 @@ const ALWAYS_MISSING = new Set(['audio/missing.mp3', 'hls/missing.m3u8']);
 
 class BadControl extends Error {}
 
-/** @param {unknown} v @returns {v is Record<string, unknown>} */
-function isObject(v) {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
 /** @param {boolean} cond @param {string} msg @returns {asserts cond} */
 function check(cond, msg) {
   if (!cond) throw new BadControl(msg);
@@ -52,7 +47,7 @@ function isCount(v) {
 
 /** A fault path is an API path as written ("english-app/…") or "/media/<file>". @param {unknown} p */
 function checkPath(p) {
-  check(typeof p === 'string' && p !== '', 'path must be a non-empty text');
+  check(isFilledText(p), 'path must be a non-empty text');
   check(!p.startsWith('/') || p.startsWith('/media/'), `path ${p}: API paths have no leading "/"; media is "/media/<file>"`);
   check(!p.includes('?'), `path ${p}: without the query`);
 }
@@ -61,7 +56,7 @@ const FAULT_KEYS = new Set(['path', 'status', 'body', 'delayMs', 'times', 'drop'
 
 /** @param {unknown} raw @returns {FaultInput} */
 function parseFault(raw) {
-  check(isObject(raw), 'each fault must be an object');
+  check(isMap(raw), 'each fault must be an object');
   for (const k of Object.keys(raw)) check(FAULT_KEYS.has(k), `unknown fault key ${k}`);
   checkPath(raw.path);
   const { status, delayMs, times, drop, dropAfterBytes } = raw;
@@ -81,7 +76,7 @@ const DATA_KEYS = new Set(['path', 'data', 'fixture', 'match', 'pupil']);
 
 /** @param {unknown} raw @param {string} mediaBase @returns {DataOverride} */
 function parseOverride(raw, mediaBase) {
-  check(isObject(raw), 'each data override must be an object');
+  check(isMap(raw), 'each data override must be an object');
   for (const k of Object.keys(raw)) check(DATA_KEYS.has(k), `unknown data key ${k}`);
   checkPath(raw.path);
   check(!String(raw.path).startsWith('/'), 'data overrides are for API paths');
@@ -157,7 +152,7 @@ function createApp(state, registry) {
         }
         case 'stale': {
           for (const item of list) {
-            check(isObject(item) && typeof item.token === 'string' && item.token !== '', 'stale takes {token}');
+            check(isMap(item) && isFilledText(item.token), 'stale takes {token}');
             state.markStale(item.token);
           }
           return json({ ok: true });

@@ -2,7 +2,7 @@
 // AI oral practice: levels, papers, questions, question details and the pupil's dialogue
 // sessions. The catalogue is the same for every pupil; each pupil's finished marks live in a
 // store seeded from fixtures/ai/completion.json (a question missing there has no mark).
-import { ok, reply } from '../http.mjs';
+import { badRequest, isPositiveInt, isText, ok, pageOf } from '../http.mjs';
 
 export const AI_PATHS = {
   levels: 'english-app/app/enExamChatLevel/getList',
@@ -13,12 +13,6 @@ export const AI_PATHS = {
   completion: 'english-app/app/enExamChatQuestion/getCompletionStatus',
 };
 const EVENT_TYPE = 'en_exam_chat_question';
-const BAD_REQUEST = reply(400, { code: 400, msg: '参数错误' });
-
-/** @param {unknown} v @returns {v is string} */
-const isText = (v) => typeof v === 'string';
-/** @param {unknown} v @returns {v is number} */
-const isPositiveInt = (v) => typeof v === 'number' && Number.isInteger(v) && v > 0;
 
 /**
  * @typedef {{examChatQuestionId: string, questionName: string, completionStatus?: boolean | null}} Question
@@ -57,39 +51,36 @@ function withMarks(/** @type {Record<string, boolean | null>} */ marks, /** @typ
 /** @type {Record<string, import('./index.mjs').RouteEntry>} */
 export const routes = {
   [AI_PATHS.levels]: (ctx) => {
-    if (typeof ctx.body?.status !== 'number') return BAD_REQUEST;
+    if (typeof ctx.body?.status !== 'number') return badRequest();
     return ok(ctx.body.status === 1 ? ctx.fixture('ai/levels') : []);
   },
   [AI_PATHS.papers]: (ctx) => {
     const { current, size, examChatLevelId } = ctx.body ?? {};
-    if (!isPositiveInt(current) || !isPositiveInt(size) || !isText(examChatLevelId)) return BAD_REQUEST;
+    if (!isPositiveInt(current) || !isPositiveInt(size) || !isText(examChatLevelId)) return badRequest();
     const all = papersByLevel(ctx)[examChatLevelId] ?? [];
     const marks = completionStore(ctx);
-    const records = all
-      .slice((current - 1) * size, current * size)
-      .map((p) => (p.questionList ? { ...p, questionList: withMarks(marks, p.questionList) } : p));
-    return ok({ records, total: all.length, size, current, pages: Math.ceil(all.length / size) });
+    return ok(pageOf(all.map((p) => (p.questionList ? { ...p, questionList: withMarks(marks, p.questionList) } : p)), current, size));
   },
   [AI_PATHS.questions]: (ctx) => {
     const paperId = ctx.body?.examChatPaperId;
-    if (!isText(paperId)) return BAD_REQUEST;
+    if (!isText(paperId)) return badRequest();
     return ok(withMarks(completionStore(ctx), findPaper(ctx, paperId)?.questionList ?? []));
   },
   [AI_PATHS.detail]: (ctx) => {
     const questionId = ctx.body?.examChatQuestionId;
-    if (!isText(questionId)) return BAD_REQUEST;
+    if (!isText(questionId)) return badRequest();
     const details = ctx.fixture('ai/details');
     return ok(Object.hasOwn(details, questionId) ? details[questionId] : null);
   },
   [AI_PATHS.session]: (ctx) => {
     const questionId = ctx.body?.examChatQuestionId;
-    if (ctx.body?.eventType !== EVENT_TYPE || !isText(questionId)) return BAD_REQUEST;
+    if (ctx.body?.eventType !== EVENT_TYPE || !isText(questionId)) return badRequest();
     const sessions = ctx.fixture('ai/sessions');
     return ok(Object.hasOwn(sessions, questionId) ? sessions[questionId] : null);
   },
   [AI_PATHS.completion]: (ctx) => {
     const questionId = ctx.body?.examChatQuestionId;
-    if (!isText(questionId)) return BAD_REQUEST;
+    if (!isText(questionId)) return badRequest();
     if (!questionExists(ctx, questionId)) return ok(null);
     const marks = completionStore(ctx);
     return ok({ completionStatus: Object.hasOwn(marks, questionId) ? marks[questionId] : null });

@@ -1,15 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { AI_PATHS } from './ai.mjs';
 import { useAreaSandbox } from './areaTestSandbox';
 
-const P = {
-  levels: 'english-app/app/enExamChatLevel/getList',
-  papers: 'english-app/app/enExamChatPaper/page',
-  questions: 'english-app/app/enExamChatQuestion/list',
-  detail: 'english-app/app/enExamChatQuestion/getDetail',
-  session: 'english-app/app/enExamChatSession/getStatus',
-  completion: 'english-app/app/enExamChatQuestion/getCompletionStatus',
-};
+const P = AI_PATHS;
 
 const { post, data } = useAreaSandbox();
 

@@ -4,7 +4,7 @@
 // map of fixtures/pupils/<pupil>.json; "add" makes "sheet-1", "sheet-2", … (counted from reset).
 // Exercises come from fixtures/questions/: exercise.json serves every practice content,
 // mock-exam.json every mock-exam content, answering.json the correct answers.
-import { ok, reply } from '../http.mjs';
+import { badRequest, isFilledText, isMap, ok } from '../http.mjs';
 import { answerRoutes } from './exam/answers.mjs';
 
 export const ExamPath = {
@@ -21,10 +21,6 @@ const PRACTICES = new Set(['EP-P1', 'EP-P2', 'EP-P3', 'EP-P4', 'pc-201', 'pc-202
 /** Practices with an exercise of their own (fixtures/exam/): EP-P4 has four parts, the last of twelve questions. */
 const OWN_EXERCISES = { 'EP-P4': 'exam/exercise-p4' };
 const MOCK_EXAMS = new Set(['EP-M1', 'mc-301']);
-
-/** @param {unknown} value @returns {value is string} */
-const isText = (value) => typeof value === 'string' && value !== '';
-const badRequest = () => reply(400, { code: 400, msg: '参数错误' });
 
 /**
  * The pupil's sheets by content id; other exam routes add to it.
@@ -68,7 +64,7 @@ export const routes = {
   ...answerRoutes(sheetStore),
   [ExamPath.exercise]: (ctx) => {
     const contentId = ctx.body?.examPrepareContentId;
-    if (!isText(contentId)) return badRequest();
+    if (!isFilledText(contentId)) return badRequest();
     const own = /** @type {Record<string, string>} */ (OWN_EXERCISES)[contentId];
     if (own) return ok(ctx.fixture(own));
     return ok(PRACTICES.has(contentId) ? ctx.fixture('questions/exercise') : null);
@@ -76,15 +72,15 @@ export const routes = {
 
   [ExamPath.simulation]: (ctx) => {
     const contentId = ctx.body?.examPrepareContentId;
-    if (!isText(contentId)) return badRequest();
+    if (!isFilledText(contentId)) return badRequest();
     return ok(MOCK_EXAMS.has(contentId) ? ctx.fixture('questions/mock-exam') : null);
   },
 
   // A new sheet becomes the content's latest: not submitted, no answers until a save.
   [ExamPath.addSheet]: (ctx) => {
     const contentId = ctx.body?.examPrepareContentId;
-    if (!isText(contentId)) return badRequest();
-    if (!PRACTICES.has(contentId) && !MOCK_EXAMS.has(contentId)) return reply(400, { code: 400, msg: '内容不存在' });
+    if (!isFilledText(contentId)) return badRequest();
+    if (!PRACTICES.has(contentId) && !MOCK_EXAMS.has(contentId)) return badRequest('内容不存在');
     const id = `sheet-${++sheetCounter(ctx).count}`;
     sheetStore(ctx)[contentId] = {
       examExerciseStudentExamId: id,
@@ -99,14 +95,14 @@ export const routes = {
 
   [ExamPath.latestSheet]: (ctx) => {
     const contentId = ctx.body?.examPrepareContentId;
-    if (!isText(contentId)) return badRequest();
+    if (!isFilledText(contentId)) return badRequest();
     return ok(sheetStore(ctx)[contentId] ?? null);
   },
 
   // The correct answer of a question of a part; a pair that does not exist has none.
   [ExamPath.questionAnswer]: (ctx) => {
     const { questionId, examExercisePartId } = ctx.body ?? {};
-    if (!isText(questionId) || !isText(examExercisePartId)) return badRequest();
+    if (!isFilledText(questionId) || !isFilledText(examExercisePartId)) return badRequest();
     if (!questionParts(ctx).get(examExercisePartId)?.has(questionId)) return ok(null);
     return ok(ctx.fixture('questions/answering')[questionId] ?? null);
   },
@@ -119,7 +115,7 @@ export const intake = {
   [ExamPath.latestSheet]: (override, scope) => {
     const contentId = /** @type {{examPrepareContentId?: unknown} | undefined} */ (override.match)?.examPrepareContentId;
     const sheet = override.data;
-    if (!scope || !isText(contentId) || sheet === null || typeof sheet !== 'object' || Array.isArray(sheet)) return false;
+    if (!scope || !isFilledText(contentId) || !isMap(sheet)) return false;
     sheetStore(scope)[contentId] = structuredClone(sheet);
     return true;
   },

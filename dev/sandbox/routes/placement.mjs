@@ -2,7 +2,7 @@
 // The placement test: its questions, the submission (which names a level; storing it is the
 // level post of pupils.mjs) and the reward resource of a level.
 // Fixtures: fixtures/placement/questions.json and resources.json (level id → resource).
-import { ok, reply } from '../http.mjs';
+import { badRequest, isFilledText, isMap, isText, ok } from '../http.mjs';
 
 export const PlacementPath = {
   questions: 'english-app/enExamEvalQuestion/getList',
@@ -13,14 +13,11 @@ export const PlacementPath = {
 /** What a submission answers unless a test sets another answer through /__sandbox/data. */
 export const DEFAULT_RESULT = { levelId: 'lv-3', levelName: '三级 B1' };
 
-/** @param {string} message */
-const badRequest = (message) => reply(400, { code: 400, msg: message });
-
 /** @param {unknown} entry */
 function isAnswerEntry(entry) {
-  if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return false;
-  const { examEvalQuestionId, studentAnswer } = /** @type {Record<string, unknown>} */ (entry);
-  return typeof examEvalQuestionId === 'string' && Array.isArray(studentAnswer) && studentAnswer.every((id) => typeof id === 'string');
+  if (!isMap(entry)) return false;
+  const { examEvalQuestionId, studentAnswer } = entry;
+  return isText(examEvalQuestionId) && Array.isArray(studentAnswer) && studentAnswer.every(isText);
 }
 
 /** @type {Record<string, import('./index.mjs').RouteEntry>} */
@@ -29,7 +26,7 @@ export const routes = {
 
   [PlacementPath.submit]: (ctx) => {
     const list = ctx.body?.answerList;
-    if (!Array.isArray(list) || !list.every(isAnswerEntry)) return badRequest('参数错误');
+    if (!Array.isArray(list) || !list.every(isAnswerEntry)) return badRequest();
     const known = new Set(ctx.fixture('placement/questions').map((/** @type {any} */ q) => q.examEvalQuestionId));
     if (!list.every((/** @type {any} */ entry) => known.has(entry.examEvalQuestionId))) return badRequest('题目不存在');
     return ok({ ...DEFAULT_RESULT });
@@ -37,7 +34,7 @@ export const routes = {
 
   [PlacementPath.resource]: (ctx) => {
     const levelId = ctx.body?.examLevelId;
-    if (typeof levelId !== 'string' || levelId === '') return badRequest('参数错误');
+    if (!isFilledText(levelId)) return badRequest();
     const resources = ctx.fixture('placement/resources');
     // Own keys only: an id such as "constructor" is not a level.
     return ok(Object.hasOwn(resources, levelId) ? resources[levelId] : null);

@@ -3,7 +3,7 @@
 // exam dates, plan lengths, lesson videos and their completions, the registration poster.
 // The catalogue is fixtures/plan/catalogue.json; a pupil's plan comes from fixtures/pupils/<pupil>.json
 // and changes with the plan posts and the video completions.
-import { ok, reply } from '../http.mjs';
+import { badRequest, isText, ok } from '../http.mjs';
 import { pupilProfile } from './pupils.mjs';
 import { takeExamCompletion } from './exam/answers.mjs';
 
@@ -30,12 +30,6 @@ const SHANGHAI_DAY = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai
  *   record: Record<string, unknown>, signIns: string[], days: Record<string, DayTask[]>}} Plan
  * @typedef {{plans: Record<string, Plan>, watched: string[]}} PlanStore
  */
-
-/** @param {string} message */
-const badRequest = (message) => reply(400, { code: 400, msg: message });
-
-/** @param {unknown} value @returns {value is string} */
-const isText = (value) => typeof value === 'string';
 
 /** "yyyy-MM-dd" of a date in UTC parts. @param {Date} d */
 function dayText(d) {
@@ -146,8 +140,8 @@ function signInRecords(ctx, plan) {
 export function takePlanChoice(ctx) {
   const body = ctx.body ?? {};
   const { examPrepareConfigId, examDateId, clearSignInRecord, clearExamDateId } = body;
-  if (!isText(examPrepareConfigId) || !isText(examDateId)) return badRequest('参数错误');
-  if (typeof clearSignInRecord !== 'boolean' || typeof clearExamDateId !== 'boolean') return badRequest('参数错误');
+  if (!isText(examPrepareConfigId) || !isText(examDateId)) return badRequest();
+  if (typeof clearSignInRecord !== 'boolean' || typeof clearExamDateId !== 'boolean') return badRequest();
   const level = pupilProfile(ctx).examLevelId;
   if (!level) return badRequest('请先选择等级');
   const config = catalogue(ctx).configs.find(
@@ -203,7 +197,7 @@ export const routes = {
 
   [PlanPath.configInfo]: (ctx) => {
     const configId = ctx.body?.examPrepareConfigId;
-    if (!isText(configId)) return badRequest('参数错误');
+    if (!isText(configId)) return badRequest();
     const plan = planOf(ctx, configId);
     if (!plan) return ok(null);
     return ok({
@@ -218,7 +212,7 @@ export const routes = {
     const { examPrepareConfigId, startSignDate, endSignDate } = ctx.body ?? {};
     const from = dayOf(startSignDate);
     const to = dayOf(endSignDate);
-    if (!isText(examPrepareConfigId) || from === null || to === null) return badRequest('参数错误');
+    if (!isText(examPrepareConfigId) || from === null || to === null) return badRequest();
     const plan = planOf(ctx, examPrepareConfigId);
     if (!plan) return ok([]);
     return ok(signInRecords(ctx, plan).filter((s) => s.signDate >= from && s.signDate <= to));
@@ -227,20 +221,20 @@ export const routes = {
   [PlanPath.contentList]: (ctx) => {
     const { examPrepareConfigId, queryDate } = ctx.body ?? {};
     const day = dayOf(queryDate);
-    if (!isText(examPrepareConfigId) || day === null) return badRequest('参数错误');
+    if (!isText(examPrepareConfigId) || day === null) return badRequest();
     const plan = planOf(ctx, examPrepareConfigId);
     return ok(plan ? taskRecords(ctx, plan, day) : []);
   },
 
   [PlanPath.examDateList]: (ctx) => {
     const levelId = ctx.body?.examLevelId;
-    if (!isText(levelId)) return badRequest('参数错误');
+    if (!isText(levelId)) return badRequest();
     return ok(catalogue(ctx).examDates[levelId] ?? []);
   },
 
   [PlanPath.configList]: (ctx) => {
     const levelId = ctx.body?.examLevelId;
-    if (!isText(levelId)) return badRequest('参数错误');
+    if (!isText(levelId)) return badRequest();
     return ok(catalogue(ctx).configs.filter((/** @type {any} */ c) => c.examLevelId === levelId && c.status === '1'));
   },
 
@@ -248,7 +242,7 @@ export const routes = {
 
   [PlanPath.videoList]: (ctx) => {
     const contentId = ctx.body?.examPrepareContentId;
-    if (!isText(contentId)) return badRequest('参数错误');
+    if (!isText(contentId)) return badRequest();
     const watched = planStore(ctx).watched;
     const configId = currentPlan(ctx)?.examPrepareConfigId ?? null;
     return ok(
@@ -275,7 +269,7 @@ export const routes = {
 
   [PlanPath.videoDone]: (ctx) => {
     const detailId = ctx.body?.examPrepareContentDetailId;
-    if (!isText(detailId)) return badRequest('参数错误');
+    if (!isText(detailId)) return badRequest();
     // The same path completes a practice's part or a mock exam's exercise.
     if (takeExamCompletion(ctx, detailId)) return ok(true);
     const known = Object.values(catalogue(ctx).videos).some((list) =>

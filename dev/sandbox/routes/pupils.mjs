@@ -1,6 +1,6 @@
 // @ts-check
 // The pupil's own state: the first-use flag and the exam level.
-import { ok, reply } from '../http.mjs';
+import { badRequest, isText, ok } from '../http.mjs';
 import { catalogue, takePlanChoice } from './plan.mjs';
 
 export const EXIST_FLAG_PATH = 'english-app/appEnExamAppStudent/existFlag';
@@ -25,8 +25,8 @@ export const routes = {
   [SET_LEVEL_PATH]: (ctx) => {
     if (ctx.body !== null && typeof ctx.body === 'object' && 'examPrepareConfigId' in ctx.body) return takePlanChoice(ctx);
     const id = ctx.body?.examLevelId;
-    if (typeof id !== 'string' || id.trim() === '') return reply(400, { code: 400, msg: 'examLevelId不能为空' });
-    if (!catalogue(ctx).levels.some((/** @type {any} */ l) => l.examLevelId === id)) return reply(400, { code: 400, msg: '等级不存在' });
+    if (!isText(id) || id.trim() === '') return badRequest('examLevelId不能为空');
+    if (!catalogue(ctx).levels.some((/** @type {any} */ l) => l.examLevelId === id)) return badRequest('等级不存在');
     pupilProfile(ctx).examLevelId = id;
     return ok(true);
   },

@@ -2,7 +2,7 @@
 // The daily reports of a plan day: the practice report of a plan and the mock report of a mock
 // content's configuration. fixtures/report/reports.json holds them by pupil and configuration id;
 // the same report answers every day. An unknown configuration answers {"data": null}.
-import { ok, reply } from '../http.mjs';
+import { badRequest, isText, ok } from '../http.mjs';
 
 export const ReportPath = {
   practice: 'english-app/appEnExamPrepareExerciseReport/getExerciseReport',
@@ -18,9 +18,7 @@ const QUERY_DATE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 function reportRoute(kind) {
   return (ctx) => {
     const { examPrepareConfigId, queryDate } = ctx.body ?? {};
-    if (typeof examPrepareConfigId !== 'string' || typeof queryDate !== 'string' || !QUERY_DATE.test(queryDate)) {
-      return reply(400, { code: 400, msg: '参数错误' });
-    }
+    if (!isText(examPrepareConfigId) || !isText(queryDate) || !QUERY_DATE.test(queryDate)) return badRequest();
     const reports = ctx.fixture('report/reports');
     return ok(reports[ctx.pupil]?.[kind]?.[examPrepareConfigId] ?? null);
   };

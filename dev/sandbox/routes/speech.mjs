@@ -6,7 +6,7 @@
 // pupil makes lives in a per-pupil store that /__sandbox/reset empties. Ids: practices "sp-<n>",
 // completions "rc-<n>", saved AI scripts "ai-<n>". The script writing streams lines of text:
 // a short default script, or the lines a test gave through /__sandbox/data.
-import { ok, reply } from '../http.mjs';
+import { badRequest, isFilledText, isPositiveInt, isText, ok, pageOf } from '../http.mjs';
 
 export const SPEECH_PATHS = {
   info: 'english-app/speech/content/info',
@@ -27,11 +27,7 @@ export const SPEECH_PATHS = {
 /** Generated scripts a pupil may order a day; the fixture pupil has used two already. */
 const AI_LIMIT = 5;
 const AI_USED_BEFORE = 2;
-const BAD_REQUEST = reply(400, { code: 400, msg: '参数错误' });
 const RECORD_KEYS = ['speechPracticeId', 'speechContentId', 'studentAudioUrl', 'content', 'translation', 'totalScore', 'accuracyScore', 'fluencyScore', 'integrityScore', 'matchingJson'];
-
-/** @param {unknown} v @returns {v is string} */
-const isText = (v) => typeof v === 'string';
 
 /**
  * @typedef {{speechPracticeId: string, recordType: string, speechContentId: string, records: any[]}} Practice
@@ -101,12 +97,12 @@ function scriptOf(scope, id) {
 export const routes = {
   [SPEECH_PATHS.info]: (ctx) => {
     const id = ctx.body?.speechContentId;
-    if (!isText(id)) return BAD_REQUEST;
+    if (!isText(id)) return badRequest();
     return ok(scriptOf(ctx, id) ?? null);
   },
   [SPEECH_PATHS.records]: (ctx) => {
     const id = ctx.body?.speechPracticeId;
-    if (!isText(id)) return BAD_REQUEST;
+    if (!isText(id)) return badRequest();
     const practice = store(ctx).practices[id];
     // Newest first, as the practice screen takes the first record of each sentence.
     if (practice) return ok({ recordList: [...practice.records].reverse() });
@@ -114,7 +110,7 @@ export const routes = {
   },
   [SPEECH_PATHS.start]: (ctx) => {
     const { recordType, speechContentId } = ctx.body ?? {};
-    if ((recordType !== '0' && recordType !== '1') || !isText(speechContentId) || speechContentId === '') return BAD_REQUEST;
+    if ((recordType !== '0' && recordType !== '1') || !isFilledText(speechContentId)) return badRequest();
     const s = store(ctx);
     const id = `sp-${++s.next.sp}`;
     s.practices[id] = { speechPracticeId: id, recordType, speechContentId, records: [] };
@@ -123,8 +119,8 @@ export const routes = {
   [SPEECH_PATHS.submit]: (ctx) => {
     const body = ctx.body ?? {};
     const practice = isText(body.speechPracticeId) ? store(ctx).practices[body.speechPracticeId] : undefined;
-    if (!practice) return BAD_REQUEST;
-    for (const key of RECORD_KEYS) if (key !== 'studentAudioUrl' && !Object.hasOwn(body, key)) return BAD_REQUEST;
+    if (!practice) return badRequest();
+    for (const key of RECORD_KEYS) if (key !== 'studentAudioUrl' && !Object.hasOwn(body, key)) return badRequest();
     const s = store(ctx);
     practice.records.push({ speechRecordId: `rec-${++s.next.record}`, recordType: practice.recordType, ...body });
     return ok(null);
@@ -133,14 +129,14 @@ export const routes = {
     const id = ctx.body?.speechPracticeId;
     const s = store(ctx);
     const practice = isText(id) ? s.practices[id] : undefined;
-    if (!practice) return BAD_REQUEST;
+    if (!practice) return badRequest();
     const completion = { speechRecordCompletionId: `rc-${++s.next.rc}`, speechPracticeId: practice.speechPracticeId, speechContentId: practice.speechContentId, recordType: practice.recordType };
     s.completions.push(completion);
     return ok({ speechRecordCompletionId: completion.speechRecordCompletionId });
   },
   [SPEECH_PATHS.categories]: (ctx) => {
     const prompt = ctx.body?.promptNoEmpty;
-    if (typeof prompt !== 'boolean') return BAD_REQUEST;
+    if (typeof prompt !== 'boolean') return badRequest();
     /** @type {{speechCategoryId: string, categoryName: string, prompt: boolean}[]} */
     const levels = ctx.fixture('speech/library').levels;
     // promptNoEmpty: only the levels with a generation prompt (the generator's types).
@@ -148,12 +144,12 @@ export const routes = {
   },
   [SPEECH_PATHS.topics]: (ctx) => {
     const id = ctx.body?.speechCategoryId;
-    if (!isText(id)) return BAD_REQUEST;
+    if (!isText(id)) return badRequest();
     return ok(ctx.fixture('speech/library').topics[id] ?? []);
   },
   [SPEECH_PATHS.contents]: (ctx) => {
     const { speechCategoryId, speechTopicId, sourceType } = ctx.body ?? {};
-    if (!isText(speechCategoryId)) return BAD_REQUEST;
+    if (!isText(speechCategoryId)) return badRequest();
     const s = store(ctx);
     const listed = (/** @type {any} */ script) => {
       // List entries carry no sentences.
@@ -163,19 +159,19 @@ export const routes = {
     };
     // sourceType "1": the pupil's saved AI scripts of the level.
     if (sourceType === '1') return ok(Object.values(s.aiScripts).filter((a) => a.speechCategoryId === speechCategoryId).map(listed));
-    if (sourceType !== undefined || (speechTopicId !== undefined && !isText(speechTopicId))) return BAD_REQUEST;
+    if (sourceType !== undefined || (speechTopicId !== undefined && !isText(speechTopicId))) return badRequest();
     /** @type {any[]} */
     const scripts = Object.values(ctx.fixture('speech/scripts'));
     return ok(scripts.filter((c) => c.speechCategoryId === speechCategoryId && (!speechTopicId || c.speechTopicId === speechTopicId)).map(listed));
   },
   [SPEECH_PATHS.status]: (ctx) => {
     const id = ctx.body?.speechContentId;
-    if (!isText(id)) return BAD_REQUEST;
+    if (!isText(id)) return badRequest();
     return ok(statusOf(ctx, id));
   },
   [SPEECH_PATHS.latest]: (ctx) => {
     const id = ctx.body?.speechRecordCompletionId;
-    if (!isText(id)) return BAD_REQUEST;
+    if (!isText(id)) return badRequest();
     const s = store(ctx);
     const made = s.completions.find((c) => c.speechRecordCompletionId === id);
     if (made) return ok(reportOf(s, made));
@@ -183,7 +179,7 @@ export const routes = {
   },
   [SPEECH_PATHS.page]: (ctx) => {
     const { current, size, speechCategoryId } = ctx.body ?? {};
-    if (!Number.isInteger(current) || current < 1 || !Number.isInteger(size) || size < 1 || !isText(speechCategoryId)) return BAD_REQUEST;
+    if (!isPositiveInt(current) || !isPositiveInt(size) || !isText(speechCategoryId)) return badRequest();
     const s = store(ctx);
     const mine = [...s.completions].reverse().flatMap((c) => {
       const script = scriptOf(ctx, c.speechContentId);
@@ -193,9 +189,7 @@ export const routes = {
     });
     /** @type {any[]} */
     const fixed = ctx.fixture('speech/records').filter((/** @type {any} */ r) => r.speechCategoryId === speechCategoryId);
-    const all = [...mine, ...fixed];
-    const records = all.slice((current - 1) * size, current * size);
-    return ok({ records, total: all.length, size, current, pages: Math.ceil(all.length / size) });
+    return ok(pageOf([...mine, ...fixed], current, size));
   },
   [SPEECH_PATHS.aiCount]: (ctx) => {
     const usedCount = Math.min(AI_LIMIT, AI_USED_BEFORE + Object.keys(store(ctx).aiScripts).length);
@@ -203,7 +197,7 @@ export const routes = {
   },
   [SPEECH_PATHS.aiSave]: (ctx) => {
     const { title, speechCategoryId, wordCount, content } = ctx.body ?? {};
-    if (!isText(title) || !isText(speechCategoryId) || typeof wordCount !== 'number' || !isText(content)) return BAD_REQUEST;
+    if (!isText(title) || !isText(speechCategoryId) || typeof wordCount !== 'number' || !isText(content)) return badRequest();
     const s = store(ctx);
     const id = `ai-${++s.next.ai}`;
     const sentences = content.split(/(?<=[.!?])\s+/u).filter((t) => t.trim() !== '');
@@ -253,7 +247,7 @@ function streamPlay(data) {
 
 routes[SPEECH_PATHS.generate] = (ctx) => {
   const { title, speechCategoryId, wordCount, stream } = ctx.body ?? {};
-  if (!isText(title) || !isText(speechCategoryId) || typeof wordCount !== 'number' || stream !== true) return BAD_REQUEST;
+  if (!isText(title) || !isText(speechCategoryId) || typeof wordCount !== 'number' || stream !== true) return badRequest();
   const play = streamStore(ctx.store).play ?? streamStore(ctx.sharedStore).play ?? DEFAULT_PLAY;
   return { status: 200, stream: structuredClone(play) };
 };

@@ -2,7 +2,7 @@
 // Spelling: chapters (activities), lessons (activity details), lesson attempts and their step
 // records, the ranking, the share card and the QR-code configuration. Each pupil's chapters,
 // stars and attempts live in a store seeded from fixtures/spell/activities.json.
-import { ok, reply } from '../http.mjs';
+import { badRequest, isText, ok } from '../http.mjs';
 
 export const SPELL_PATHS = {
   activityList: 'english-app/enActivity/getActivityList',
@@ -17,12 +17,9 @@ export const SPELL_PATHS = {
   ranking: 'english-app/enActivityRecord/getRanking',
   config: 'english-app/appEnGlobalConfig/info',
 };
-const BAD_REQUEST = reply(400, { code: 400, msg: '参数错误' });
-const NOT_FOUND = reply(400, { code: 400, msg: '活动不存在' });
+/** The refusal of an activity, lesson or attempt id it does not know. */
+const NO_ACTIVITY = '活动不存在';
 const SCORE_KEYS = ['totalScore', 'accuracyScore', 'fluencyScore', 'integrityScore'];
-
-/** @param {unknown} v @returns {v is string} */
-const isText = (v) => typeof v === 'string';
 
 /**
  * @typedef {{wordId: string, [key: string]: unknown}} Word
@@ -72,19 +69,19 @@ const textsIn = (body, keys) => body !== undefined && body !== null && keys.ever
 /** @type {Record<string, import('./index.mjs').RouteEntry>} */
 export const routes = {
   [SPELL_PATHS.activityList]: (ctx) => {
-    if (!isText(ctx.body?.type)) return BAD_REQUEST;
+    if (!isText(ctx.body?.type)) return badRequest();
     return ok(ctx.body.type === '0' ? spellStore(ctx).chapters.map(chapterJson) : []);
   },
   [SPELL_PATHS.detailList]: (ctx) => {
-    if (!textsIn(ctx.body, ['activityId'])) return BAD_REQUEST;
+    if (!textsIn(ctx.body, ['activityId'])) return badRequest();
     const chapter = spellStore(ctx).chapters.find((c) => c.activityId === ctx.body.activityId);
     return ok(chapter ? chapter.lessons.map(lessonJson) : []);
   },
   [SPELL_PATHS.start]: (ctx) => {
-    if (!textsIn(ctx.body, ['activityId', 'activityDetailId'])) return BAD_REQUEST;
+    if (!textsIn(ctx.body, ['activityId', 'activityDetailId'])) return badRequest();
     const store = spellStore(ctx);
     const found = findLesson(store, ctx.body.activityId, ctx.body.activityDetailId);
-    if (!found) return NOT_FOUND;
+    if (!found) return badRequest(NO_ACTIVITY);
     const roundNo = store.attempts.filter((a) => a.activityDetailId === found.lesson.activityDetailId).length + 1;
     const attempt = { id: `r${store.attempts.length + 1}`, activityId: found.chapter.activityId, activityDetailId: found.lesson.activityDetailId, roundNo, tasks: [] };
     store.attempts.push(attempt);
@@ -97,28 +94,28 @@ export const routes = {
     });
   },
   [SPELL_PATHS.progress]: (ctx) => {
-    if (!textsIn(ctx.body, ['activityType', 'activityId', 'activityDetailId'])) return BAD_REQUEST;
+    if (!textsIn(ctx.body, ['activityType', 'activityId', 'activityDetailId'])) return badRequest();
     const store = spellStore(ctx);
     const found = findLesson(store, ctx.body.activityId, ctx.body.activityDetailId);
-    if (!found) return NOT_FOUND;
+    if (!found) return badRequest(NO_ACTIVITY);
     const last = store.progress[found.lesson.activityDetailId];
     if (!last) return ok(null);
     return ok({ activityId: found.chapter.activityId, activityDetailId: found.lesson.activityDetailId, ...last, starCount: found.lesson.starCount });
   },
   [SPELL_PATHS.latest]: (ctx) => {
-    if (!textsIn(ctx.body, ['activityId', 'activityDetailId', 'eventId', 'eventType', 'recordType'])) return BAD_REQUEST;
+    if (!textsIn(ctx.body, ['activityId', 'activityDetailId', 'eventId', 'eventType', 'recordType'])) return badRequest();
     return ok(spellStore(ctx).follow[`${ctx.body.activityDetailId}\u0000${ctx.body.eventId}`] ?? null);
   },
   [SPELL_PATHS.submit]: (ctx) => {
     const body = ctx.body;
-    if (!textsIn(body, ['activityDetailRecordId', 'eventId', 'eventType', 'recordType'])) return BAD_REQUEST;
-    if (body.recordType !== '0' && body.recordType !== '1') return BAD_REQUEST;
-    if (body.recordType === '1' && !SCORE_KEYS.every((k) => typeof body[k] === 'number')) return BAD_REQUEST;
+    if (!textsIn(body, ['activityDetailRecordId', 'eventId', 'eventType', 'recordType'])) return badRequest();
+    if (body.recordType !== '0' && body.recordType !== '1') return badRequest();
+    if (body.recordType === '1' && !SCORE_KEYS.every((k) => typeof body[k] === 'number')) return badRequest();
     const store = spellStore(ctx);
     const attempt = store.attempts.find((a) => a.id === body.activityDetailRecordId);
     const found = attempt && findLesson(store, attempt.activityId, attempt.activityDetailId);
-    if (!attempt || !found) return NOT_FOUND;
-    if (!found.lesson.words.some((w) => w.wordId === body.eventId)) return BAD_REQUEST;
+    if (!attempt || !found) return badRequest(NO_ACTIVITY);
+    if (!found.lesson.words.some((w) => w.wordId === body.eventId)) return badRequest();
     const task = `${body.eventId}\u0000${body.recordType}`;
     if (!attempt.tasks.includes(task)) attempt.tasks.push(task);
     const starCount = Math.floor((3 * attempt.tasks.length) / (2 * found.lesson.words.length));
@@ -139,28 +136,28 @@ export const routes = {
     return ok({ starCount, completed: starCount >= 3 ? '1' : '0' });
   },
   [SPELL_PATHS.end]: (ctx) => {
-    if (!textsIn(ctx.body, ['activityDetailRecordId', 'activityDetailType'])) return BAD_REQUEST;
+    if (!textsIn(ctx.body, ['activityDetailRecordId', 'activityDetailType'])) return badRequest();
     const store = spellStore(ctx);
-    if (!store.attempts.some((a) => a.id === ctx.body.activityDetailRecordId)) return NOT_FOUND;
+    if (!store.attempts.some((a) => a.id === ctx.body.activityDetailRecordId)) return badRequest(NO_ACTIVITY);
     store.completed += 1;
     return ok({ completed: '1', completeCount: store.completed });
   },
   [SPELL_PATHS.allWords]: (ctx) => {
-    if (!textsIn(ctx.body, ['activityId'])) return BAD_REQUEST;
+    if (!textsIn(ctx.body, ['activityId'])) return badRequest();
     const chapter = spellStore(ctx).chapters.find((c) => c.activityId === ctx.body.activityId);
-    if (!chapter) return NOT_FOUND;
+    if (!chapter) return badRequest(NO_ACTIVITY);
     return ok({ activityId: chapter.activityId, wordList: chapter.lessons.flatMap((l) => l.words) });
   },
   [SPELL_PATHS.share]: (ctx) => {
-    if (!textsIn(ctx.body, ['activityType'])) return BAD_REQUEST;
+    if (!textsIn(ctx.body, ['activityType'])) return badRequest();
     return ok({ ...ctx.fixture('spell/share'), appStudentId: ctx.pupil });
   },
   [SPELL_PATHS.ranking]: (ctx) => {
-    if (!textsIn(ctx.body, ['activityType'])) return BAD_REQUEST;
+    if (!textsIn(ctx.body, ['activityType'])) return badRequest();
     return ok(ctx.fixture('spell/ranking'));
   },
   [SPELL_PATHS.config]: (ctx) => {
-    if (!textsIn(ctx.body, ['configKey'])) return BAD_REQUEST;
+    if (!textsIn(ctx.body, ['configKey'])) return badRequest();
     if (ctx.body.configKey !== 'activity_qr_code') return ok(null);
     return ok({ configKey: 'activity_qr_code', configValue: ctx.fixture('spell/config').activity_qr_code });
   },

@@ -6,19 +6,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { FIXTURES_DIR } from '../../fixtures.mjs';
-import { ok, reply } from '../../http.mjs';
+import { badRequest, isFilledText, isMap, isText, ok } from '../../http.mjs';
 
 export const AnswerPath = {
   save: 'english-app/appExamExerciseStudentAnswerRecord/addOrUpdate',
   submit: 'english-app/appExamExerciseStudentExam/submit',
 };
-
-/** @param {string} message */
-const badRequest = (message) => reply(400, { code: 400, msg: message });
-/** @param {unknown} v @returns {v is string} */
-const isText = (v) => typeof v === 'string';
-/** @param {unknown} v @returns {v is Record<string, any>} */
-const isMap = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /**
  * The sheet with this id among the pupil's sheets (content id → sheet).
@@ -94,7 +87,7 @@ export function judge(info, items) {
 function readSave(body) {
   if (!isMap(body)) return null;
   const { examExerciseStudentExamId, examExercisePartId, questionId, qbStudentAnswerDto: dto } = body;
-  if (!isText(examExerciseStudentExamId) || examExerciseStudentExamId === '' || !isText(examExercisePartId)) return null;
+  if (!isFilledText(examExerciseStudentExamId) || !isText(examExercisePartId)) return null;
   if (questionId !== null && !isText(questionId)) return null;
   if (!isMap(dto) || dto.questionId !== questionId || typeof dto.answerTime !== 'number' || !Array.isArray(dto.answeringList)) return null;
   const items = dto.answeringList;
@@ -144,7 +137,7 @@ export function answerRoutes(sheetStore) {
   return {
     [AnswerPath.save]: (ctx) => {
       const save = readSave(ctx.body);
-      if (!save) return badRequest('参数错误');
+      if (!save) return badRequest();
       const sheet = findSheet(sheetStore(ctx), save.examExerciseStudentExamId);
       if (!sheet) return badRequest('答卷不存在');
       if (sheet.completionStatus === '10') return badRequest('答卷已提交');
@@ -172,7 +165,7 @@ export function answerRoutes(sheetStore) {
 
     [AnswerPath.submit]: (ctx) => {
       const sheetId = ctx.body?.examExerciseStudentExamId;
-      if (!isText(sheetId) || sheetId === '') return badRequest('参数错误');
+      if (!isFilledText(sheetId)) return badRequest();
       const sheet = findSheet(sheetStore(ctx), sheetId);
       if (!sheet) return badRequest('答卷不存在');
       sheet.completionStatus = '10';
