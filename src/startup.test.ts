@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react';
+import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AndroidBoostPageVisibilityObserver } from './base/routing/AndroidBoostPageVisibilityObserver';
 import * as pageVisibility from './base/routing/pageVisibility';
@@ -11,6 +12,11 @@ import { IOBoostManager } from './utils/io/IOBoostManager';
 import { WechatUtil } from './utils/WechatUtil';
 
 let host: FakeHostTransport;
+// Roots left mounted would render after the test environment is gone.
+const roots: Root[] = [];
+const start = async (element: HTMLElement) => {
+  await act(async () => void roots.push(main(element)));
+};
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -18,7 +24,8 @@ beforeEach(() => {
   AndroidBoostPageVisibilityObserver.resetForTest();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await act(async () => roots.splice(0).forEach((root) => root.unmount()));
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -34,7 +41,7 @@ describe('start-up', () => {
     const getAppInfo = vi.spyOn(AppConfig.instance, 'getAppInfo');
 
     const root = document.createElement('div');
-    await act(async () => main(root));
+    await start(root);
     expect(order).toEqual(['wechat', 'observer', 'config']);
     await vi.advanceTimersByTimeAsync(1499);
     expect(getAppInfo).not.toHaveBeenCalled();
@@ -46,7 +53,7 @@ describe('start-up', () => {
 
   it('registers the container listeners after the first frame of the app root', async () => {
     const root = document.createElement('div');
-    await act(async () => main(root));
+    await start(root);
     await vi.advanceTimersByTimeAsync(200);
     expect(IOBoostManager.isConfigured).toBe(true);
     expect(HybridNavigator.instance.rootMounted).toBe(true);

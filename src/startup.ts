@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { HostBridge } from './platform/bridge/HostBridge';
 import { trace } from './platform/debug/redact';
 import { HybridNavigator } from './platform/navigation/HybridNavigator';
@@ -40,7 +40,7 @@ function initModuleNavigator(): void {
 }
 
 /** Starts the module, in this order; no step waits for an earlier one's asynchronous work. */
-export function main(rootElement: HTMLElement): void {
+export function main(rootElement: HTMLElement): Root {
   initBinding();
   trace('英语学习模块初始化');
   void WechatUtil.register();
@@ -51,5 +51,7 @@ export function main(rootElement: HTMLElement): void {
     void AppConfig.instance.getAppInfo();
   }, APP_INFO_DELAY_MS);
   initModuleNavigator();
-  createRoot(rootElement).render(createElement(MyApp));
+  const root = createRoot(rootElement);
+  root.render(createElement(MyApp));
+  return root;
 }
