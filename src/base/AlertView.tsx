@@ -38,6 +38,41 @@ function cardWidth(designWidth: number): number {
   return Math.min(wf(designWidth), ScreenAdaptation.instance.screenWidth - 2 * WINDOW_MARGIN);
 }
 
+/** A card button's design measures: its size and its label's font size. */
+interface ButtonMeasures {
+  width: number;
+  height: number;
+  fontSize: number;
+}
+
+const ALERT_BUTTON: ButtonMeasures = { width: 179, height: 55, fontSize: 22 };
+const ICON_BUTTON: ButtonMeasures = { width: 125, height: 40, fontSize: 15 };
+
+interface CardButtonProps {
+  testId: string;
+  text: string;
+  /** The label's colour. */
+  color: string;
+  image: string;
+  measures: ButtonMeasures;
+  onTap: () => void;
+}
+
+/** A button of the dialog cards: a bold label on a picture. */
+function CardButton({ testId, text, color, image, measures, onTap }: CardButtonProps) {
+  return (
+    <AnimatedButton
+      testId={testId}
+      text={text}
+      textStyle={Font.bold(spf(measures.fontSize), { color: QLColors.hex(color) })}
+      backgroundImage={image}
+      width={wf(measures.width)}
+      height={wf(measures.height)}
+      onTap={onTap}
+    />
+  );
+}
+
 interface AlertCardProps {
   confirmText: string;
   onConfirm: () => void;
@@ -48,7 +83,6 @@ interface AlertCardProps {
 const AlertCard = observer(function AlertCard({ confirmText, onConfirm, title, options }: AlertCardProps) {
   const handle = useDialog()!;
   const { message = '', messageWidget, cancelText, onCancel, canDismiss = true } = options;
-  const buttonLabel = (color: string) => Font.bold(spf(22), { color: QLColors.hex(color) });
   const confirm = () => {
     if (canDismiss) handle.close();
     onConfirm();
@@ -96,26 +130,10 @@ const AlertCard = observer(function AlertCard({ confirmText, onConfirm, title, o
       <div style={{ height: message !== '' ? wf(38) : wf(80), flex: 'none' }} />
       <div data-testid="alert-view-buttons" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {cancelText !== undefined && (
-          <AnimatedButton
-            testId="alert-view-cancel"
-            text={cancelText}
-            textStyle={buttonLabel('#3D3D3D')}
-            backgroundImage={CANCEL_BUTTON}
-            width={wf(179)}
-            height={wf(55)}
-            onTap={cancel}
-          />
+          <CardButton testId="alert-view-cancel" text={cancelText} color="#3D3D3D" image={CANCEL_BUTTON} measures={ALERT_BUTTON} onTap={cancel} />
         )}
         <div style={{ width: wf(35), flex: 'none' }} />
-        <AnimatedButton
-          testId="alert-view-confirm"
-          text={confirmText}
-          textStyle={buttonLabel('#FFFFFF')}
-          backgroundImage={CONFIRM_BUTTON}
-          width={wf(179)}
-          height={wf(55)}
-          onTap={confirm}
-        />
+        <CardButton testId="alert-view-confirm" text={confirmText} color="#FFFFFF" image={CONFIRM_BUTTON} measures={ALERT_BUTTON} onTap={confirm} />
       </div>
       <div style={{ position: 'absolute', top: wf(15), right: wf(15) }}>
         <AnimatedButton
@@ -152,7 +170,6 @@ export class AlertView {
 
 const IconCard = observer(function IconCard({ icon, onYes }: { icon: string; onYes: () => void }) {
   const handle = useDialog()!;
-  const label = (color: string) => Font.bold(spf(15), { color: QLColors.hex(color) });
   return (
     <div
       data-testid="alert-icon-view-card"
@@ -178,22 +195,13 @@ const IconCard = observer(function IconCard({ icon, onYes }: { icon: string; onY
       <div style={{ height: wf(10) }} />
       <div style={{ height: wf(17) }} />
       <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
-        <AnimatedButton
-          testId="alert-icon-view-no"
-          text="否"
-          textStyle={label('#866FFF')}
-          backgroundImage={NO_BUTTON}
-          width={wf(125)}
-          height={wf(40)}
-          onTap={() => handle.close()}
-        />
-        <AnimatedButton
+        <CardButton testId="alert-icon-view-no" text="否" color="#866FFF" image={NO_BUTTON} measures={ICON_BUTTON} onTap={() => handle.close()} />
+        <CardButton
           testId="alert-icon-view-yes"
           text="是"
-          textStyle={label('#FFFFFF')}
-          backgroundImage={YES_BUTTON}
-          width={wf(125)}
-          height={wf(40)}
+          color="#FFFFFF"
+          image={YES_BUTTON}
+          measures={ICON_BUTTON}
           onTap={() => {
             handle.close();
             onYes();

@@ -7,13 +7,44 @@ type Json = Record<string, unknown>;
 
 export class SpellDecodeError extends TypeError {}
 
-/** Spelling records nest inside each other's maps: JSON.stringify writes each through its `toJson`. */
+/** How one field is read from the answer: its value, or null when absent; a wrong type throws. */
+type Reader<V> = (json: Json, key: string) => V;
+
+type DataKeys<R> = { [K in keyof R]: R[K] extends (...args: never[]) => unknown ? never : K }[keyof R];
+
+/** Every field of a record in wire order, each with its reader. */
+type FieldTable<R> = { [K in DataKeys<R>]: Reader<R[K]> };
+
+/** A record class: made empty, then filled through its field table. */
+interface RecordClass<R> {
+  new (): R;
+  readonly fields: Record<string, Reader<unknown>>;
+}
+
+/**
+ * A spelling record: its class's field table gives the keys it reads and writes, in wire order.
+ * Records nest inside each other's maps: JSON.stringify writes each through its `toJson`.
+ */
 abstract class SpellRecord extends BaseModel {
-  abstract toJson(): Json;
+  toJson(): Json {
+    const { fields } = this.constructor as RecordClass<this>;
+    const values = this as unknown as Json;
+    return Object.fromEntries(Object.keys(fields).map((key) => [key, values[key]]));
+  }
 
   toJSON(): Json {
     return this.toJson();
   }
+}
+
+/** The `fromJson` of a record class: every field read in table order; the first bad value throws. */
+function decoder<R extends SpellRecord>(type: RecordClass<R>): (json: Json) => R {
+  return (json) => {
+    const record = new type();
+    const values = record as unknown as Json;
+    for (const [key, reader] of Object.entries(type.fields)) values[key] = reader(json, key);
+    return record;
+  };
 }
 
 function isObject(value: unknown): value is Json {
@@ -58,6 +89,16 @@ function list<R>(json: Json, key: string, fromJson: (json: Json) => R): R[] | nu
   });
 }
 
+const recordOf =
+  <R>(fromJson: (json: Json) => R): Reader<R | null> =>
+  (json, key) =>
+    record(json, key, fromJson);
+
+const listOf =
+  <R>(fromJson: (json: Json) => R): Reader<R[] | null> =>
+  (json, key) =>
+    list(json, key, fromJson);
+
 /** Decodes a list answer element by element; one bad element fails it all. */
 export function decodeList<R>(value: unknown[], fromJson: (json: Json) => R): R[] {
   return value.map((element, i) => {
@@ -66,24 +107,32 @@ export function decodeList<R>(value: unknown[], fromJson: (json: Json) => R): R[
   });
 }
 
+/** The fields of a lesson step that both the request sending it and a word's record carry, in wire order. */
+const STEP_FIELDS = {
+  eventId: text,
+  eventType: text,
+  recordType: text,
+  studentAudioUrl: text,
+  totalScore: real,
+  accuracyScore: real,
+  fluencyScore: real,
+  integrityScore: real,
+  matchingJson: text,
+};
+
 export class SpellActivityModel extends SpellRecord {
   activityId: string | null = null;
   activityName: string | null = null;
   totalStarCount: number | null = null;
   studentStarCount: number | null = null;
 
-  static fromJson(json: Json): SpellActivityModel {
-    return Object.assign(new SpellActivityModel(), {
-      activityId: text(json, 'activityId'),
-      activityName: text(json, 'activityName'),
-      totalStarCount: integer(json, 'totalStarCount'),
-      studentStarCount: integer(json, 'studentStarCount'),
-    });
-  }
-
-  toJson(): Json {
-    return { activityId: this.activityId, activityName: this.activityName, totalStarCount: this.totalStarCount, studentStarCount: this.studentStarCount };
-  }
+  static readonly fields: FieldTable<SpellActivityModel> = {
+    activityId: text,
+    activityName: text,
+    totalStarCount: integer,
+    studentStarCount: integer,
+  };
+  static readonly fromJson = decoder(SpellActivityModel);
 }
 
 export class SpellActivityDetailModel extends SpellRecord {
@@ -93,25 +142,14 @@ export class SpellActivityDetailModel extends SpellRecord {
   starCount: number | null = null;
   totalStarCount: number | null = null;
 
-  static fromJson(json: Json): SpellActivityDetailModel {
-    return Object.assign(new SpellActivityDetailModel(), {
-      activityDetailId: text(json, 'activityDetailId'),
-      activityDetailName: text(json, 'activityDetailName'),
-      activityDetailCover: text(json, 'activityDetailCover'),
-      starCount: integer(json, 'starCount'),
-      totalStarCount: integer(json, 'totalStarCount'),
-    });
-  }
-
-  toJson(): Json {
-    return {
-      activityDetailId: this.activityDetailId,
-      activityDetailName: this.activityDetailName,
-      activityDetailCover: this.activityDetailCover,
-      starCount: this.starCount,
-      totalStarCount: this.totalStarCount,
-    };
-  }
+  static readonly fields: FieldTable<SpellActivityDetailModel> = {
+    activityDetailId: text,
+    activityDetailName: text,
+    activityDetailCover: text,
+    starCount: integer,
+    totalStarCount: integer,
+  };
+  static readonly fromJson = decoder(SpellActivityDetailModel);
 }
 
 export class SpellWordSplitModel extends SpellRecord {
@@ -122,27 +160,15 @@ export class SpellWordSplitModel extends SpellRecord {
   phoneticName: string | null = null;
   phoneticAudioUrl: string | null = null;
 
-  static fromJson(json: Json): SpellWordSplitModel {
-    return Object.assign(new SpellWordSplitModel(), {
-      wordSplitId: text(json, 'wordSplitId'),
-      splitContent: text(json, 'splitContent'),
-      splitContentIndex: text(json, 'splitContentIndex'),
-      sort: integer(json, 'sort'),
-      phoneticName: text(json, 'phoneticName'),
-      phoneticAudioUrl: text(json, 'phoneticAudioUrl'),
-    });
-  }
-
-  toJson(): Json {
-    return {
-      wordSplitId: this.wordSplitId,
-      splitContent: this.splitContent,
-      splitContentIndex: this.splitContentIndex,
-      sort: this.sort,
-      phoneticName: this.phoneticName,
-      phoneticAudioUrl: this.phoneticAudioUrl,
-    };
-  }
+  static readonly fields: FieldTable<SpellWordSplitModel> = {
+    wordSplitId: text,
+    splitContent: text,
+    splitContentIndex: text,
+    sort: integer,
+    phoneticName: text,
+    phoneticAudioUrl: text,
+  };
+  static readonly fromJson = decoder(SpellWordSplitModel);
 }
 
 export class SpellWordRecordModel extends SpellRecord {
@@ -158,37 +184,8 @@ export class SpellWordRecordModel extends SpellRecord {
   matchingJson: string | null = null;
   createTime: string | null = null;
 
-  static fromJson(json: Json): SpellWordRecordModel {
-    return Object.assign(new SpellWordRecordModel(), {
-      appStudentId: text(json, 'appStudentId'),
-      eventId: text(json, 'eventId'),
-      eventType: text(json, 'eventType'),
-      recordType: text(json, 'recordType'),
-      studentAudioUrl: text(json, 'studentAudioUrl'),
-      totalScore: real(json, 'totalScore'),
-      accuracyScore: real(json, 'accuracyScore'),
-      fluencyScore: real(json, 'fluencyScore'),
-      integrityScore: real(json, 'integrityScore'),
-      matchingJson: text(json, 'matchingJson'),
-      createTime: text(json, 'createTime'),
-    });
-  }
-
-  toJson(): Json {
-    return {
-      appStudentId: this.appStudentId,
-      eventId: this.eventId,
-      eventType: this.eventType,
-      recordType: this.recordType,
-      studentAudioUrl: this.studentAudioUrl,
-      totalScore: this.totalScore,
-      accuracyScore: this.accuracyScore,
-      fluencyScore: this.fluencyScore,
-      integrityScore: this.integrityScore,
-      matchingJson: this.matchingJson,
-      createTime: this.createTime,
-    };
-  }
+  static readonly fields: FieldTable<SpellWordRecordModel> = { appStudentId: text, ...STEP_FIELDS, createTime: text };
+  static readonly fromJson = decoder(SpellWordRecordModel);
 }
 
 export class SpellWordModel extends SpellRecord {
@@ -201,31 +198,17 @@ export class SpellWordModel extends SpellRecord {
   splitList: SpellWordSplitModel[] | null = null;
   studentRecord: SpellWordRecordModel | null = null;
 
-  static fromJson(json: Json): SpellWordModel {
-    return Object.assign(new SpellWordModel(), {
-      wordId: text(json, 'wordId'),
-      name: text(json, 'name'),
-      phonetic: text(json, 'phonetic'),
-      pronunciation: text(json, 'pronunciation'),
-      userPronunciation: text(json, 'userPronunciation'),
-      imageUrl: text(json, 'imageUrl'),
-      splitList: list(json, 'splitList', SpellWordSplitModel.fromJson),
-      studentRecord: record(json, 'studentRecord', SpellWordRecordModel.fromJson),
-    });
-  }
-
-  toJson(): Json {
-    return {
-      wordId: this.wordId,
-      name: this.name,
-      phonetic: this.phonetic,
-      pronunciation: this.pronunciation,
-      userPronunciation: this.userPronunciation,
-      imageUrl: this.imageUrl,
-      splitList: this.splitList,
-      studentRecord: this.studentRecord,
-    };
-  }
+  static readonly fields: FieldTable<SpellWordModel> = {
+    wordId: text,
+    name: text,
+    phonetic: text,
+    pronunciation: text,
+    userPronunciation: text,
+    imageUrl: text,
+    splitList: listOf(SpellWordSplitModel.fromJson),
+    studentRecord: recordOf(SpellWordRecordModel.fromJson),
+  };
+  static readonly fromJson = decoder(SpellWordModel);
 }
 
 export class SpellCurrentProgressModel extends SpellRecord {
@@ -235,19 +218,14 @@ export class SpellCurrentProgressModel extends SpellRecord {
   eventType: string | null = null;
   starCount: number | null = null;
 
-  static fromJson(json: Json): SpellCurrentProgressModel {
-    return Object.assign(new SpellCurrentProgressModel(), {
-      activityId: text(json, 'activityId'),
-      activityDetailId: text(json, 'activityDetailId'),
-      eventId: text(json, 'eventId'),
-      eventType: text(json, 'eventType'),
-      starCount: integer(json, 'starCount'),
-    });
-  }
-
-  toJson(): Json {
-    return { activityId: this.activityId, activityDetailId: this.activityDetailId, eventId: this.eventId, eventType: this.eventType, starCount: this.starCount };
-  }
+  static readonly fields: FieldTable<SpellCurrentProgressModel> = {
+    activityId: text,
+    activityDetailId: text,
+    eventId: text,
+    eventType: text,
+    starCount: integer,
+  };
+  static readonly fromJson = decoder(SpellCurrentProgressModel);
 }
 
 export class SpellActivityDetailStartModel extends SpellRecord {
@@ -257,41 +235,22 @@ export class SpellActivityDetailStartModel extends SpellRecord {
   activityDetailName: string | null = null;
   wordList: SpellWordModel[] | null = null;
 
-  static fromJson(json: Json): SpellActivityDetailStartModel {
-    return Object.assign(new SpellActivityDetailStartModel(), {
-      activityDetailRecordId: text(json, 'activityDetailRecordId'),
-      roundNo: integer(json, 'roundNo'),
-      activityDetailId: text(json, 'activityDetailId'),
-      activityDetailName: text(json, 'activityDetailName'),
-      wordList: list(json, 'wordList', SpellWordModel.fromJson),
-    });
-  }
-
-  toJson(): Json {
-    return {
-      activityDetailRecordId: this.activityDetailRecordId,
-      roundNo: this.roundNo,
-      activityDetailId: this.activityDetailId,
-      activityDetailName: this.activityDetailName,
-      wordList: this.wordList,
-    };
-  }
+  static readonly fields: FieldTable<SpellActivityDetailStartModel> = {
+    activityDetailRecordId: text,
+    roundNo: integer,
+    activityDetailId: text,
+    activityDetailName: text,
+    wordList: listOf(SpellWordModel.fromJson),
+  };
+  static readonly fromJson = decoder(SpellActivityDetailStartModel);
 }
 
 export class SpellActivityAllWordsModel extends SpellRecord {
   activityId: string | null = null;
   wordList: SpellWordModel[] | null = null;
 
-  static fromJson(json: Json): SpellActivityAllWordsModel {
-    return Object.assign(new SpellActivityAllWordsModel(), {
-      activityId: text(json, 'activityId'),
-      wordList: list(json, 'wordList', SpellWordModel.fromJson),
-    });
-  }
-
-  toJson(): Json {
-    return { activityId: this.activityId, wordList: this.wordList };
-  }
+  static readonly fields: FieldTable<SpellActivityAllWordsModel> = { activityId: text, wordList: listOf(SpellWordModel.fromJson) };
+  static readonly fromJson = decoder(SpellActivityAllWordsModel);
 }
 
 /** One finished step of a lesson; it is only ever sent. */
@@ -307,24 +266,12 @@ export class SpellSubmitRecordRequest extends SpellRecord {
   integrityScore: number | null = null;
   matchingJson: string | null = null;
 
+  // Never decoded: the table gives the keys it writes.
+  static readonly fields: FieldTable<SpellSubmitRecordRequest> = { activityDetailRecordId: text, ...STEP_FIELDS };
+
   constructor(fields: Partial<Omit<SpellSubmitRecordRequest, 'toJson' | 'toJSON' | 'toString'>> = {}) {
     super();
     Object.assign(this, fields);
-  }
-
-  toJson(): Json {
-    return {
-      activityDetailRecordId: this.activityDetailRecordId,
-      eventId: this.eventId,
-      eventType: this.eventType,
-      recordType: this.recordType,
-      studentAudioUrl: this.studentAudioUrl,
-      totalScore: this.totalScore,
-      accuracyScore: this.accuracyScore,
-      fluencyScore: this.fluencyScore,
-      integrityScore: this.integrityScore,
-      matchingJson: this.matchingJson,
-    };
   }
 }
 
@@ -332,26 +279,16 @@ export class SpellSubmitRecordResultModel extends SpellRecord {
   starCount: number | null = null;
   completed: string | null = null;
 
-  static fromJson(json: Json): SpellSubmitRecordResultModel {
-    return Object.assign(new SpellSubmitRecordResultModel(), { starCount: integer(json, 'starCount'), completed: text(json, 'completed') });
-  }
-
-  toJson(): Json {
-    return { starCount: this.starCount, completed: this.completed };
-  }
+  static readonly fields: FieldTable<SpellSubmitRecordResultModel> = { starCount: integer, completed: text };
+  static readonly fromJson = decoder(SpellSubmitRecordResultModel);
 }
 
 export class SpellEndActivityDetailResultModel extends SpellRecord {
   completed: string | null = null;
   completeCount: number | null = null;
 
-  static fromJson(json: Json): SpellEndActivityDetailResultModel {
-    return Object.assign(new SpellEndActivityDetailResultModel(), { completed: text(json, 'completed'), completeCount: integer(json, 'completeCount') });
-  }
-
-  toJson(): Json {
-    return { completed: this.completed, completeCount: this.completeCount };
-  }
+  static readonly fields: FieldTable<SpellEndActivityDetailResultModel> = { completed: text, completeCount: integer };
+  static readonly fromJson = decoder(SpellEndActivityDetailResultModel);
 }
 
 export class SpellActivityShareModel extends SpellRecord {
@@ -360,18 +297,13 @@ export class SpellActivityShareModel extends SpellRecord {
   todayCompletedCount: number | null = null;
   totalStarCount: number | null = null;
 
-  static fromJson(json: Json): SpellActivityShareModel {
-    return Object.assign(new SpellActivityShareModel(), {
-      studentName: text(json, 'studentName'),
-      appStudentId: text(json, 'appStudentId'),
-      todayCompletedCount: integer(json, 'todayCompletedCount'),
-      totalStarCount: integer(json, 'totalStarCount'),
-    });
-  }
-
-  toJson(): Json {
-    return { studentName: this.studentName, appStudentId: this.appStudentId, todayCompletedCount: this.todayCompletedCount, totalStarCount: this.totalStarCount };
-  }
+  static readonly fields: FieldTable<SpellActivityShareModel> = {
+    studentName: text,
+    appStudentId: text,
+    todayCompletedCount: integer,
+    totalStarCount: integer,
+  };
+  static readonly fromJson = decoder(SpellActivityShareModel);
 }
 
 export class SpellActivityRankingModel extends SpellRecord {
@@ -381,19 +313,14 @@ export class SpellActivityRankingModel extends SpellRecord {
   studentName: string | null = null;
   completedCount: number | null = null;
 
-  static fromJson(json: Json): SpellActivityRankingModel {
-    return Object.assign(new SpellActivityRankingModel(), {
-      rank: integer(json, 'rank'),
-      avatar: text(json, 'avatar'),
-      appStudentId: text(json, 'appStudentId'),
-      studentName: text(json, 'studentName'),
-      completedCount: integer(json, 'completedCount'),
-    });
-  }
-
-  toJson(): Json {
-    return { rank: this.rank, avatar: this.avatar, appStudentId: this.appStudentId, studentName: this.studentName, completedCount: this.completedCount };
-  }
+  static readonly fields: FieldTable<SpellActivityRankingModel> = {
+    rank: integer,
+    avatar: text,
+    appStudentId: text,
+    studentName: text,
+    completedCount: integer,
+  };
+  static readonly fromJson = decoder(SpellActivityRankingModel);
 }
 
 export class SpellActivityMyRankModel extends SpellRecord {
@@ -401,31 +328,17 @@ export class SpellActivityMyRankModel extends SpellRecord {
   completedCount: number | null = null;
   exceedPercent: string | null = null;
 
-  static fromJson(json: Json): SpellActivityMyRankModel {
-    return Object.assign(new SpellActivityMyRankModel(), {
-      rank: integer(json, 'rank'),
-      completedCount: integer(json, 'completedCount'),
-      exceedPercent: text(json, 'exceedPercent'),
-    });
-  }
-
-  toJson(): Json {
-    return { rank: this.rank, completedCount: this.completedCount, exceedPercent: this.exceedPercent };
-  }
+  static readonly fields: FieldTable<SpellActivityMyRankModel> = { rank: integer, completedCount: integer, exceedPercent: text };
+  static readonly fromJson = decoder(SpellActivityMyRankModel);
 }
 
 export class SpellActivityRankingResultModel extends SpellRecord {
   rankingList: SpellActivityRankingModel[] | null = null;
   myRank: SpellActivityMyRankModel | null = null;
 
-  static fromJson(json: Json): SpellActivityRankingResultModel {
-    return Object.assign(new SpellActivityRankingResultModel(), {
-      rankingList: list(json, 'rankingList', SpellActivityRankingModel.fromJson),
-      myRank: record(json, 'myRank', SpellActivityMyRankModel.fromJson),
-    });
-  }
-
-  toJson(): Json {
-    return { rankingList: this.rankingList, myRank: this.myRank };
-  }
+  static readonly fields: FieldTable<SpellActivityRankingResultModel> = {
+    rankingList: listOf(SpellActivityRankingModel.fromJson),
+    myRank: recordOf(SpellActivityMyRankModel.fromJson),
+  };
+  static readonly fromJson = decoder(SpellActivityRankingResultModel);
 }

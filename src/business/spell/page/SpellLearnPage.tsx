@@ -5,7 +5,6 @@ import { AnimatedButton } from '../../../base/AnimatedButton';
 import { NetImageWidget } from '../../../base/NetImage';
 import { BaseStatelessWidget } from '../../../base/page/BaseStatelessWidget';
 import { NavigationBackBtnType } from '../../../base/page/NavigationBackBtnType';
-import { ScreenAdaptation } from '../../../platform/screen/ScreenAdaptation';
 import { AppConfig } from '../../../utils/AppConfig';
 import { assetUrl } from '../../../utils/assets';
 import { AppScreen, Screen, wf } from '../../../utils/screen/units';
@@ -13,6 +12,7 @@ import type { SpellLearnVC } from '../ctrl/SpellLearnVC';
 import { AnimatedProgressStar, StarBurstSequence } from '../widgets/LessonAnimations';
 import { StepContent } from '../widgets/LessonStepViews';
 import { SpellSoundEffect, withClick } from '../widgets/SpellSoundEffect';
+import { type ScreenFrame, screenFrame } from './screenFrame';
 import './spellFont.css';
 import './spellLearn.css';
 
@@ -23,18 +23,13 @@ const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 /** What the lesson regions read so that the controller's `update` rebuilds them. */
 const BUILDER = 'spell-learn';
 
-interface Geometry {
-  W: number;
-  H: number;
-  T: number;
+interface Geometry extends ScreenFrame {
   M: number;
 }
 
 function geometry(): Geometry {
-  const screen = ScreenAdaptation.instance;
-  const top = AppScreen.safeAreaTop();
   const left = AppScreen.getLeftPadding();
-  return { W: screen.screenWidth, H: screen.screenHeight, T: top > 0 ? top : wf(18), M: left > 40 ? left : wf(21) };
+  return { ...screenFrame(wf(18)), M: left > 40 ? left : wf(21) };
 }
 
 const ProgressBar = observer(function ProgressBar({ vc, width }: { vc: SpellLearnVC; width: number }) {

@@ -4,7 +4,6 @@ import { AnimatedButton } from '../../../base/AnimatedButton';
 import { BaseStatelessWidget, type PageSettings } from '../../../base/page/BaseStatelessWidget';
 import { NavigationBackBtnType } from '../../../base/page/NavigationBackBtnType';
 import { NetImageWidget } from '../../../base/NetImage';
-import { ScreenAdaptation } from '../../../platform/screen/ScreenAdaptation';
 import { AppConfig } from '../../../utils/AppConfig';
 import { assetUrl } from '../../../utils/assets';
 import { AppScreen, Font, Screen, spf, wf } from '../../../utils/screen/units';
@@ -15,6 +14,7 @@ import { FinalUnlockSequence } from '../widgets/FinalUnlockSequence';
 import { showSpellRankDialog } from '../widgets/SpellRankDialog';
 import { showSpellShareDialog } from '../widgets/SpellShareDialog';
 import { SpellSoundEffect, withClick } from '../widgets/SpellSoundEffect';
+import { type ScreenFrame, screenFrame } from './screenFrame';
 import './spellFont.css';
 import './spellMain.css';
 
@@ -30,24 +30,13 @@ const CHOSEN_PILL = 'linear-gradient(#D097FF, #903CFF)';
 const OTHER_PILL = 'linear-gradient(#B2D3F5, #D8EAF9, #B6DBF2)';
 const RANGE_ON = 'linear-gradient(to right, #D097FF, #903CFF)';
 
-interface Geometry {
-  W: number;
-  H: number;
-  T: number;
+interface Geometry extends ScreenFrame {
   pad: boolean;
   M: number;
 }
 
 function geometry(): Geometry {
-  const screen = ScreenAdaptation.instance;
-  const top = AppScreen.safeAreaTop();
-  return {
-    W: screen.screenWidth,
-    H: screen.screenHeight,
-    T: top > 0 ? top : 20,
-    pad: Screen.isPad,
-    M: Screen.isPortrait ? 0 : AppScreen.getMarginLeft(),
-  };
+  return { ...screenFrame(20), pad: Screen.isPad, M: Screen.isPortrait ? 0 : AppScreen.getMarginLeft() };
 }
 
 function isLessonFullStar(lesson: SpellActivityDetailModel): boolean {

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import { QLHtml } from '../../../../base/baseWidget/QLHtml';
-import { BaseStatelessWidget } from '../../../../base/page/BaseStatelessWidget';
 import { ViewKey } from '../../../../base/scroll/ViewKey';
 import { OptionResultType } from '../../../../models/question/QuestionModel';
 import { Font, QLColors, spfExam, wfExam } from '../../../../utils/screen/units';
 import { clozeSlotName, type ExamFillSelectedController } from '../ctrl/ExamFillSelectedController';
 import { clozeTileLook, OptionTile } from './OptionTile';
 import { PICTURE_HEIGHT, PictureBlock } from './PictureBlock';
+import { currentQuestion, QuestionWidget } from './QuestionWidget';
 import { INK, PURPLE, stemStyle } from './questionStyles';
 import { groupText, runningPieces } from './runningText';
 import { TwoPanes } from './TwoPanes';
@@ -16,17 +16,12 @@ const RIGHT = QLColors.hex('#0EAB5D').rgba;
 const WRONG = QLColors.hex('#FF3232').rgba;
 
 /** A cloze group: the passage with a slot per blank on the left, the current blank's options on the right. */
-export class ExamFillSelectedWidget extends BaseStatelessWidget<ExamFillSelectedController> {
-  buildBody() {
-    return <ExamClozeBody controller={this.controller} />;
-  }
+export class ExamFillSelectedWidget extends QuestionWidget<ExamFillSelectedController> {
+  protected readonly Body = ExamClozeBody;
 }
 
 const ExamClozeBody = observer(function ExamClozeBody({ controller }: { controller: ExamFillSelectedController }) {
-  controller.builderVersion('');
-  void controller.currentRevision;
-  const question = controller.currentQuestionModel;
-  const review = controller.isResultMode;
+  const { question, review } = currentQuestion(controller);
   if (question.questionStem === null) return <div data-testid="exam-cloze" data-empty="true" />;
   return (
     <TwoPanes

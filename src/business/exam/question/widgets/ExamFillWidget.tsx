@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, Fragment, type ReactNode, useEffect, useRef } from 'react';
 import { QLHtml } from '../../../../base/baseWidget/QLHtml';
-import { BaseStatelessWidget } from '../../../../base/page/BaseStatelessWidget';
 import { ViewKey } from '../../../../base/scroll/ViewKey';
 import { slotKey } from '../../../../models/question/QuestionFactorySplit';
 import { OptionResultType, type QuestionModel } from '../../../../models/question/QuestionModel';
 import { Font, QLColors, spfExam, wfExam } from '../../../../utils/screen/units';
 import { type ExamFillController, isOptionBlank } from '../ctrl/ExamFillController';
 import { PICTURE_HEIGHT, PictureBlock } from './PictureBlock';
+import { QuestionWidget } from './QuestionWidget';
 import { INK, PURPLE } from './questionStyles';
 import { groupText, runningPieces } from './runningText';
 import { REVIEW_RESERVE } from './TwoPanes';
@@ -26,10 +26,8 @@ export function barBottom(inset: number): number {
 }
 
 /** A fill-in group: the running text with a slot in place of every blank. */
-export class ExamFillWidget extends BaseStatelessWidget<ExamFillController> {
-  buildBody() {
-    return <ExamFillBody controller={this.controller} />;
-  }
+export class ExamFillWidget extends QuestionWidget<ExamFillController> {
+  protected readonly Body = ExamFillBody;
 }
 
 const ExamFillBody = observer(function ExamFillBody({ controller }: { controller: ExamFillController }) {

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { QLHtml } from '../../../../base/baseWidget/QLHtml';
-import { BaseStatelessWidget } from '../../../../base/page/BaseStatelessWidget';
 import { OptionType, type QuestionModel } from '../../../../models/question/QuestionModel';
 import { Font, spfExam, wfExam } from '../../../../utils/screen/units';
 import type { ExamReadController } from '../ctrl/ExamReadController';
 import { OptionTile, tileLook } from './OptionTile';
+import { currentQuestion, QuestionWidget } from './QuestionWidget';
 import { INK, stemStyle } from './questionStyles';
 import { REVIEW_RESERVE, TwoPanes } from './TwoPanes';
 
@@ -18,17 +18,12 @@ export function readingStemHtml(question: QuestionModel): string {
 }
 
 /** A reading sub-question: the passage on the left; its number, kind, stem and options on the right. */
-export class ExamReadWdg extends BaseStatelessWidget<ExamReadController> {
-  buildBody() {
-    return <ExamReadBody controller={this.controller} />;
-  }
+export class ExamReadWdg extends QuestionWidget<ExamReadController> {
+  protected readonly Body = ExamReadBody;
 }
 
 const ExamReadBody = observer(function ExamReadBody({ controller }: { controller: ExamReadController }) {
-  controller.builderVersion('');
-  void controller.currentRevision;
-  const question = controller.currentQuestionModel;
-  const review = controller.isResultMode;
+  const { question, review } = currentQuestion(controller);
   if (question.questionTag === 0) return <div data-testid="exam-read" data-empty="true" />;
   const tap = (index: number) => {
     // Taps count only in a view built for answering.

@@ -1,25 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { QLHtml } from '../../../../base/baseWidget/QLHtml';
-import { BaseStatelessWidget } from '../../../../base/page/BaseStatelessWidget';
 import type { OptionModel, QuestionModel } from '../../../../models/question/QuestionModel';
 import { wfExam } from '../../../../utils/screen/units';
 import { type ExamSelectedController, optionGroup } from '../ctrl/ExamSelectedController';
 import { OptionTile, tileLook } from './OptionTile';
+import { currentQuestion, QuestionWidget } from './QuestionWidget';
 import { stemStyle } from './questionStyles';
 import { TwoPanes } from './TwoPanes';
 
 /** A single or multiple choice question: the stem on the left, the options on the right. */
-export class ExamSelectedWidget extends BaseStatelessWidget<ExamSelectedController> {
-  buildBody() {
-    return <ExamSelectedBody controller={this.controller} />;
-  }
+export class ExamSelectedWidget extends QuestionWidget<ExamSelectedController> {
+  protected readonly Body = ExamSelectedBody;
 }
 
 const ExamSelectedBody = observer(function ExamSelectedBody({ controller }: { controller: ExamSelectedController }) {
-  controller.builderVersion('');
-  void controller.currentRevision;
-  const question = controller.currentQuestionModel;
-  const review = controller.isResultMode;
+  const { question, review } = currentQuestion(controller);
   if (question.questionStem === null) return <div data-testid="exam-selected" data-empty="true" />;
   const options = question.optionList ?? [];
   return (
