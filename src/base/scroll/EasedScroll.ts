@@ -22,6 +22,25 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Scr
 
 export const easeInOut: ScrollCurve = cubicBezier(0.42, 0, 0.58, 1);
 
+/** The direction a pane scrolls in. */
+export type ScrollAxis = 'vertical' | 'horizontal';
+
+/** Reads and writes one axis of a pane's scroll state. */
+export const axisOf = {
+  vertical: {
+    get: (el: HTMLElement) => el.scrollTop,
+    set: (el: HTMLElement, v: number) => (el.scrollTop = v),
+    viewport: (el: HTMLElement) => el.clientHeight,
+    extent: (el: HTMLElement) => Math.max(0, el.scrollHeight - el.clientHeight),
+  },
+  horizontal: {
+    get: (el: HTMLElement) => el.scrollLeft,
+    set: (el: HTMLElement, v: number) => (el.scrollLeft = v),
+    viewport: (el: HTMLElement) => el.clientWidth,
+    extent: (el: HTMLElement) => Math.max(0, el.scrollWidth - el.clientWidth),
+  },
+} as const;
+
 const running = new WeakMap<HTMLElement, () => void>();
 
 function isScrollable(el: HTMLElement): boolean {
@@ -57,12 +76,18 @@ export class EasedScroll {
     return EasedScroll.animate(pane, Math.min(Math.max(target, 0), max), durationMs, curve);
   }
 
-  /** Moves `pane` to `to` over `durationMs`; a newer animation of the same pane replaces it. */
-  static animate(pane: HTMLElement, to: number, durationMs: number, curve: ScrollCurve = easeInOut): Promise<void> {
+  /**
+   * Moves `pane` to `to` over `durationMs`; a newer animation of the same pane
+   * replaces it. Every frame stays within the pane's extent of that moment, so
+   * content that shrinks meanwhile never leaves it scrolled past its end; a
+   * pane taken out of the document stops.
+   */
+  static animate(pane: HTMLElement, to: number, durationMs: number, curve: ScrollCurve = easeInOut, axis: ScrollAxis = 'vertical'): Promise<void> {
     EasedScroll.cancel(pane);
-    const from = pane.scrollTop;
+    const along = axisOf[axis];
+    const from = along.get(pane);
     if (durationMs <= 0 || from === to) {
-      pane.scrollTop = to;
+      along.set(pane, to);
       return Promise.resolve();
     }
     return new Promise((resolve) => {
@@ -74,14 +99,20 @@ export class EasedScroll {
         resolve();
       };
       const step = () => {
+        if (!pane.isConnected) return stop();
         const t = Math.min(1, (performance.now() - start) / durationMs);
-        pane.scrollTop = from + (to - from) * curve(t);
+        along.set(pane, Math.min(from + (to - from) * curve(t), along.extent(pane)));
         if (t < 1) frame = requestAnimationFrame(step);
         else stop();
       };
       running.set(pane, stop);
       frame = requestAnimationFrame(step);
     });
+  }
+
+  /** An animation of `pane` is running. */
+  static isAnimating(pane: HTMLElement): boolean {
+    return running.has(pane);
   }
 
   /** Stops a running animation of `pane` where it is. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HorizontalScrollController } from './HorizontalScrollController';
+import { ScrollController } from './ScrollController';
 
 /** A row `clientWidth` wide over content `scrollWidth` wide; scrollLeft clamps as a browser's does. */
 function row(clientWidth: number, scrollWidth: number) {
@@ -15,7 +15,7 @@ function row(clientWidth: number, scrollWidth: number) {
     },
   });
   document.body.append(el);
-  const controller = new HorizontalScrollController();
+  const controller = new ScrollController({ axis: 'horizontal' });
   controller.ref(el);
   return { el, size, controller };
 }
@@ -26,7 +26,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-describe('HorizontalScrollController', () => {
+describe('a horizontal ScrollController', () => {
   it('eases to the target over the duration', async () => {
     const { el, controller } = row(500, 1500);
     const done = controller.animateTo(400, 400);
@@ -78,9 +78,9 @@ describe('HorizontalScrollController', () => {
   });
 
   it.each([
-    ['dispose', (c: HorizontalScrollController) => c.dispose()],
-    ['detaching the row', (c: HorizontalScrollController) => c.ref(null)],
-    ['a jump', (c: HorizontalScrollController) => c.jumpTo(50)],
+    ['dispose', (c: ScrollController) => c.dispose()],
+    ['detaching the row', (c: ScrollController) => c.ref(null)],
+    ['a jump', (c: ScrollController) => c.jumpTo(50)],
   ])('%s stops the animation', async (_label, stop) => {
     const { el, controller } = row(500, 1500);
     const done = controller.animateTo(800, 400);
@@ -93,9 +93,19 @@ describe('HorizontalScrollController', () => {
     expect(at).toBeLessThan(800);
   });
 
-  it('a row that is not laid out has no clients', () => {
+  it('a row that is not laid out has no width; no row, no clients', () => {
     const { controller } = row(0, 0);
-    expect(controller.hasClients).toBe(false);
-    expect(new HorizontalScrollController().hasClients).toBe(false);
+    expect(controller.viewportDimension).toBe(0);
+    expect(new ScrollController({ axis: 'horizontal' }).hasClients).toBe(false);
+  });
+
+  it('a row attached again after dispose is driven again', async () => {
+    const { el, controller } = row(500, 1500);
+    controller.dispose();
+    controller.ref(el);
+    const done = controller.animateTo(200, 100);
+    await vi.advanceTimersByTimeAsync(200);
+    await done;
+    expect(el.scrollLeft).toBe(200);
   });
 });

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseGetVM } from '../../../base/controller/BaseGetVM';
+import { OnceGate } from '../../../utils/OnceGate';
 import { QLLog } from '../../../utils/QLLog';
 import type { AiChatLevelModel, AiChatPageItemModel } from '../models/AiChatLevelModel';
 import { AI_PAPER_PAGE_SIZE, AiReq } from '../req/AiReq';
@@ -20,7 +21,7 @@ export class AiMainController extends AIStatusMixin(BaseGetVM) {
   /** The paper last tapped: its questions are reloaded when the page shows again. */
   lastPaperId = '';
   /** The question list is open: a second tap would open it twice. */
-  private questionListOpen = false;
+  private readonly questionListOpen = new OnceGate();
 
   constructor() {
     super();
@@ -104,17 +105,14 @@ export class AiMainController extends AIStatusMixin(BaseGetVM) {
 
   /** A card: one question starts the dialogue at once, otherwise the question list opens. */
   goAIOral(index: number, paper: AiChatPageItemModel): void {
-    if (this.aiStartBusy || this.questionListOpen) return;
+    if (this.aiStartBusy || this.questionListOpen.isRunning) return;
     this.lastPaperId = paper.examChatPaperId ?? '';
     const questions = paper.questionList;
     if (questions !== null && questions.length === 1) {
       void this.goAIOralPracticePage(questions, questions[0]);
       return;
     }
-    this.questionListOpen = true;
-    void this.pushToName(AI_QUESTION_LIST_ROUTE, { routeParams: { pageItem: paper, index } }).finally(() => {
-      this.questionListOpen = false;
-    });
+    void this.questionListOpen.run(() => this.pushToName(AI_QUESTION_LIST_ROUTE, { routeParams: { pageItem: paper, index } }));
   }
 
   /** Fresh questions for the paper last tapped, so its finished badge is current. */

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useMeasuredSize } from '../../../base/widgets/useMeasuredSize';
 import { AssetGenImage } from '../../../gen/AssetGenImage';
 import { ScreenAdaptation } from '../../../platform/screen/ScreenAdaptation';
 import { Font, spf, wf } from '../../../utils/screen/units';
@@ -19,22 +19,6 @@ export function levelBarLayout(count: number, availableWidth: number): { tabWidt
   return { tabWidth, scrolls: true, fade: count * tabWidth + gap * (count - 1) + 2 * side > availableWidth };
 }
 
-/** The width given to the bar; the screen's until it has been laid out. */
-function useAvailableWidth() {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    setWidth(element.clientWidth || null);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth || null));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return { ref, width };
-}
-
 interface AiLevelBarProps {
   levels: readonly AiChatLevelModel[];
   selected: number;
@@ -43,8 +27,9 @@ interface AiLevelBarProps {
 
 /** The dialogue levels as tabs; nothing while there are none. */
 export const AiLevelBar = observer(function AiLevelBar({ levels, selected, onSelect }: AiLevelBarProps) {
-  const { ref, width } = useAvailableWidth();
-  const available = width ?? ScreenAdaptation.instance.screenWidth;
+  const [ref, { width }] = useMeasuredSize<HTMLDivElement>('client');
+  // A bar not laid out yet (width 0) takes the screen's width.
+  const available = width || ScreenAdaptation.instance.screenWidth;
   const layout = levels.length > 0 ? levelBarLayout(levels.length, available) : null;
   const edge = <div style={{ width: wf(16), flex: 'none' }} />;
   return (

@@ -19,6 +19,7 @@ import { DateUtil, type WeekDayEntry } from '../../../utils/DateUtil';
 import { Font } from '../../../utils/Font';
 import { HomeInfoManger } from '../../../utils/HomeManger/HomeInfoManger';
 import { IOManager } from '../../../utils/io/IOManager';
+import { OnceGate } from '../../../utils/OnceGate';
 import { QLLog } from '../../../utils/QLLog';
 import { spf, wf } from '../../../utils/screen/NumScreenUtilExtension';
 import { ToastUtil } from '../../../utils/ToastUtil';
@@ -86,7 +87,7 @@ export class HomeTabController extends BaseGetVM {
   private daySelection = 0;
   private lastDaySelection: { date: string; isHome: boolean } | null = null;
   // One page opening (push or the sheet request before it) at a time.
-  private opening = false;
+  private readonly opening = new OnceGate();
 
   constructor() {
     super();
@@ -484,15 +485,6 @@ export class HomeTabController extends BaseGetVM {
 
   // A second tap while a page is being opened does nothing; the guard lifts when the opened page closes.
   private openOnce(open: () => Promise<unknown>): Promise<void> {
-    if (this.opening) return Promise.resolve();
-    this.opening = true;
-    return open()
-      .then(
-        () => undefined,
-        (error: unknown) => QLLog.e(`页面打开失败: ${String(error)}`),
-      )
-      .finally(() => {
-        this.opening = false;
-      });
+    return this.opening.run(open, (error) => QLLog.e(`页面打开失败: ${String(error)}`));
   }
 }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { AnimatedButton } from '../../../base/AnimatedButton';
 import { BaseStatelessWidget } from '../../../base/page/BaseStatelessWidget';
+import { PurpleBackButton } from '../../../base/widgets/PurpleBackButton';
 import { assetUrl } from '../../../utils/assets';
 import { Font } from '../../../utils/Font';
 import { AppScreen } from '../../../utils/screen/AppScreen';
@@ -15,16 +16,7 @@ const PlacementStartBody = observer(function PlacementStartBody({ page }: { page
   return (
     <div className="placement-start" data-testid="placement-start">
       <div style={{ position: 'absolute', top: AppScreen.safeAreaTop() + wf(12), left: AppScreen.getMarginLeft() }}>
-        <AnimatedButton
-          testId="placement-start-back"
-          ariaLabel="返回"
-          text=""
-          backgroundImage="assets/images/base/app_back_icon_purple.png"
-          width={wf(36)}
-          height={wf(36)}
-          radius={wf(18)}
-          onTap={() => page.goBack()}
-        />
+        <PurpleBackButton testId="placement-start-back" onTap={() => page.goBack()} />
       </div>
       <div className="placement-start-center">
         <img src={assetUrl('assets/images/placementTest/placement_top_logo.png')} alt="" draggable={false} style={{ width: wf(160), height: wf(120) }} />

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { BaseGetVM } from '../../../base/controller/BaseGetVM';
 import { handleLoadingWithStatus } from '../../../base/controller/handleLoadingWithStatus';
 import { TextEditingController } from '../../../base/input/TextEditingController';
+import { OnceGate } from '../../../utils/OnceGate';
 import { ToastUtil } from '../../../utils/ToastUtil';
 import type { SpeechLevelModel } from '../models/SpeechLibraryModels';
 import { SpeechAiCountModel } from '../models/SpeechStatusModels';
@@ -32,7 +33,7 @@ export class SpeechAiVc extends BaseGetVM {
   needClearTitle = false;
   readonly formatter = new PureLengthLimitingFormatter(TITLE_LIMIT);
   /** The practice screen this generator opened is still open. */
-  private opening = false;
+  private readonly opening = new OnceGate();
 
   constructor() {
     super();
@@ -108,7 +109,6 @@ export class SpeechAiVc extends BaseGetVM {
     if (this.quota.remainingCount === 0) return ToastUtil.show(TEXT_QUOTA_USED);
     if (title === '') return ToastUtil.show(TEXT_AI_NO_TITLE);
     if (this.types.length === 0) return ToastUtil.show(TEXT_NO_TYPES);
-    if (this.opening) return;
     const type = this.types[this.typeIndex] ?? this.types[0];
     const args = {
       categoryId: type.speechCategoryId ?? '',
@@ -116,8 +116,7 @@ export class SpeechAiVc extends BaseGetVM {
       title,
       type: '1',
     };
-    this.opening = true;
-    void pushSpeechPage(this, SpeechRoute.detail, args).finally(() => (this.opening = false));
+    void this.opening.run(() => pushSpeechPage(this, SpeechRoute.detail, args));
   }
 
   override onClose(): void {

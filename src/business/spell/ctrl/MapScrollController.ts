@@ -1,38 +1,30 @@
 import { cubicBezier, type ScrollCurve } from '../../../base/scroll/EasedScroll';
+import { ScrollController } from '../../../base/scroll/ScrollController';
 
 export const easeOutCubic: ScrollCurve = cubicBezier(0.215, 0.61, 0.355, 1);
 
 /**
- * Drives the map's horizontal scrolling: the view attaches the element,
- * the controller jumps or animates it with the module's own easing.
+ * The map's horizontal scrolling with the module's own easing, telling its
+ * listeners of every scroll. Once disposed (the map closed) it takes no element.
  */
-export class MapScrollController {
-  private element: HTMLElement | null = null;
+export class MapScrollController extends ScrollController {
   private readonly listeners = new Set<() => void>();
-  private frame = 0;
   private disposed = false;
   private readonly onScroll = () => {
     for (const listener of [...this.listeners]) listener();
   };
 
-  readonly ref = (element: HTMLElement | null): void => {
-    if (this.element === element) return;
-    this.element?.removeEventListener('scroll', this.onScroll);
-    this.element = this.disposed ? null : element;
-    this.element?.addEventListener('scroll', this.onScroll, { passive: true });
-  };
-
-  get hasClients(): boolean {
-    return this.element !== null && this.element.isConnected;
+  constructor() {
+    super({ axis: 'horizontal', curve: easeOutCubic });
   }
 
-  get pixels(): number {
-    return this.element?.scrollLeft ?? 0;
+  protected override get acceptsElements(): boolean {
+    return !this.disposed;
   }
 
-  get maxScrollExtent(): number {
-    const el = this.element;
-    return el ? Math.max(0, el.scrollWidth - el.clientWidth) : 0;
+  protected override didChangeElement(element: HTMLElement | null, previous: HTMLElement | null): void {
+    previous?.removeEventListener('scroll', this.onScroll);
+    element?.addEventListener('scroll', this.onScroll, { passive: true });
   }
 
   addListener(listener: () => void): void {
@@ -43,44 +35,9 @@ export class MapScrollController {
     this.listeners.delete(listener);
   }
 
-  private clamp(offset: number): number {
-    return Math.min(Math.max(offset, 0), this.maxScrollExtent);
-  }
-
-  jumpTo(offset: number): void {
-    const el = this.element;
-    if (!el) return;
-    cancelAnimationFrame(this.frame);
-    el.scrollLeft = this.clamp(offset);
-  }
-
-  animateTo(offset: number, durationMs: number, curve: ScrollCurve = easeOutCubic): Promise<void> {
-    const el = this.element;
-    if (!el) return Promise.resolve();
-    cancelAnimationFrame(this.frame);
-    const from = el.scrollLeft;
-    const to = this.clamp(offset);
-    if (from === to || durationMs <= 0) {
-      el.scrollLeft = to;
-      return Promise.resolve();
-    }
-    return new Promise((resolve) => {
-      const start = performance.now();
-      const step = () => {
-        if (this.element !== el) return resolve();
-        const t = Math.min(1, (performance.now() - start) / durationMs);
-        el.scrollLeft = from + (to - from) * curve(t);
-        if (t < 1) this.frame = requestAnimationFrame(step);
-        else resolve();
-      };
-      this.frame = requestAnimationFrame(step);
-    });
-  }
-
-  dispose(): void {
+  override dispose(): void {
+    super.dispose();
     this.disposed = true;
-    cancelAnimationFrame(this.frame);
-    this.ref(null);
     this.listeners.clear();
   }
 }

@@ -205,7 +205,7 @@ export class SpellMainVC extends BaseGetVM {
   }
 
   _onScroll(): void {
-    const pixels = this.scrollController.pixels;
+    const pixels = this.scrollController.offset;
     this.lastScrollPixels = pixels;
     if (this.viewportWidth > 0 && this.totalRanges > 0) {
       const column = Math.floor((pixels / this.viewportWidth) * LEVELS_PER_PAGE);
@@ -222,7 +222,7 @@ export class SpellMainVC extends BaseGetVM {
       this.showNextMissionArrow = false;
       return;
     }
-    const pixels = this.scrollController.hasClients ? this.scrollController.pixels : 0;
+    const pixels = this.scrollController.hasClients ? this.scrollController.offset : 0;
     this.showNextMissionArrow = pixels < Math.max(this.mapContentWidth - viewport, 0) - ARROW_REMAINING_SHARE * viewport;
   }
 
@@ -235,7 +235,7 @@ export class SpellMainVC extends BaseGetVM {
   scrollNextPage(): void {
     const scroll = this.scrollController;
     if (!scroll.hasClients || this.viewportWidth <= 0 || scroll.maxScrollExtent <= 0) return;
-    void scroll.animateTo(scroll.pixels + this.viewportWidth, NEXT_PAGE_MS);
+    void scroll.animateTo(scroll.offset + this.viewportWidth, NEXT_PAGE_MS);
   }
 
   selectRange(index: number, viewportWidth: number): void {

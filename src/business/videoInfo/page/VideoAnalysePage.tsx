@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { AnimatedButton } from '../../../base/AnimatedButton';
+import type { ReactNode } from 'react';
 import { NetImageWidget } from '../../../base/NetImage';
 import { BaseStatelessWidget } from '../../../base/page/BaseStatelessWidget';
 import { QLVideoPlayerView, VIDEO_ASPECT_RATIO } from '../../../base/player/video/QLVideoPlayerView';
+import { PurpleBackButton } from '../../../base/widgets/PurpleBackButton';
+import { useMeasuredSize } from '../../../base/widgets/useMeasuredSize';
 import { assetUrl } from '../../../utils/assets';
 import { Font } from '../../../utils/Font';
 import { AppScreen, Screen } from '../../../utils/screen/AppScreen';
@@ -28,26 +29,9 @@ export function videoItemTitle(name: string | undefined, index: number): string 
   return name ?? `第${index + 1}集`;
 }
 
-/** An element's inner size, measured, so the layout can follow it. */
-function useMeasuredSize(): [React.RefObject<HTMLDivElement | null>, { width: number; height: number }] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, size];
-}
-
 /** The player card: the player as large as the card allows at its fixed ratio. */
 const PlayerCard = observer(function PlayerCard({ controller }: { controller: VideoAnalyseController }) {
-  const [ref, size] = useMeasuredSize();
+  const [ref, size] = useMeasuredSize<HTMLDivElement>('client');
   const padding = wf(8);
   const width = Math.max(0, Math.min(size.width - 2 * padding, (size.height - 2 * padding) * VIDEO_ASPECT_RATIO));
   return (
@@ -122,7 +106,7 @@ const VideoItem = observer(function VideoItem({ controller, index }: { controlle
 const VideoAnalyseBody = observer(function VideoAnalyseBody({ page }: { page: VideoAnalysePage }) {
   const controller = page.controller;
   const player = controller.playerCtrl;
-  const [ref, { height }] = useMeasuredSize();
+  const [ref, { height }] = useMeasuredSize<HTMLDivElement>('client');
   if (player.isFullScreen) {
     return (
       <div ref={ref} style={{ width: '100%', height: '100%', background: '#000000' }}>
@@ -137,16 +121,7 @@ const VideoAnalyseBody = observer(function VideoAnalyseBody({ page }: { page: Vi
     <div ref={ref} className="video-analyse" data-testid="video-analyse" data-layout={layout === LAYOUT.compact ? 'compact' : 'regular'}>
       <img src={assetUrl(layout.background)} alt="" draggable={false} className="video-analyse-bg" />
       <div className="video-analyse-header" style={{ top: AppScreen.safeAreaTop() + wf(14), left: Math.max(AppScreen.getLeftPadding(), side), right: side, gap: wf(12) }}>
-        <AnimatedButton
-          testId="video-back"
-          ariaLabel="返回"
-          text=""
-          backgroundImage="assets/images/base/app_back_icon_purple.png"
-          width={wf(36)}
-          height={wf(36)}
-          radius={wf(18)}
-          onTap={() => page.goBack()}
-        />
+        <PurpleBackButton testId="video-back" onTap={() => page.goBack()} />
         <span className="video-ellipsis" data-testid="video-title" style={Font.bold(spf(18), { color: '#232533' }).toCss()}>
           {controller.pageTitle}
         </span>

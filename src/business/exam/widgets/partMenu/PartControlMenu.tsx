@@ -4,9 +4,9 @@ import { type CSSProperties, useEffect, useState } from 'react';
 import { afterFrame } from '../../../../platform/navigation/frame';
 import { ScreenAdaptation } from '../../../../platform/screen/ScreenAdaptation';
 import { AppScreen, Font, spfExam, wfExam } from '../../../../utils/screen/units';
-import { useMeasuredSize } from '../../question/widgets/useMeasuredSize';
+import { ScrollController } from '../../../../base/scroll/ScrollController';
+import { useMeasuredSize } from '../../../../base/widgets/useMeasuredSize';
 import { FitText } from './FitText';
-import { HorizontalScrollController } from './HorizontalScrollController';
 import {
   BAR_HEIGHT,
   nodeStripe,
@@ -62,14 +62,17 @@ const ROW_STYLE: CSSProperties = {
   overscrollBehaviorX: 'contain',
 };
 
+// Nothing scrolls before the row has a width.
+const isLaidOut = (scroll: ScrollController) => scroll.hasClients && scroll.viewportDimension > 0;
+
 /**
  * The bar at the bottom of the exam page: the attempt's parts side by side,
  * the selected one open with a numbered node per question. Taps go back to
  * the part menu state; the bar keeps the selected part and question in view.
  */
 export const PartControlMenu = observer(function PartControlMenu({ controller }: { controller: PartMenuSource }) {
-  const [partScroll] = useState(() => new HorizontalScrollController());
-  const [questionScroll] = useState(() => new HorizontalScrollController());
+  const [partScroll] = useState(() => new ScrollController({ axis: 'horizontal' }));
+  const [questionScroll] = useState(() => new ScrollController({ axis: 'horizontal' }));
   const partDrag = useMouseDragScroll(partScroll);
 
   useEffect(() => {
@@ -77,14 +80,14 @@ export const PartControlMenu = observer(function PartControlMenu({ controller }:
     let delayed: ReturnType<typeof setTimeout> | undefined;
     const scrollToSelected = () => {
       const count = controller.parts.length;
-      if (!rowScrolls(count) || !partScroll.hasClients) return;
+      if (!rowScrolls(count) || !isLaidOut(partScroll)) return;
       const u = partUnitPx(ScreenAdaptation.instance.screenWidth, count, wfExam);
       void partScroll.animateTo(partScrollTarget(controller.selectedPartIndex, u, partScroll.maxScrollExtent, wfExam), PART_SCROLL_MS);
     };
     const scrollToCenterQuestion = () => {
       const part = controller.parts[controller.selectedPartIndex];
-      if (!part || !questionRowScrolls(part.total) || !questionScroll.hasClients) return;
-      const target = questionScrollTarget(controller.selectedQuestionIndex, questionScroll.viewportWidth, questionScroll.maxScrollExtent, wfExam);
+      if (!part || !questionRowScrolls(part.total) || !isLaidOut(questionScroll)) return;
+      const target = questionScrollTarget(controller.selectedQuestionIndex, questionScroll.viewportDimension, questionScroll.maxScrollExtent, wfExam);
       void questionScroll.animateTo(target, QUESTION_SCROLL_MS);
     };
     const stopPartWorker = reaction(
@@ -222,7 +225,7 @@ const SelectedPart = observer(function SelectedPart({
   controller: PartMenuSource;
   part: PartMenuPart;
   partIndex: number;
-  questionScroll: HorizontalScrollController;
+  questionScroll: ScrollController;
 }) {
   const [measureRef, size] = useMeasuredSize<HTMLDivElement>();
   const drag = useMouseDragScroll(questionScroll);

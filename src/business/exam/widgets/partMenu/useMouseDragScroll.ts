@@ -1,5 +1,5 @@
 import { type MouseEvent, type PointerEvent, useRef } from 'react';
-import type { HorizontalScrollController } from './HorizontalScrollController';
+import type { ScrollController } from '../../../../base/scroll/ScrollController';
 
 // A pointer that moves further than this is a drag, not a tap.
 const DRAG_SLOP = 6;
@@ -9,7 +9,7 @@ const DRAG_SLOP = 6;
  * natively under `touch-action: pan-x`); a tap at the end of a drag is
  * swallowed so it selects nothing.
  */
-export function useMouseDragScroll(scroll: HorizontalScrollController) {
+export function useMouseDragScroll(scroll: ScrollController) {
   const drag = useRef<{ id: number; x: number; left: number; moved: boolean } | null>(null);
   const swallowClick = useRef(false);
   return {

@@ -4,6 +4,7 @@ import { handleLoadingWithStatus } from '../../../../base/controller/handleLoadi
 import { isJsonMap } from '../../../../platform/bridge/envelope';
 import { PlanDateModel } from '../../../../models/plan/PlanDateModel';
 import { PlanReq } from '../../../../req/exam/PlanReq';
+import { OnceGate } from '../../../../utils/OnceGate';
 import { QLLog } from '../../../../utils/QLLog';
 import { UserManager } from '../../../../utils/UserManager';
 import { PlanSetupRoute } from './planSetupRoutes';
@@ -23,7 +24,8 @@ export class SelectExamTimeController extends BaseGetVM {
   examDates: PlanDateModel[] = [];
   // Two loads may overlap (the opening one and the first page show); the later one counts.
   private load = 0;
-  private opening = false;
+  // A second tap while a page is being opened does nothing; the guard lifts when that page closes.
+  private readonly opening = new OnceGate();
 
   constructor() {
     super();
@@ -86,20 +88,11 @@ export class SelectExamTimeController extends BaseGetVM {
     if (!entry) return;
     const params = this.routeParams;
     const needClear = isJsonMap(params) && params.needClear === true;
-    this.openOnce(() => this.pushToName(PlanSetupRoute.examDuration, { routeParams: { examDateId: entry.examDateId ?? null, needClear } }));
+    void this.opening.run(() => this.pushToName(PlanSetupRoute.examDuration, { routeParams: { examDateId: entry.examDateId ?? null, needClear } }));
   }
 
   goChangeCefrLevel(): void {
     if (this.fromCefrLevel) this.pop();
-    else this.openOnce(() => this.pushToName(PlanSetupRoute.changeGrade, { routeParams: { fromSelectExamTime: true } }));
-  }
-
-  // A second tap while a page is being opened does nothing; the guard lifts when that page closes.
-  private openOnce(open: () => Promise<unknown>): void {
-    if (this.opening) return;
-    this.opening = true;
-    void open().finally(() => {
-      this.opening = false;
-    });
+    else void this.opening.run(() => this.pushToName(PlanSetupRoute.changeGrade, { routeParams: { fromSelectExamTime: true } }));
   }
 }
