@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { AnimatedButton } from '../../../base/AnimatedButton';
 import { RepeatScaleWrapper } from '../../../base/RepeatScaleWrapper';
+import { useMeasuredSize } from '../../../base/widgets/useMeasuredSize';
 import { assetUrl } from '../../../utils/assets';
 import { Screen, spf, wf } from '../../../utils/screen/units';
 import { SpellLearnStep, type SpellLearnVC } from '../ctrl/SpellLearnVC';
@@ -359,17 +360,7 @@ const FollowStep = observer(function FollowStep({ vc }: { vc: SpellLearnVC }) {
 /** The view of the current step, measured to the panel's share. */
 export const StepContent = observer(function StepContent({ vc }: { vc: SpellLearnVC }) {
   void vc.builderVersion('spell-learn');
-  const box = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => setSize((old) => (old.width === el.clientWidth && old.height === el.clientHeight ? old : { width: el.clientWidth, height: el.clientHeight }));
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const [box, size] = useMeasuredSize<HTMLDivElement>('client');
   const step = vc.currentStep;
   let view: ReactNode;
   if (step === SpellLearnStep.sound) {
