@@ -189,22 +189,20 @@ describe('opening a lesson', () => {
     expect('lessonWordTotalCount' in pushes[0].params).toBe(false);
   });
 
-  it('stays on the final lesson\'s chapter when the map is shown before the lesson push completes', async () => {
-    // a1 is complete, a2 is not: a full reload on the show would move the map to a2.
+  it('stays on the final lesson\'s chapter when the page show comes after the refresh', async () => {
+    // a1 is complete, a2 is not: a full reload on that show would move the map to a2.
     vi.mocked(SpellReq.getActivityList).mockResolvedValue([chapter('a1', 6, 6), chapter('a2', 6, 0)]);
     vi.mocked(SpellReq.getActivityDetailList).mockImplementation(async (id) => (id === 'a1' ? [lesson('d0', 3), lesson('d1', 3)] : [lesson('e0', 0)]));
     vc.activityList = [chapter('a1', 6, 6), chapter('a2', 6, 0)];
     vc.currentChapterIndex = 0;
     vc.isFirstShow = false;
     vi.spyOn(SpellReq, 'getActivityAllWords').mockResolvedValue(Object.assign(new SpellActivityAllWordsModel(), { wordList: words(3) }));
-    vi.mocked(vc.pushToName).mockImplementation(async () => {
-      vc.onPageShow();
-      return null;
-    });
     await vc.goFinalLearnPage();
+    vc.onPageShow();
     await vi.waitFor(() => expect(vc.isLoadingData).toBe(false));
     expect(vc.currentActivityId).toBe('a1');
     expect(vc.lessonList.map((l) => l.activityDetailId)).toEqual(['d0', 'd1']);
+    expect(SpellReq.getActivityList).toHaveBeenCalledTimes(1);
     expect(vc.skipNextPageShowRefresh).toBe(false);
   });
 });

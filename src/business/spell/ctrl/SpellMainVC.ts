@@ -334,8 +334,8 @@ export class SpellMainVC extends BaseGetVM {
         ToastUtil.show(NO_WORDS_TEXT);
         return;
       }
-      // The navigator shows the map before the push completes; without the skip that show's
-      // full reload would win the loading flag and could move the map off this chapter.
+      // The map's page show comes a frame after the return and can come after the refresh
+      // below has ended; its full reload would then move the map off a completed chapter.
       this.skipNextPageShowRefresh = true;
       ToastUtil.dismissScopedLoading(SPELL_OPEN_LEARN_TAG);
       await this.pushToName(SPELL_LEARN_ROUTE, {
