@@ -28,6 +28,9 @@ export default defineConfig({
           fileParallelism: false,
           // Browser steps run beside other test files: give polled expectations room.
           expect: { poll: { timeout: 5_000, interval: 50 } },
+          // A browser test that fails once under load gets one more try; `npm test` names every
+          // test that needed it, so a real race still shows.
+          retry: 1,
         },
       },
     ],

@@ -81,6 +81,14 @@ function readCounts() {
   for (const file of brokenFiles) {
     console.error(`failed to run ${relative(root, file.name)}: ${file.message || 'unknown error'}`);
   }
+  // A test that passed on its second try still carries the first try's failure.
+  for (const file of report.testResults ?? []) {
+    for (const test of file.assertionResults ?? []) {
+      if (test.status !== 'passed' || !(test.failureMessages ?? []).length) continue;
+      const reason = String(test.failureMessages[0]).split('\n')[0];
+      console.error(`passed on a second try: ${relative(root, file.name)} > ${test.fullName} (first try: ${reason})`);
+    }
+  }
   return {
     passed: report.numPassedTests ?? 0,
     failed: (report.numFailedTests ?? 0) + brokenFiles.length,
