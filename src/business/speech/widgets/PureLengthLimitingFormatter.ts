@@ -1,19 +1,11 @@
+import { graphemeCount } from '../../../utils/graphemes';
+
 // The generator's title limit. Lengths are user-perceived characters, so an emoji or a
 // letter with its accents counts once.
 
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
-
-/** The number of user-perceived characters in `text`. */
-export function characterCount(text: string): number {
-  if (!segmenter) return [...text].length;
-  let count = 0;
-  for (const _ of segmenter.segment(text)) count++;
-  return count;
-}
-
 /** The title's length without any whitespace (what the counter shows). */
 export function getPureLength(text: string): number {
-  return characterCount(text.replace(/\s+/g, ''));
+  return graphemeCount(text.replace(/\s+/g, ''));
 }
 
 /** Refuses a whole edit (a paste included) whose text without spaces exceeds the maximum; line breaks count. */
@@ -21,7 +13,7 @@ export class PureLengthLimitingFormatter {
   constructor(readonly maxLength = 60) {}
 
   accepts(text: string): boolean {
-    return characterCount(text.replaceAll(' ', '')) <= this.maxLength;
+    return graphemeCount(text.replaceAll(' ', '')) <= this.maxLength;
   }
 
   /** The new text when it fits, else the old one. */

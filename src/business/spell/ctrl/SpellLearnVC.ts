@@ -35,9 +35,9 @@ import {
   taskProgressCountFromProgress,
   wordStartIndexFromProgress,
 } from './lessonProgress';
+import { graphemes } from '../../../utils/graphemes';
 import {
   buildWordParts,
-  graphemes,
   isWordIndexMatched,
   type SpellSoundPart,
   soundStateForPart,

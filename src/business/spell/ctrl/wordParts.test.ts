@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SpellWordModel } from '../models/SpellModel';
-import { buildWordParts, graphemes, isWordIndexMatched, shuffledWordParts, soundStateForWordIndex, SpellWordPart } from './wordParts';
+import { graphemes } from '../../../utils/graphemes';
+import { buildWordParts, isWordIndexMatched, shuffledWordParts, soundStateForWordIndex, SpellWordPart } from './wordParts';
 
 type Split = { content?: string; index?: string; sort?: number; audio?: string };
 

@@ -1,5 +1,6 @@
 // A lesson word turned into what the lesson works on: its phonics sound parts and its letter
 // tiles. Positions index the word's user-perceived characters (grapheme clusters).
+import { graphemes } from '../../../utils/graphemes';
 import type { SpellWordModel, SpellWordSplitModel } from '../models/SpellModel';
 
 /** One letter tile; the spell step changes its last four fields. */
@@ -30,14 +31,6 @@ export interface WordPartsResult {
   soundPlayOrderIndices: number[];
   correctWordParts: SpellWordPart[];
   wordParts: SpellWordPart[];
-}
-
-let segmenter: Intl.Segmenter | null = null;
-
-/** The user-perceived characters of `text`. */
-export function graphemes(text: string): string[] {
-  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  return Array.from(segmenter.segment(text), (s) => s.segment);
 }
 
 const isBlank = (character: string) => character.replace(/\s/gu, '') === '';
