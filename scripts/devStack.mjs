@@ -6,8 +6,8 @@ import { startSandbox } from '../dev/sandbox/server.mjs';
 
 /**
  * @param {{ port?: number, sandboxPort?: number, mode?: string, quiet?: boolean, watch?: boolean }} [options]
- * `watch: false` serves files as they were at start: an edit during a test run then
- * reloads no page under a running test.
+ * `watch: false` watches no files: an edit during a test run then reloads no page
+ * under a running test (a file first asked for after the edit is still read as it is).
  */
 export async function startDevStack(options = {}) {
   const sandbox = await startSandbox({ port: options.sandboxPort ?? 0 });

@@ -34,10 +34,15 @@ describe('OnceGate', () => {
     await expectOpen(gate);
   });
 
-  it('opens again after a rejection, which the returned promise passes on', async () => {
+  it.each([
+    ['a rejection', (failure: Error) => () => Promise.reject(failure)],
+    ['a throw before the task returns', (failure: Error) => () => {
+      throw failure;
+    }],
+  ])('opens again after %s, which the returned promise passes on', async (_label, makeTask) => {
     const gate = new OnceGate();
     const failure = new Error('push failed');
-    await expect(gate.run(() => Promise.reject(failure))).rejects.toBe(failure);
+    await expect(gate.run(makeTask(failure))).rejects.toBe(failure);
     await expectOpen(gate);
   });
 

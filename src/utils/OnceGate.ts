@@ -18,7 +18,14 @@ export class OnceGate {
   run(task: () => Promise<unknown>, onError?: (error: unknown) => void): Promise<void> {
     if (this.running) return Promise.resolve();
     this.running = true;
-    return task()
+    let started: Promise<unknown>;
+    try {
+      started = task();
+    } catch (error) {
+      // A task that throws before it returns a promise must not leave the gate shut.
+      started = Promise.reject(error);
+    }
+    return started
       .then(() => undefined, onError)
       .finally(() => {
         this.running = false;
