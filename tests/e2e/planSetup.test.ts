@@ -63,7 +63,8 @@ describe('making a plan', () => {
       { examPrepareConfigId: 'cfg-30', examDateId: '', clearSignInRecord: false, clearExamDateId: true },
     ]);
     await frame(s).locator(layer(lengths)).waitFor({ state: 'detached' });
-    expect((await stackEvents(s)).at(-1)).toMatchObject({ depth: 1, topRoute: '/englishPlanHome' });
+    // The two set-up pages close one after the other; the host hears the stack after each.
+    await poll(async () => (await stackEvents(s)).at(-1)).toMatchObject({ depth: 1, topRoute: '/englishPlanHome' });
     await frame(s).locator('[data-testid="home-plan"]').waitFor();
   });
 
