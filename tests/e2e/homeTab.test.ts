@@ -102,7 +102,7 @@ describe('the home tab of a pupil with a plan in progress', () => {
       isComplete: false,
       restart: false,
     });
-    expect((await stackEvents(s)).at(-1)).toEqual({
+    await expect.poll(async () => (await stackEvents(s)).at(-1)).toEqual({
       canNativePopGesture: false,
       depth: 2,
       topRoute: '/englishExamSimulate',

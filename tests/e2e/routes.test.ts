@@ -53,7 +53,7 @@ describe('route table in the host\'s containers', () => {
     const home = '[data-container-id="c2"]';
     await s.module().waitForSelector(`${home} [data-testid="base-nav-bar"]`);
     expect(await s.module().locator(`${home} [data-testid="base-nav-back"]`).count()).toBe(0);
-    expect((await stackEvents(s)).at(-1)).toEqual({ canNativePopGesture: true, depth: 1, topRoute: '/englishPlanHome', routes: '/englishPlanHome' });
+    await expect.poll(async () => (await stackEvents(s)).at(-1)).toEqual({ canNativePopGesture: true, depth: 1, topRoute: '/englishPlanHome', routes: '/englishPlanHome' });
 
     await s.sim('open', 'noSuchPage', {}, { uniqueId: 'c3' });
     await s.module().waitForSelector('[data-container-id="c3"] [data-testid="nav-empty-page"]');
@@ -69,7 +69,7 @@ describe('route table in the host\'s containers', () => {
       void dev.PageRoutes.getControllerByRouteName('/englishPlanHome').pushToName('englishPlanDate');
     });
     await s.module().waitForSelector('.nav-layer[data-route="/englishPlanDate"] [data-testid="base-page"]');
-    expect((await stackEvents(s)).at(-1)).toEqual({
+    await expect.poll(async () => (await stackEvents(s)).at(-1)).toEqual({
       canNativePopGesture: false,
       depth: 2,
       topRoute: '/englishPlanDate',
@@ -80,7 +80,7 @@ describe('route table in the host\'s containers', () => {
     await s.module().waitForSelector('.nav-layer[data-route="/englishPlanDate"]', { state: 'detached' });
     await new Promise((r) => setTimeout(r, 500));
     expect((await counts(s)).shows['/englishPlanHome']).toBe(before + 1);
-    expect((await stackEvents(s)).at(-1)).toMatchObject({ depth: 1, routes: '/englishPlanHome' });
+    await expect.poll(async () => (await stackEvents(s)).at(-1)).toMatchObject({ depth: 1, routes: '/englishPlanHome' });
   });
 
   it('asks the host to close a first page and closes it itself when the host says no', async () => {
