@@ -58,8 +58,8 @@ interface CardButtonProps {
   onTap: () => void;
 }
 
-/** A button of the dialog cards: a bold label on a picture. */
-function CardButton({ testId, text, color, image, measures, onTap }: CardButtonProps) {
+/** A button of the dialog cards: a bold label on a picture; it follows screen changes itself. */
+const CardButton = observer(function CardButton({ testId, text, color, image, measures, onTap }: CardButtonProps) {
   return (
     <AnimatedButton
       testId={testId}
@@ -71,7 +71,7 @@ function CardButton({ testId, text, color, image, measures, onTap }: CardButtonP
       onTap={onTap}
     />
   );
-}
+});
 
 interface AlertCardProps {
   confirmText: string;
