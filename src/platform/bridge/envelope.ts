@@ -164,7 +164,10 @@ export function encodeBytes(value: unknown): unknown {
   return value;
 }
 
-/** Inverse of `encodeBytes`. */
+/** Keys that would reach or replace a map's prototype when assigned: never copied from the wire. */
+const PROTOTYPE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** Inverse of `encodeBytes`. Keys that touch prototypes are left out. */
 export function decodeBytes(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(decodeBytes);
   if (value !== null && typeof value === 'object') {
@@ -173,7 +176,7 @@ export function decodeBytes(value: unknown): unknown {
       return fromBase64(entries[0][1]);
     }
     const out: JsonMap = {};
-    for (const [k, v] of entries) out[k] = decodeBytes(v);
+    for (const [k, v] of entries) if (!PROTOTYPE_KEYS.has(k)) out[k] = decodeBytes(v);
     return out;
   }
   return value;
@@ -183,22 +186,24 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Uint8Array);
 }
 
-/** Whether a decoded message has the shape of an envelope of its kind. */
+/** Whether a decoded message has the shape of an envelope of its kind; only its own keys count. */
 export function isEnvelope(value: unknown): value is Envelope {
   if (!isJsonMap(value)) return false;
-  switch (value.kind) {
+  const own = (key: string): unknown => (Object.hasOwn(value, key) ? value[key] : undefined);
+  const text = (key: string) => typeof own(key) === 'string';
+  switch (own('kind')) {
     case 'call':
-      return typeof value.id === 'string' && typeof value.channel === 'string' && typeof value.method === 'string';
+      return text('id') && text('channel') && text('method');
     case 'reply':
-      return typeof value.id === 'string' && typeof value.ok === 'boolean';
+      return text('id') && typeof own('ok') === 'boolean';
     case 'event':
-      return typeof value.channel === 'string';
+      return text('channel');
     case 'container':
-      return typeof value.name === 'string';
+      return text('name');
     case 'nav':
-      return typeof value.op === 'string';
+      return text('op');
     case 'dev':
-      return typeof value.name === 'string';
+      return text('name');
     default:
       return false;
   }
