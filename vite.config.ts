@@ -13,6 +13,7 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2022',
-    sourcemap: true,
+    // Maps would hand the whole source, dev labs included, to anyone who opens the web view.
+    sourcemap: false,
   },
 });

@@ -16,6 +16,7 @@ describe('buildSettings', () => {
       [],
     ]);
     expect(prod.oauthClient).toBe('tarn:loft');
+    expect([dev.hostFrameOrigins, prod.hostFrameOrigins]).toEqual([[], []]);
   });
 
   it('reads the VITE_ variables in every build', () => {
@@ -25,6 +26,7 @@ describe('buildSettings', () => {
       VITE_OAUTH_CLIENT: 'app:s3cret',
       VITE_WEB_ORIGIN: 'https://www.example',
       VITE_WEBVIEW_ORIGINS: 'https://a.example, https://b.example,',
+      VITE_HOST_FRAME_ORIGINS: 'https://host.example',
     };
     for (const production of [false, true]) {
       const s = buildSettings(env, production);
@@ -33,6 +35,7 @@ describe('buildSettings', () => {
       expect(s.oauthClient).toBe('app:s3cret');
       expect(s.webOrigin).toBe('https://www.example');
       expect(s.webviewOrigins).toEqual(['https://a.example', 'https://b.example']);
+      expect(s.hostFrameOrigins).toEqual(['https://host.example']);
     }
   });
 });

@@ -26,6 +26,8 @@ export interface Settings {
   wechatAuthPrefix: string;
   /** Origins whose web-view pages may post messages to the module. */
   webviewOrigins: string[];
+  /** Parent origins that may be the host of a production build shown in a frame (none by default). */
+  hostFrameOrigins: string[];
   /** Schemes handed to the system's URL launcher. */
   launcherSchemes: string[];
   sampleVideoUrl: string;
@@ -50,11 +52,37 @@ export function envName(setting: string): string {
 // Where nothing is running: calls fail at once instead of reaching a stranger.
 const NO_SANDBOX = 'http://sandbox.invalid';
 
+/** What development and test builds use where a variable is missing. */
+type DevDefaults = { [K in Exclude<keyof Settings, 'oauthClient' | 'launcherSchemes' | 'hostFrameOrigins'>]: K extends PairName ? string : Settings[K] };
+
+/** The sandbox's values (`VITE_SANDBOX_BASE`, which the dev stack sets). */
+function developmentDefaults(env: SettingsEnv, pageOrigin: string): DevDefaults {
+  const sandbox = (typeof env.VITE_SANDBOX_BASE === 'string' && env.VITE_SANDBOX_BASE) || NO_SANDBOX;
+  return {
+    bossBaseUrl: `${sandbox}/`,
+    qlBaseUrl: `${sandbox}/`,
+    appBaseUrl: `${sandbox}/`,
+    h5BaseUrl: `${sandbox}/`,
+    ossBaseUrl: `${sandbox}/media/`,
+    // A browser sends a referrer only for its own origin, so development uses the page's.
+    webOrigin: pageOrigin,
+    wechatAppId: 'wxsandbox0000000',
+    wechatUniversalLink: `${sandbox}/wechat/`,
+    wechatAuthPrefix: `${sandbox}/pages/wechat-auth/`,
+    webviewOrigins: [sandbox],
+    sampleVideoUrl: `${sandbox}/media/video/sample-60s.mp4`,
+    wordTestAudioUrl: `${sandbox}/media/audio/word-3s.mp3`,
+    registrationFormMarker: 'sandboxform',
+    spellGameBase: sandbox,
+    spellGameOrigins: [sandbox],
+  };
+}
+
 /**
- * The settings from a build's variables. `production` false: missing values
- * point at the sandbox (`VITE_SANDBOX_BASE`, which the dev stack sets).
+ * The settings from a build's variables; `dev` null (production): missing
+ * values are empty or the public default.
  */
-export function buildSettings(env: SettingsEnv, production: boolean, pageOrigin = ''): Settings {
+function settingsFrom(env: SettingsEnv, dev: DevDefaults | null): Settings {
   const text = (name: string): string | undefined => {
     const value = env[envName(name)];
     return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
@@ -64,37 +92,43 @@ export function buildSettings(env: SettingsEnv, production: boolean, pageOrigin 
       ?.split(',')
       .map((item) => item.trim())
       .filter((item) => item !== '');
-  const sandbox = (typeof env.VITE_SANDBOX_BASE === 'string' && env.VITE_SANDBOX_BASE) || NO_SANDBOX;
-  const dev = (value: string): string => (production ? '' : value);
-  const devList = (value: string[]): string[] => (production ? [] : value);
 
-  const pair = (name: PairName, devValue: string): EnvPair => ({
-    test: text(`${name}Test`) ?? dev(devValue),
-    prod: text(`${name}Prod`) ?? dev(devValue),
+  const pair = (name: PairName): EnvPair => ({
+    test: text(`${name}Test`) ?? dev?.[name] ?? '',
+    prod: text(`${name}Prod`) ?? dev?.[name] ?? '',
   });
 
   return {
-    bossBaseUrl: pair('bossBaseUrl', `${sandbox}/`),
-    qlBaseUrl: pair('qlBaseUrl', `${sandbox}/`),
-    appBaseUrl: pair('appBaseUrl', `${sandbox}/`),
-    h5BaseUrl: pair('h5BaseUrl', `${sandbox}/`),
-    ossBaseUrl: pair('ossBaseUrl', `${sandbox}/media/`),
+    bossBaseUrl: pair('bossBaseUrl'),
+    qlBaseUrl: pair('qlBaseUrl'),
+    appBaseUrl: pair('appBaseUrl'),
+    h5BaseUrl: pair('h5BaseUrl'),
+    ossBaseUrl: pair('ossBaseUrl'),
     oauthClient: text('oauthClient') ?? 'tarn:loft',
-    // A browser sends a referrer only for its own origin, so development uses the page's.
-    webOrigin: text('webOrigin') ?? dev(pageOrigin),
-    wechatAppId: text('wechatAppId') ?? dev('wxsandbox0000000'),
-    wechatUniversalLink: text('wechatUniversalLink') ?? dev(`${sandbox}/wechat/`),
-    wechatAuthPrefix: text('wechatAuthPrefix') ?? (production ? 'https://open.weixin.qq.com/' : `${sandbox}/pages/wechat-auth/`),
-    webviewOrigins: list('webviewOrigins') ?? devList([sandbox]),
+    webOrigin: text('webOrigin') ?? dev?.webOrigin ?? '',
+    wechatAppId: text('wechatAppId') ?? dev?.wechatAppId ?? '',
+    wechatUniversalLink: text('wechatUniversalLink') ?? dev?.wechatUniversalLink ?? '',
+    wechatAuthPrefix: text('wechatAuthPrefix') ?? dev?.wechatAuthPrefix ?? 'https://open.weixin.qq.com/',
+    webviewOrigins: list('webviewOrigins') ?? dev?.webviewOrigins ?? [],
+    hostFrameOrigins: list('hostFrameOrigins') ?? [],
     launcherSchemes: list('launcherSchemes') ?? ['tel:', 'mailto:', 'sms:', 'weixin:'],
-    sampleVideoUrl: text('sampleVideoUrl') ?? dev(`${sandbox}/media/video/sample-60s.mp4`),
-    wordTestAudioUrl: text('wordTestAudioUrl') ?? dev(`${sandbox}/media/audio/word-3s.mp3`),
-    registrationFormMarker: text('registrationFormMarker') ?? dev('sandboxform'),
-    spellGameBase: text('spellGameBase') ?? dev(sandbox),
-    spellGameOrigins: list('spellGameOrigins') ?? devList([sandbox]),
+    sampleVideoUrl: text('sampleVideoUrl') ?? dev?.sampleVideoUrl ?? '',
+    wordTestAudioUrl: text('wordTestAudioUrl') ?? dev?.wordTestAudioUrl ?? '',
+    registrationFormMarker: text('registrationFormMarker') ?? dev?.registrationFormMarker ?? '',
+    spellGameBase: text('spellGameBase') ?? dev?.spellGameBase ?? '',
+    spellGameOrigins: list('spellGameOrigins') ?? dev?.spellGameOrigins ?? [],
   };
 }
 
+/**
+ * The settings from a build's variables. `production` false: missing values
+ * point at the sandbox (`VITE_SANDBOX_BASE`, which the dev stack sets).
+ */
+export function buildSettings(env: SettingsEnv, production: boolean, pageOrigin = ''): Settings {
+  return settingsFrom(env, production ? null : developmentDefaults(env, pageOrigin));
+}
+
+// Decided at build time, so a production bundle carries none of the sandbox's values.
 export const settings: Readonly<Settings> = Object.freeze(
-  buildSettings(import.meta.env, import.meta.env.MODE === 'production', globalThis.location?.origin ?? ''),
+  settingsFrom(import.meta.env, import.meta.env.MODE === 'production' ? null : developmentDefaults(import.meta.env, globalThis.location?.origin ?? '')),
 );

@@ -44,10 +44,12 @@ function notifyAll<T>(listeners: Iterable<Listener<T>>, value: T): void {
  */
 export class HostBridge {
   private static current: HostBridge | null = null;
+  /** Parent origins that may host a production build shown in a frame; read when the bridge is created. */
+  static hostFrameOrigins: readonly string[] = [];
 
   /** The process-wide bridge; created with the host's transport on first use. */
   static get instance(): HostBridge {
-    if (!HostBridge.current) HostBridge.install(pickTransport());
+    if (!HostBridge.current) HostBridge.install(pickTransport({ hostFrameOrigins: HostBridge.hostFrameOrigins }));
     return HostBridge.current!;
   }
 

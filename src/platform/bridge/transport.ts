@@ -46,13 +46,17 @@ class NativeTransport implements HostTransport {
 }
 
 /**
- * The host simulator: the parent page hands over a MessagePort. Only the
- * parent window may do so, and only once; nothing else posted to this
- * window is ever read.
+ * The host simulator (or a web host page of an allowed origin): the parent
+ * page hands over a MessagePort. Only the parent window may do so, only once,
+ * and, when `origins` is given, only from one of them; nothing else posted to
+ * this window is ever read.
  */
 class FrameTransport implements HostTransport {
   readonly name = 'simulator' as const;
   private port: MessagePort | null = null;
+
+  /** `origins`: the parent origins to talk to; null for any (development and test builds). */
+  constructor(private readonly origins: readonly string[] | null) {}
 
   send(text: string): boolean {
     if (!this.port) return false;
@@ -63,6 +67,7 @@ class FrameTransport implements HostTransport {
   start(receive: (text: string) => void, onConnected: () => void): void {
     const onHandshake = (event: MessageEvent) => {
       if (this.port || event.source !== window.parent) return;
+      if (this.origins !== null && !this.origins.includes(event.origin)) return;
       const data = event.data as { type?: unknown } | null;
       if (!data || data.type !== HANDSHAKE_CONNECT || event.ports.length !== 1) return;
       this.port = event.ports[0];
@@ -73,7 +78,8 @@ class FrameTransport implements HostTransport {
       onConnected();
     };
     window.addEventListener('message', onHandshake);
-    window.parent.postMessage({ type: HANDSHAKE_READY }, '*');
+    // Posted to each allowed origin: a parent of any other origin never hears the module.
+    for (const origin of this.origins ?? ['*']) window.parent.postMessage({ type: HANDSHAKE_READY }, origin);
   }
 }
 
@@ -86,13 +92,61 @@ class NoTransport implements HostTransport {
   start(): void {}
 }
 
+/** Marks the module's own web-view frames; a copy of the module inside one talks to no one. */
+export const WEBVIEW_FRAME_ATTRIBUTE = 'data-module-webview';
+
+export interface TransportOptions {
+  /** Whether a frame's parent of any origin may be the host (development and test builds). */
+  anyFrameParent?: boolean;
+  /** Parent origins that may be the host of a production build in a frame. */
+  hostFrameOrigins?: readonly string[];
+  /** Why no host is talked to (a production build in a foreign frame). */
+  onRefused?(reason: string): void;
+}
+
+/** The origin of an address, or null when it is none (for example "*" or "null"). */
+function originOf(text: string): string | null {
+  try {
+    const origin = new URL(text).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+/** The frame element around this window, when the parent is of the same origin. */
+function ownFrameElement(): Element | null {
+  try {
+    return window.frameElement;
+  } catch {
+    return null;
+  }
+}
+
 /** Picks the transport of the host that loaded the module. */
-export function pickTransport(): HostTransport {
+export function pickTransport({
+  anyFrameParent = import.meta.env.MODE !== 'production',
+  hostFrameOrigins = [],
+  onRefused = (reason) => console.warn(`host bridge: ${reason}`),
+}: TransportOptions = {}): HostTransport {
   const w = nativeWindow();
   const ios = w.webkit?.messageHandlers?.[IOS_HANDLER_NAME];
   if (ios) return new NativeTransport('ios', (text) => ios.postMessage(text));
   const android = w[ANDROID_INTERFACE_NAME];
   if (android) return new NativeTransport('android', (text) => android.postMessage(text));
-  if (window.parent !== window) return new FrameTransport();
-  return new NoTransport();
+  if (window.parent === window) return new NoTransport();
+  if (ownFrameElement()?.hasAttribute(WEBVIEW_FRAME_ATTRIBUTE)) {
+    onRefused('loaded inside the module\'s own web view; no host');
+    return new NoTransport();
+  }
+  if (anyFrameParent) return new FrameTransport(null);
+  const origins = hostFrameOrigins.map(originOf).filter((o): o is string => o !== null);
+  // Where the browser names the parent's origin, a foreign one is refused at once; elsewhere the
+  // handshake's own origin checks keep it out.
+  const parent = window.location.ancestorOrigins?.[0];
+  if (origins.length === 0 || (parent !== undefined && !origins.includes(parent))) {
+    onRefused(`in a frame of ${parent ?? 'an unknown origin'}, which is not among the host frame origins (hostFrameOrigins); no host`);
+    return new NoTransport();
+  }
+  return new FrameTransport(origins);
 }
