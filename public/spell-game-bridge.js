@@ -1,4 +1,4 @@
-/* global window, document */
+/* global window, document, Date */
 // The game page's side of the module's spelling-game web view (docs/host-bridge.md, "Spelling
 // game"). The game page includes it; a native host may inject it instead.
 //
@@ -128,6 +128,9 @@
     if (scheme && (scheme[1].toLowerCase() === 'http' || scheme[1].toLowerCase() === 'https')) return;
     if (!scheme) return;
     event.preventDefault();
-    post({ type: 'navigation', url: href });
+    // Another app opens only on the pupil's own click, which goes with the request as its time.
+    var request = { type: 'navigation', url: href };
+    if (event.isTrusted) request.tap = { at: Date.now() };
+    post(request);
   });
 })();

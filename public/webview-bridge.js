@@ -1,4 +1,4 @@
-/* global window, document, location, MutationObserver */
+/* global window, document, location, MutationObserver, Date */
 // The page's side of the module's web view (docs/host-bridge.md, "Web view"). A page shown in
 // the module includes it; a native host may inject it into every frame instead.
 //
@@ -6,7 +6,9 @@
 // - window.webviewMessageHandler.postMessage(text): the script channel;
 // - links: the page does not follow them itself but asks the module, which decides (its
 //   navigation delegate): http(s) pages load in the frame, sign-in pages and app schemes do not;
-// - the document title, now and whenever it changes.
+//   a click by the user (not by a script) goes with the request as its time, since another app
+//   opens only on a tap;
+// - the document title (with the document's address), now and whenever it changes.
 // In a native web view (the channel exists already) or outside a frame it does nothing.
 (function () {
   'use strict';
@@ -40,7 +42,9 @@
     var url = link.href;
     if (!url || sameDocument(url)) return;
     event.preventDefault();
-    post({ channel: NAVIGATION, url: url });
+    var request = { channel: NAVIGATION, url: url };
+    if (event.isTrusted) request.tap = { at: Date.now() };
+    post(request);
   });
 
   var lastTitle = null;
@@ -48,7 +52,7 @@
     var title = document.title;
     if (title === lastTitle) return;
     lastTitle = title;
-    post({ channel: TITLE, title: title });
+    post({ channel: TITLE, title: title, url: location.href });
   }
 
   function watchTitle() {

@@ -1,6 +1,7 @@
 import { isJsonMap } from '../bridge/envelope';
 import type { NavigationDecision } from './WebViewController';
 import { FramedWebView, originOf } from './FramedWebView';
+import { TapLedger } from './TapLedger';
 
 // The messages between the module and a game page that includes
 // public/spell-game-bridge.js (docs/host-bridge.md, "Spelling game"). A native
@@ -35,9 +36,15 @@ export const GAME_LOAD_TIMEOUT_MS = 20_000;
 /** A script run in the page fails when it has not answered within this. */
 export const GAME_SCRIPT_TIMEOUT_MS = 2000;
 
+/** What the error view says of a frame emptied because its document may not stay there. */
+export const GAME_BLOCKED_DESCRIPTION = '页面不能在此显示';
+
 export interface GameResourceError {
   mainFrame: boolean;
-  /** The kind of failure ("timeout" for an unanswered page, else what the page reports). */
+  /**
+   * The kind of failure ("timeout" for an unanswered page, "blocked" for a document the frame
+   * may not show, else what the page reports).
+   */
   type: string;
   url: string;
   code: string;
@@ -49,7 +56,8 @@ export interface GameNavigationDelegate {
   onPageStarted?(url: string): void;
   onPageFinished?(url: string): void;
   onWebResourceError?(error: GameResourceError): void;
-  onNavigationRequest?(url: string): NavigationDecision;
+  /** `spendTap`: spends the user's tap that came with the request on opening another app (null: it may). */
+  onNavigationRequest?(url: string, spendTap: () => string | null): NavigationDecision;
 }
 
 export interface GameWebViewOptions {
@@ -83,6 +91,7 @@ export class GameWebViewController extends FramedWebView {
   private readyTimer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
   private readonly pending = new Map<string, Pending>();
+  private readonly taps = new TapLedger();
 
   constructor(private readonly options: GameWebViewOptions = {}) {
     super();
@@ -136,11 +145,16 @@ export class GameWebViewController extends FramedWebView {
     this.options.delegate?.onPageStarted?.(url);
     this.options.delegate?.onProgress?.(10);
     this.loadTimer = setTimeout(() => this.unanswered(), GAME_LOAD_TIMEOUT_MS);
-    if (this.frame) {
-      // Setting the same address again would not reload the frame.
-      if (this.frame.getAttribute('src') === url) this.frame.removeAttribute('src');
-      this.frame.src = url;
-    }
+    // Setting the same address again would not reload the frame.
+    if (this.frame?.getAttribute('src') === url) this.frame.removeAttribute('src');
+    this.show(url);
+  }
+
+  protected refused(reason: string): void {
+    this.clearTimers();
+    this.ready = false;
+    this.options.onDropped?.(`the frame was emptied: ${reason}`);
+    this.options.delegate?.onWebResourceError?.({ mainFrame: true, type: 'blocked', url: this.currentUrl ?? '', code: '', description: GAME_BLOCKED_DESCRIPTION });
   }
 
   protected loaded(): void {
@@ -169,6 +183,7 @@ export class GameWebViewController extends FramedWebView {
     const drop = (reason: string) => this.options.onDropped?.(reason);
     const source = this.frame?.contentWindow ?? null;
     if (source === null || event.source !== source) return drop(`${String(data.type)} from another frame`);
+    if (this.blanked) return drop(`${String(data.type)} from an emptied frame`);
     if (event.origin !== originOf(this.currentUrl)) return drop(`${String(data.type)} from ${event.origin}, not the game's origin`);
     switch (data.type) {
       case GameMessage.channel:
@@ -191,7 +206,8 @@ export class GameWebViewController extends FramedWebView {
         return;
       case GameMessage.navigation: {
         if (typeof data.url !== 'string') return drop('navigation without a url text');
-        if (this.options.delegate?.onNavigationRequest?.(data.url) === 'navigate') this.loadRequest(data.url);
+        const tap = data.tap;
+        if (this.options.delegate?.onNavigationRequest?.(data.url, () => this.taps.spend(tap)) === 'navigate') this.loadRequest(data.url);
         return;
       }
       case GameMessage.done: {

@@ -86,6 +86,50 @@ describe('what the web view loads', () => {
   });
 });
 
+describe('every load of the frame', () => {
+  const blocked: string[] = [];
+  const makeWatched = () => {
+    blocked.length = 0;
+    return make({ delegate: { onPageFinished: (url) => events.push(`finished ${url}`), onPageBlocked: (url, reason) => blocked.push(`${url}: ${reason}`) } });
+  };
+  const showDocument = (url: string) => Object.defineProperty(frame, 'contentDocument', { configurable: true, get: () => ({ URL: url }) });
+
+  it.each([
+    ['of the module\'s own origin', `${location.origin}/index.html`, "a document of the module's own origin"],
+    ['of another scheme', 'blob:https://pages.test/1', 'a document of the scheme blob:'],
+  ])('empties the frame for a document %s, fully sandboxed, and hears nothing more from it', (_case, url, reason) => {
+    const web = makeWatched();
+    web.loadRequest('https://pages.test/a');
+    showDocument(url);
+    frame.dispatchEvent(new Event('load'));
+    expect(blocked).toEqual([`https://pages.test/a: ${reason}`]);
+    expect([frame.getAttribute('src'), frame.getAttribute('sandbox')]).toEqual(['about:blank', '']);
+    frame.dispatchEvent(new Event('load'));
+    post({ channel: 'webviewMessageHandler', message: 'x' });
+    expect(events).toEqual(['dropped webviewMessageHandler from an emptied frame']);
+    expect(blocked).toHaveLength(1);
+    web.loadRequest('https://pages.test/b');
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms');
+  });
+
+  it('empties the frame when the page reports a document of another scheme', () => {
+    const web = makeWatched();
+    web.loadRequest('https://pages.test/a');
+    post({ channel: 'webviewTitle', title: 'x', url: 'data:text/html,x' });
+    expect(blocked).toEqual(['https://pages.test/a: a document of the scheme data:']);
+    expect(frame.getAttribute('src')).toBe('about:blank');
+  });
+
+  it('keeps a page of another origin', () => {
+    const web = makeWatched();
+    web.loadRequest('https://pages.test/a');
+    showDocument('about:blank');
+    frame.dispatchEvent(new Event('load'));
+    expect(blocked).toEqual([]);
+    expect(events).toEqual(['finished https://pages.test/a']);
+  });
+});
+
 describe('what framed pages say', () => {
   it('delivers script messages from an allowed origin in its own frame', () => {
     make();
@@ -112,12 +156,37 @@ describe('what framed pages say', () => {
     expect(events).toEqual([]);
   });
 
-  it('asks the delegate about each link and loads the ones it lets through, from any origin', () => {
+  it('asks the delegate about each link of an allowed origin and loads the ones it lets through', () => {
     make();
-    post({ channel: 'webviewNavigation', url: 'tel:10086' }, { origin: OTHER_ORIGIN });
-    post({ channel: 'webviewNavigation', url: 'https://pages.test/next' }, { origin: OTHER_ORIGIN });
+    post({ channel: 'webviewNavigation', url: 'tel:10086' });
+    post({ channel: 'webviewNavigation', url: 'https://pages.test/next' });
     expect(events).toEqual(['request tel:10086', 'request https://pages.test/next', 'started https://pages.test/next', 'progress 10']);
     expect(frame.getAttribute('src')).toBe('https://pages.test/next');
+  });
+
+  it('drops navigation requests of any other origin, forged taps and all', () => {
+    make();
+    post({ channel: 'webviewNavigation', url: 'tel:10086', tap: { at: Date.now() } }, { origin: OTHER_ORIGIN });
+    post({ channel: 'webviewNavigation', url: 'https://pages.test/next' }, { origin: OTHER_ORIGIN });
+    expect(events).toEqual([
+      'dropped navigation from https://other.test, which may not ask for one',
+      'dropped navigation from https://other.test, which may not ask for one',
+    ]);
+  });
+
+  it('hands the delegate the tap that came with a request, to spend once', () => {
+    const spent: Array<string | null> = [];
+    make({
+      delegate: {
+        onNavigationRequest: (_url, spendTap) => {
+          spent.push(spendTap(), spendTap());
+          return 'prevent';
+        },
+      },
+    });
+    post({ channel: 'webviewNavigation', url: 'tel:1', tap: { at: Date.now() } });
+    post({ channel: 'webviewNavigation', url: 'tel:2' });
+    expect(spent).toEqual([null, 'the tap opened an app already', 'no tap in the page', 'no tap in the page']);
   });
 
   it('keeps the reported title until the next page starts', async () => {

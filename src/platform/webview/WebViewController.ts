@@ -1,6 +1,7 @@
 import { isJsonMap } from '../bridge/envelope';
 import { WEBVIEW_USER_AGENT, WebViewChannel } from './WebViewProtocol';
-import { FramedWebView, originOf } from './FramedWebView';
+import { FramedWebView, originOf, refusalOfDocumentUrl } from './FramedWebView';
+import { TapLedger } from './TapLedger';
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
@@ -11,8 +12,14 @@ export interface NavigationDelegate {
   onPageFinished?(url: string): void;
   /** A frame cannot see a failed load; kept for web views that can. */
   onWebResourceError?(description: string): void;
-  /** Asked for every address a page wants to go to; "navigate" loads it here. */
-  onNavigationRequest?(url: string): NavigationDecision;
+  /**
+   * Asked for every address a page wants to go to; "navigate" loads it here.
+   * `spendTap` spends the user's tap that came with the request on opening
+   * another app: null when it may, else why not.
+   */
+  onNavigationRequest?(url: string, spendTap: () => string | null): NavigationDecision;
+  /** The frame's document was not allowed to stay (the module's own origin, another scheme); the frame is empty. */
+  onPageBlocked?(url: string, reason: string): void;
   /** The page reported its document title. */
   onTitleChanged?(title: string): void;
 }
@@ -21,7 +28,7 @@ export interface WebViewControllerOptions {
   delegate?: NavigationDelegate;
   /** Script channels by name; each gets the text messages posted on it. */
   channels?: Record<string, (message: string) => void>;
-  /** Origins whose pages may post on the script channels. */
+  /** Origins whose pages may post on the script channels and ask for navigations. */
   messageOrigins?: readonly string[];
   backgroundColor?: string;
   userAgent?: string;
@@ -48,14 +55,15 @@ export function refusalOf(url: string, moduleOrigin = globalThis.location?.origi
  * navigation delegate it learns from the addresses it loads itself, the
  * frame's load events and what pages that include the bridge script report
  * (their title, the links they do not follow, their script-channel messages).
- * Messages count only from its own frame, and script-channel messages only
- * from the allowed origins.
+ * Messages count only from its own frame, and navigation requests and
+ * script-channel messages only from a document of an allowed origin.
  */
 export class WebViewController extends FramedWebView {
   readonly userAgent: string;
   readonly backgroundColor: string;
   private reportedTitle = '';
   private readonly allowedOrigins: Set<string>;
+  private readonly taps = new TapLedger();
 
   constructor(private readonly options: WebViewControllerOptions = {}) {
     super();
@@ -73,7 +81,7 @@ export class WebViewController extends FramedWebView {
     this.reportedTitle = '';
     this.options.delegate?.onPageStarted?.(url);
     this.options.delegate?.onProgress?.(10);
-    if (this.frame) this.frame.src = url;
+    this.show(url);
     return true;
   }
 
@@ -88,6 +96,11 @@ export class WebViewController extends FramedWebView {
     this.options.delegate?.onPageFinished?.(this.currentUrl);
   }
 
+  protected refused(reason: string): void {
+    this.reportedTitle = '';
+    this.options.delegate?.onPageBlocked?.(this.currentUrl ?? '', reason);
+  }
+
   protected receive(event: MessageEvent): void {
     const data: unknown = event.data;
     if (!isJsonMap(data)) return;
@@ -100,20 +113,28 @@ export class WebViewController extends FramedWebView {
       this.options.onDropped?.(`${String(channel)} from another frame`);
       return;
     }
+    if (this.blanked) return this.options.onDropped?.(`${channel} from an emptied frame`);
     if (script) {
       this.receiveMessage(event.origin, channel, data.message, script);
       return;
     }
     switch (channel) {
-      case WebViewChannel.navigation:
+      case WebViewChannel.navigation: {
+        if (!this.allowedOrigins.has(event.origin)) return this.options.onDropped?.(`navigation from ${event.origin}, which may not ask for one`);
         if (typeof data.url !== 'string') return this.options.onDropped?.('navigation without a url text');
-        if (this.options.delegate?.onNavigationRequest?.(data.url) === 'navigate') this.loadRequest(data.url);
+        const tap = data.tap;
+        if (this.options.delegate?.onNavigationRequest?.(data.url, () => this.taps.spend(tap)) === 'navigate') this.loadRequest(data.url);
         break;
-      case WebViewChannel.title:
+      }
+      case WebViewChannel.title: {
+        // The bridge names the document it runs in: one of another scheme may not stay.
+        const refusal = typeof data.url === 'string' ? refusalOfDocumentUrl(data.url) : null;
+        if (refusal !== null) return this.refuse(refusal);
         if (typeof data.title !== 'string') return this.options.onDropped?.('title that is not a text');
         this.reportedTitle = data.title;
         this.options.delegate?.onTitleChanged?.(data.title);
         break;
+      }
     }
   }
 

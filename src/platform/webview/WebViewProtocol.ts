@@ -5,9 +5,12 @@
 export const WebViewChannel = {
   /** {channel, message: text}: a message on the page's script channel. */
   message: 'webviewMessageHandler',
-  /** {channel, url: text}: the page asks to go to `url` instead of following the link itself. */
+  /**
+   * {channel, url: text, tap?: {at: ms since the epoch}}: the page asks to go to `url` instead of
+   * following the link itself; `tap` is the user's click on the link.
+   */
   navigation: 'webviewNavigation',
-  /** {channel, title: text}: the page's document title. */
+  /** {channel, title: text, url: text}: the page's document title and address. */
   title: 'webviewTitle',
 } as const;
 
@@ -15,5 +18,8 @@ export const WebViewChannel = {
 export const WEBVIEW_USER_AGENT =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 15_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 MicroMessenger/8.0.0(0x18000000) NetType/WIFI Language/zh_CN';
 
-/** Scripts, forms and the page's own origin; no top navigation, no popups, no dialogs. */
+/**
+ * Scripts, forms and the page's own origin (its storage, cookies and same-origin calls, which the
+ * product's pages need); no top navigation, no popups, no dialogs.
+ */
 export const WEBVIEW_SANDBOX = 'allow-scripts allow-same-origin allow-forms';

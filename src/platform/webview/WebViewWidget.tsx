@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { WEBVIEW_FRAME_ATTRIBUTE } from '../bridge/transport';
 import { WEBVIEW_SANDBOX } from './WebViewProtocol';
 
 /** What drives a frame: a web view's controller. */
@@ -22,6 +23,7 @@ export function WebViewWidget({ controller, testId = 'webview-frame', allow }: {
     <iframe
       ref={attach}
       data-testid={testId}
+      {...{ [WEBVIEW_FRAME_ATTRIBUTE]: '' }}
       title="网页"
       sandbox={WEBVIEW_SANDBOX}
       allow={allow}

@@ -169,7 +169,8 @@ export class SpellGameWebController extends BaseGetVM {
     if (failure.mainFrame) this.errorText = `游戏加载失败：${message}`;
   }
 
-  onNavigationRequest(url: string): NavigationDecision {
+  /** `spendTap`: the pupil's tap that came with the request, spent on opening another app. */
+  onNavigationRequest(url: string, spendTap: () => string | null = () => 'no tap in the page'): NavigationDecision {
     debug(`spell game web request: ${maskUrl(url)}`);
     if (url.startsWith('http')) {
       // Only game pages load in the frame.
@@ -178,7 +179,7 @@ export class SpellGameWebController extends BaseGetVM {
       error(`spell game web request refused: ${maskUrl(url)} (${refusal})`);
       return 'prevent';
     }
-    void this.launchOutside(url);
+    void this.launchOutside(url, spendTap);
     return 'prevent';
   }
 
@@ -241,10 +242,15 @@ export class SpellGameWebController extends BaseGetVM {
     return gameAddressRefusal(address, AppConfig.instance.appSettings.spellGameOrigins, import.meta.env.MODE !== 'production');
   }
 
-  private async launchOutside(url: string): Promise<void> {
+  private async launchOutside(url: string, spendTap: () => string | null): Promise<void> {
     const check = UrlLauncher.check(url, AppConfig.instance.appSettings.launcherSchemes);
     if (!check.ok) {
       error(`spell game web link refused: ${maskUrl(url)} (${check.reason})`);
+      return;
+    }
+    const noTap = spendTap();
+    if (noTap !== null) {
+      debug(`spell game web link not opened: ${maskUrl(check.url)} (${noTap})`);
       return;
     }
     if (!(await UrlLauncher.launch(check.url))) error(`spell game web link not opened: ${maskUrl(check.url)}`);
@@ -270,7 +276,7 @@ export class SpellGameWebController extends BaseGetVM {
         onPageStarted: (url) => this.onPageStarted(url),
         onPageFinished: (url) => this.onPageFinished(url),
         onWebResourceError: (failure) => this.onWebResourceError(failure),
-        onNavigationRequest: (url) => this.onNavigationRequest(url),
+        onNavigationRequest: (url, spendTap) => this.onNavigationRequest(url, spendTap),
       },
       channels: {
         handleRankingListIOS: (message) => void this._showRankDialog(message),

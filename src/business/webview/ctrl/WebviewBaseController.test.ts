@@ -170,14 +170,33 @@ describe('navigation requests', () => {
     ['data:text/html,x', 'prevent', null],
     ['intent://scan/#Intent;end', 'prevent', null],
     ['::not an address::', 'prevent', null],
-  ])('%s → %s, launching %j', async (url, decision, launched) => {
+  ])('%s → %s, launching %j on a tap', async (url, decision, launched) => {
     const vc = open({ url: PAGE });
-    expect(vc.onNavigationRequest(url)).toBe(decision);
+    expect(vc.onNavigationRequest(url, () => null)).toBe(decision);
     await new Promise((r) => setTimeout(r, 0));
     const launches = host.sentOf('call').filter((c) => c.method === 'launchUrl').map((c) => (c.args as { url: string }).url);
     expect(launches).toEqual(launched ? [launched] : []);
     if (decision === 'prevent' && !launched) expect(errors.some((line) => line.startsWith('拒绝打开外部链接: '))).toBe(true);
     expect(traces[traces.length - 1]).toBe(`导航请求: ${url}`);
+  });
+
+  it.each([
+    ['no tap', undefined],
+    ['a tap the ledger refuses', () => 'the tap opened an app already'],
+  ])('opens no other app with %s, and says why', async (_case, spendTap) => {
+    const vc = open({ url: PAGE });
+    expect(vc.onNavigationRequest('tel:10086', spendTap)).toBe('prevent');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(host.sentOf('call').filter((c) => c.method === 'launchUrl')).toEqual([]);
+    expect(infos.filter((line) => line.startsWith('外部链接未打开: tel:10086'))).toHaveLength(1);
+  });
+
+  it('spends no tap on a scheme it refuses anyway', async () => {
+    const vc = open({ url: PAGE });
+    const spendTap = vi.fn(() => null);
+    vc.onNavigationRequest('intent://scan/#Intent;end', spendTap);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(spendTap).not.toHaveBeenCalled();
   });
 
   it('offers one share dialog for sign-in pages until it closes, sharing the page it opened with', async () => {
@@ -205,6 +224,30 @@ describe('navigation requests', () => {
     vc.onNavigationRequest(`${authPrefix()}connect.html?state=3`);
     expect(present).toHaveBeenCalledTimes(2);
     expect(traces.filter((t) => t === '检测到微信授权跳转，已拦截')).toHaveLength(3);
+  });
+});
+
+describe('page titles and emptied pages', () => {
+  it.each([
+    ['a short title', '网页测试页', '网页测试页'],
+    ['64 characters', 'a'.repeat(64), 'a'.repeat(64)],
+    ['65 characters', 'a'.repeat(65), `${'a'.repeat(63)}…`],
+    ['100,000 characters', '长'.repeat(100_000), `${'长'.repeat(63)}…`],
+    ['emoji, each one character', '👩‍👩‍👧'.repeat(70), `${'👩‍👩‍👧'.repeat(63)}…`],
+  ])('%s reaches the bar as at most 64 characters', (_case, title, shown) => {
+    const vc = open({ url: PAGE });
+    vc.webViewController!.getTitle = () => Promise.resolve(title);
+    vc.onPageFinished(PAGE);
+    return vi.waitFor(() => expect(vc.barTitle).toBe(shown));
+  });
+
+  it('shows its error state when the web view was emptied, until the next page starts', () => {
+    const vc = open({ url: PAGE });
+    vc.onPageBlocked(PAGE, "a document of the module's own origin");
+    expect([vc.loading, vc.errorText]).toEqual([false, '该页面无法在此打开']);
+    expect(errors.some((line) => line.startsWith('网页已清空: '))).toBe(true);
+    vc.onPageStarted(PAGE);
+    expect(vc.errorText).toBe('');
   });
 });
 

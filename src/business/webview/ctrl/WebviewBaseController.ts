@@ -11,6 +11,7 @@ import { originOf } from '../../../platform/webview/FramedWebView';
 import { type NavigationDecision, refusalOf, WebViewController } from '../../../platform/webview/WebViewController';
 import { WEBVIEW_USER_AGENT, WebViewChannel } from '../../../platform/webview/WebViewProtocol';
 import { AppConfig } from '../../../utils/AppConfig';
+import { graphemes } from '../../../utils/graphemes';
 import { maskUrl } from '../../../utils/maskUrl';
 import { QLLog } from '../../../utils/QLLog';
 import { redactText } from '../../../utils/redactText';
@@ -21,6 +22,19 @@ export const SHARE_DIALOG_TITLE = '分享到微信';
 export const SHARE_DIALOG_MESSAGE = '因链接内容受限，\n请将此链接发送给自己或好友，并在微信内打开。';
 export const SHARED_LINK_TITLE = '请点击打开';
 export const SHARED_LINK_DESCRIPTION = '点击进入查看内容';
+/** Longest page title the bar takes, in user-perceived characters, the ellipsis included. */
+export const MAX_PAGE_TITLE = 64;
+/** What the page shows instead of a document that may not stay in the web view. */
+export const BLOCKED_PAGE_TEXT = '该页面无法在此打开';
+
+/** A page's title as the bar shows it: at most `MAX_PAGE_TITLE` characters, cut with an ellipsis. */
+export function pageTitle(title: string): string {
+  // Only the head is counted: a page may report a title of any length.
+  const head = title.slice(0, MAX_PAGE_TITLE * 16);
+  const characters = graphemes(head);
+  if (head.length === title.length && characters.length <= MAX_PAGE_TITLE) return title;
+  return `${characters.slice(0, MAX_PAGE_TITLE - 1).join('')}…`;
+}
 
 /** The message text of a key that must be a text; missing or null reads as "". */
 function textAt(message: Record<string, unknown>, key: string): string {
@@ -48,6 +62,8 @@ export class WebviewBaseController extends BaseGetVM {
   barTitle = '';
   /** The title given in the route parameters, or the loaded page's. */
   title = '';
+  /** Not empty: the web view was emptied and the page says this instead. */
+  errorText = '';
   /** Another page shows this controller inside its own body (under that page's bar). */
   readonly embedded: boolean;
   readonly channelName = WebViewChannel.message;
@@ -64,7 +80,9 @@ export class WebviewBaseController extends BaseGetVM {
       loading: observable,
       barTitle: observable,
       hideNavBar: observable,
+      errorText: observable,
       onPageStarted: action,
+      onPageBlocked: action,
       onProgress: action,
       onPageFinished: action,
       onWebResourceError: action,
@@ -92,7 +110,8 @@ export class WebviewBaseController extends BaseGetVM {
         onProgress: (progress) => this.onProgress(progress),
         onPageFinished: (url) => this.onPageFinished(url),
         onWebResourceError: (description) => this.onWebResourceError(description),
-        onNavigationRequest: (url) => this.onNavigationRequest(url),
+        onNavigationRequest: (url, spendTap) => this.onNavigationRequest(url, spendTap),
+        onPageBlocked: (url, reason) => this.onPageBlocked(url, reason),
         onTitleChanged: (title) => {
           if (!this.loading) this.adoptTitle(title);
         },
@@ -123,6 +142,7 @@ export class WebviewBaseController extends BaseGetVM {
 
   onPageStarted(url: string): void {
     this.loading = true;
+    this.errorText = '';
     QLLog.d(`页面开始加载: ${maskUrl(url)}`);
   }
 
@@ -142,8 +162,19 @@ export class WebviewBaseController extends BaseGetVM {
     trace(`Web资源错误: ${description}`);
   }
 
-  /** Where the page may go: http(s) in the web view; sign-in pages become a share offer; the rest leaves the module. */
-  onNavigationRequest(url: string): NavigationDecision {
+  /** The frame held a document it may not show (the module's own origin, another scheme) and is empty now. */
+  onPageBlocked(url: string, reason: string): void {
+    this.loading = false;
+    this.errorText = BLOCKED_PAGE_TEXT;
+    QLLog.e(`网页已清空: ${maskUrl(url)} (${reason})`);
+  }
+
+  /**
+   * Where the page may go: http(s) in the web view; sign-in pages become a
+   * share offer; the rest leaves the module, each on a tap of its own
+   * (`spendTap`, the user's tap that came with the request).
+   */
+  onNavigationRequest(url: string, spendTap: () => string | null = () => 'no tap in the page'): NavigationDecision {
     trace(`导航请求: ${maskUrl(url)}`);
     const authPrefix = AppConfig.instance.appSettings.wechatAuthPrefix;
     if (authPrefix && url.startsWith(authPrefix)) {
@@ -159,7 +190,7 @@ export class WebviewBaseController extends BaseGetVM {
       // not an address: the launcher refuses it
     }
     if (scheme === 'http:' || scheme === 'https:') return 'navigate';
-    void this.launchOutside(url);
+    void this.launchOutside(url, spendTap);
     return 'prevent';
   }
 
@@ -210,10 +241,15 @@ export class WebviewBaseController extends BaseGetVM {
     });
   }
 
-  private async launchOutside(url: string): Promise<void> {
+  private async launchOutside(url: string, spendTap: () => string | null): Promise<void> {
     const check = UrlLauncher.check(url, AppConfig.instance.appSettings.launcherSchemes);
     if (!check.ok) {
       QLLog.e(`拒绝打开外部链接: ${maskUrl(url)} (${check.reason})`);
+      return;
+    }
+    const noTap = spendTap();
+    if (noTap !== null) {
+      QLLog.d(`外部链接未打开: ${maskUrl(check.url)} (${noTap})`);
       return;
     }
     if (!(await UrlLauncher.launch(check.url))) QLLog.e(`外部链接未能打开: ${maskUrl(check.url)}`);
@@ -245,7 +281,7 @@ export class WebviewBaseController extends BaseGetVM {
 
   private adoptTitle(title: string): void {
     if (title === '' || this.title !== '') return;
-    this.title = this.barTitle = title;
+    this.title = this.barTitle = pageTitle(title);
     this.refreshNavigation();
   }
 }

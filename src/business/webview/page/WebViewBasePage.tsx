@@ -26,6 +26,14 @@ const WebViewBody = observer(function WebViewBody({ controller }: { controller: 
     <div data-testid="webview-page" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>
       {web && <WebViewWidget controller={web} />}
       <LoadingBar controller={controller} />
+      {controller.errorText !== '' && (
+        <div
+          data-testid="webview-error"
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#FFFFFF', color: '#666666', fontSize: wf(15) }}
+        >
+          {controller.errorText}
+        </div>
+      )}
     </div>
   );
 });
