@@ -1,4 +1,4 @@
-/* global window, document, Date */
+/* global window, document */
 // The game page's side of the module's spelling-game web view (docs/host-bridge.md, "Spelling
 // game"). The game page includes it; a native host may inject it instead.
 //

@@ -1,4 +1,4 @@
-/* global window, document, location, MutationObserver, Date */
+/* global window, document, location, MutationObserver */
 // The page's side of the module's web view (docs/host-bridge.md, "Web view"). A page shown in
 // the module includes it; a native host may inject it into every frame instead.
 //
