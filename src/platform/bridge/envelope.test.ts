@@ -25,6 +25,13 @@ describe('decodeBytes', () => {
     expect(({} as Record<string, unknown>).qlToken).toBeUndefined();
   });
 
+  it('sends the own keys of a map as they stand, "__proto__" too, and takes none of them back', () => {
+    const map = JSON.parse('{"__proto__": {"qlToken": "at-polluted"}, "env": 0}') as object;
+    const text = JSON.stringify(encodeBytes({ args: map }));
+    expect(text).toBe('{"args":{"__proto__":{"qlToken":"at-polluted"},"env":0}}');
+    expect(decode(text)).toEqual({ args: { env: 0 } });
+  });
+
   it('keeps every other key', () => {
     expect(decode('{"kind": "event", "channel": "c", "data": {"proto": 1, "__proto": 2, "x": {"y": null}}}')).toEqual({
       kind: 'event',

@@ -157,9 +157,8 @@ export function encodeBytes(value: unknown): unknown {
   if (value instanceof ArrayBuffer) return { [BYTES_KEY]: toBase64(new Uint8Array(value)) };
   if (Array.isArray(value)) return value.map(encodeBytes);
   if (value !== null && typeof value === 'object') {
-    const out: JsonMap = {};
-    for (const [k, v] of Object.entries(value)) out[k] = encodeBytes(v);
-    return out;
+    // Own keys as they stand ("__proto__" too, which an assignment would turn into a prototype).
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, encodeBytes(v)]));
   }
   return value;
 }
