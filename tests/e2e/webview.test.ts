@@ -32,6 +32,8 @@ async function openWebPage(routeParams: Record<string, unknown>, s?: SimulatorSe
 
 /** A tap in the page: a script click, which the module's dialog barrier cannot intercept. */
 const tap = (web: Frame, testId: string) => web.evaluate((id) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!.click(), testId);
+/** The user's own tap in the page (a click the browser counts as a user activation). */
+const userTap = (web: Frame, testId: string) => web.click(`[data-testid="${testId}"]`);
 
 const currentRoute = (s: SimulatorSession) =>
   s.inModule((dev) => {
@@ -93,7 +95,7 @@ describe('web page messages', () => {
 describe('web page links', () => {
   it('hands a phone number to the system and stays on the page', async () => {
     const { s, web } = await openWebPage({ url: mainPage() });
-    await tap(web, 'page-link-tel');
+    await userTap(web, 'page-link-tel');
     const log = await s.waitForLog((l) => l.some((e) => e.kind === 'method' && e.name === 'launchUrl'));
     expect(log.filter((e) => e.kind === 'method' && e.name === 'launchUrl').map((e) => e.data)).toEqual([{ url: 'tel:10086' }]);
     expect(web.url()).toBe(mainPage());
@@ -145,6 +147,86 @@ describe('web page links', () => {
   });
 });
 
+describe('pages that ask for other apps', () => {
+  const SCHEMES = [
+    'tel:10086',
+    'sms:10086?body=%E4%BD%A0%E5%A5%BD%EF%BC%8C%E8%AF%B7%E5%9B%9E%E7%94%B5',
+    'mailto:pupil@example.com?subject=hi',
+    'weixin://dl/scan',
+    'alipays://platformapi/startapp',
+    'tbopen://m.taobao.com',
+    'market://details?id=x',
+    'itms-apps://apps.apple.com/app/id1',
+    'geo:0,0',
+    'javascript:alert(1)',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'file:///etc/passwd',
+    'data:text/html,x',
+  ];
+
+  /** Requests as a page's own script can post them, each with a forged tap. */
+  const forge = (web: Frame, urls: string[]) =>
+    web.evaluate((list) => {
+      for (const url of list) window.parent.postMessage({ channel: 'webviewNavigation', url, tap: { at: Date.now() } }, '*');
+    }, urls);
+
+  it('a page of an origin that is not allowed opens no app and no share offer, tapped or not', async () => {
+    const { s, web } = await openWebPage({ url: `${inject('sandboxAltBase')}${PAGE_PATH}` });
+    await forge(web, SCHEMES);
+    await forge(web, Array.from({ length: 50 }, () => 'tel:10086'));
+    await forge(web, [`${inject('sandboxBase')}/pages/wechat-auth/connect.html?appid=wxsandbox0000000`]);
+    await userTap(web, 'page-link-tel');
+    await userTap(web, 'page-link-auth-1');
+    await settle();
+    expect(await s.logOf('method', 'launchUrl')).toEqual([]);
+    expect(await s.module().locator('[data-testid="alert-view-card"]').count()).toBe(0);
+    expect(s.consoleLines.filter((line) => line.includes('网页消息已丢弃: navigation from')).length).toBeGreaterThanOrEqual(66);
+  });
+
+  it('an allowed page opens no app with a made-up tap, and exactly one for one real tap, however many requests follow it', async () => {
+    // Every step a test takes in a page counts as a user activation for the browser, for 5 s: the
+    // page makes its requests up long after the last one.
+    const forging = `${mainPage()}?forge=tel:10086&forge=weixin://dl/scan&forgeAfter=7000`;
+    const { s, web } = await openWebPage({ url: forging });
+    await new Promise((r) => setTimeout(r, 7500));
+    expect(await s.logOf('method', 'launchUrl')).toEqual([]);
+    expect(s.consoleLines.filter((line) => line.includes('(the browser saw no tap)'))).toHaveLength(2);
+    await tap(web, 'page-link-tel');
+    await settle();
+    expect(await s.logOf('method', 'launchUrl')).toEqual([]);
+    await userTap(web, 'page-link-tel');
+    await s.waitForLog((l) => l.some((e) => e.kind === 'method' && e.name === 'launchUrl'));
+    await forge(web, Array.from({ length: 50 }, () => 'sms:10086'));
+    await tap(web, 'page-link-tel');
+    await settle();
+    expect((await s.logOf('method', 'launchUrl')).map((e) => e.data)).toEqual([{ url: 'tel:10086' }]);
+  });
+});
+
+describe('what the web view shows', () => {
+  it('empties a frame that navigates onto the module\'s own origin, and shows the page\'s error state', async () => {
+    const { s, web } = await openWebPage({ url: mainPage() });
+    const moduleUrl = new URL('index.html', s.module().url()).href;
+    await web.evaluate((url) => void (location.href = url), moduleUrl);
+    await s.module().waitForSelector('[data-testid="webview-error"]:text("该页面无法在此打开")');
+    const frame = await s.module().evaluate(() => {
+      const element = document.querySelector<HTMLIFrameElement>('[data-testid="webview-frame"]')!;
+      let reached: string;
+      try {
+        reached = String(element.contentWindow!.document.URL);
+      } catch {
+        reached = 'unreachable';
+      }
+      return { src: element.getAttribute('src'), sandbox: element.getAttribute('sandbox'), document: element.contentDocument === null, reached };
+    });
+    // An empty document without scripts and without an origin: neither side reaches the other.
+    expect(frame).toEqual({ src: 'about:blank', sandbox: '', document: true, reached: 'unreachable' });
+    expect(s.consoleLines.some((line) => line.includes('网页已清空: '))).toBe(true);
+    // The module's copy that ran in the frame until then took no one for its host.
+    expect(s.consoleLines.some((line) => line.includes("loaded inside the module's own web view"))).toBe(true);
+  });
+});
+
 describe('web page title and loading', () => {
   const barTitle = (s: SimulatorSession) => s.module().locator('[data-testid="base-nav-title"]').innerText();
 
@@ -157,6 +239,14 @@ describe('web page title and loading', () => {
   it('shows the page\'s title when none was given', async () => {
     const { s } = await openWebPage({ url: mainPage() });
     await s.module().waitForSelector('[data-testid="base-nav-title"]:text("网页测试页")');
+  });
+
+  it('shows at most 64 characters of a 100,000-character title', async () => {
+    const { s } = await openWebPage({ url: `${mainPage()}?longTitle=1` });
+    await s.module().waitForSelector('[data-testid="base-nav-title"]:text("长长长")');
+    const shown = await s.module().locator('[data-testid="base-nav-title"]').evaluate((e) => e.textContent ?? '');
+    expect(shown).toBe(`${'长'.repeat(63)}…`);
+    expect(await s.module().evaluate(() => document.body.innerHTML.includes('长'.repeat(64)))).toBe(false);
   });
 
   it('hides the bar when asked to', async () => {
@@ -191,7 +281,7 @@ describe('web page logs', () => {
     const web = await webFrame(s, url);
     await s.module().waitForSelector('[data-testid="webview-progress"]', { state: 'detached' });
     await tap(web, 'page-custom');
-    await tap(web, 'page-link-tel');
+    await userTap(web, 'page-link-tel');
     await s.waitForLog((l) => l.some((e) => e.name === 'launchUrl'));
     expect(s.consoleLines.some((line) => line.includes('网页url: '))).toBe(true);
     expect(s.consoleLines.filter((line) => line.includes('SECRET'))).toEqual([]);
