@@ -95,9 +95,14 @@ describe('web spelling game', () => {
   it('hands allowed app links to the launcher and refuses script links', async () => {
     const s = await simulator.open();
     const game = await readyGame(s);
+    // One app a second at most: the taps are a second apart.
+    const apart = () => new Promise((r) => setTimeout(r, 1100));
     await game.locator('#weixin').click();
+    await expect.poll(() => launches(s)).toEqual(['weixin://dl/business']);
     await game.locator('#script').click();
+    await apart();
     await game.locator('#tel').click();
+    await expect.poll(() => launches(s)).toEqual(['weixin://dl/business', 'tel:10086']);
     // A link counts as the browser reads it: blanks before the scheme do not make it a page link.
     await game.evaluate(() => {
       const link = document.createElement('a');
@@ -106,9 +111,40 @@ describe('web spelling game', () => {
       link.setAttribute('href', ' tel:10010');
       document.body.append(link);
     });
+    await apart();
     await game.locator('#spaced').click();
     await expect.poll(() => launches(s)).toEqual(['weixin://dl/business', 'tel:10086', 'tel:10010']);
     expect(game.url()).toContain(`${GAME_PATH}index.html`);
+  });
+
+  it('opens another app only on the pupil\'s own tap, and one app per tap', async () => {
+    const s = await simulator.open();
+    const game = await readyGame(s);
+    await game.evaluate(() => document.querySelector<HTMLElement>('#tel')!.click());
+    await new Promise((r) => setTimeout(r, 400));
+    expect(await launches(s)).toEqual([]);
+    await game.locator('#tel').click();
+    await expect.poll(() => launches(s)).toEqual(['tel:10086']);
+    await game.evaluate(() => {
+      for (let i = 0; i < 20; i++) window.parent.postMessage({ channel: 'spellGame', type: 'navigation', url: 'weixin://dl/business', tap: { at: Date.now() } }, '*');
+    });
+    await new Promise((r) => setTimeout(r, 400));
+    expect(await launches(s)).toEqual(['tel:10086']);
+    expect(s.consoleLines.some((l) => l.includes('spell game web link not opened: '))).toBe(true);
+  });
+
+  it('empties a game frame that navigates onto the module\'s own origin and shows the error view', async () => {
+    const s = await simulator.open();
+    const game = await readyGame(s);
+    const moduleUrl = new URL('index.html', s.module().url()).href;
+    await game.evaluate((url) => void (location.href = url), moduleUrl);
+    await m(s, 'spell-game-error').waitFor();
+    expect(await s.module().locator('[data-testid="spell-game-error"]').innerText()).toContain('游戏加载失败：页面不能在此显示');
+    const frame = await s.module().evaluate(() => {
+      const element = document.querySelector<HTMLIFrameElement>('iframe')!;
+      return { src: element.getAttribute('src'), sandbox: element.getAttribute('sandbox'), document: element.contentDocument === null };
+    });
+    expect(frame).toEqual({ src: 'about:blank', sandbox: '', document: true });
   });
 
   it('tells the game of a return from the background and from a container above it', async () => {
