@@ -141,9 +141,10 @@ export function pickTransport({
   }
   if (anyFrameParent) return new FrameTransport(null);
   const origins = hostFrameOrigins.map(originOf).filter((o): o is string => o !== null);
-  // Where the browser names the parent's origin, a foreign one is refused at once; elsewhere the
-  // handshake's own origin checks keep it out.
-  const parent = window.location.ancestorOrigins?.[0];
+  // Where the browser names the parent's origin, a foreign one is refused at once; elsewhere (no
+  // ancestorOrigins, or "null" behind a no-referrer frame) the handshake's origin checks keep it out.
+  const named = window.location.ancestorOrigins?.[0];
+  const parent = named === 'null' ? undefined : named;
   if (origins.length === 0 || (parent !== undefined && !origins.includes(parent))) {
     onRefused(`in a frame of ${parent ?? 'an unknown origin'}, which is not among the host frame origins (hostFrameOrigins); no host`);
     return new NoTransport();
