@@ -138,6 +138,8 @@ describe('splitFillingQuestion', () => {
     expect(subs.map((s) => s.blankAnswerList![0].blankAnswerId)).toEqual(['none', 'one', 'two']);
   });
 
+  // An option blank starts with the content marked correct, not its first candidate: a review
+  // without the answer record must not judge the first candidate right.
   it.each([
     ['a text blank: its first content', '0', [{ blankAnswerContentId: 'c1' }, { blankAnswerContentId: 'c2', isCorrect: '1' }], 'c1'],
     ['a text blank without contents', '1', [], null],
