@@ -10,6 +10,8 @@ import { answered, failedWith } from '../../../../req/exam/ReqResult';
 import { ExamReq } from '../../../../req/exam/ExamReq';
 import { installDialogStage } from '../../../../testing/dialogStage';
 import { HomeInfoManger } from '../../../../utils/HomeManger/HomeInfoManger';
+import { AppConfig } from '../../../../utils/AppConfig';
+import { QLVideoPlayerController } from '../../../../base/player/video/QLVideoPlayerController';
 import type { ExamSimulateController } from '../ExamSimulateController';
 import { ExamSimulateAlertsAndHelpersExt as Alerts, simulateExamNames } from './ExamSimulateAlertsAndHelpersExt';
 import { ExamSimulateAnalysisExt } from './ExamSimulateAnalysisExt';
@@ -337,5 +339,19 @@ describe('the analysis sheet', () => {
     const vc = attempt({ partHandleModels: [part(null, questions)] });
     await act(() => ExamSimulateAnalysisExt.lookAnalysis(vc));
     expect(screen.getByTestId('exam-analysis-text').textContent).toBe(text);
+  });
+
+  // The backend gives an analysis video as an object-storage path as often as a whole address:
+  // a path is played from the storage base, like every other file of a question.
+  it.each([
+    ['a storage path', 'video/analysis-1.mp4', `${AppConfig.instance.getAliyunUrlSourceUrl('')}video/analysis-1.mp4`],
+    ['a whole address', 'https://cdn.example.com/a.mp4', 'https://cdn.example.com/a.mp4'],
+  ])('loads the analysis video of %s without playing it', async (_label, analysisVideoUrl, played) => {
+    vi.spyOn(QLVideoPlayerController.prototype, 'refreshPlayer').mockResolvedValue();
+    const playUrl = vi.spyOn(QLVideoPlayerController.prototype, 'playUrl').mockImplementation(() => {});
+    const vc = attempt({ partHandleModels: [part(null, [question(1, { analysisVideoUrl })])] });
+    await act(() => ExamSimulateAnalysisExt.lookAnalysis(vc));
+    expect(played).toMatch(/^https?:\/\/[^/]+\/.*\.mp4$/);
+    expect(playUrl.mock.calls).toEqual([[played, { autoPlay: false }]]);
   });
 });
