@@ -11,6 +11,8 @@ import { ExamReq } from '../../../../req/exam/ExamReq';
 import { installDialogStage } from '../../../../testing/dialogStage';
 import { HomeInfoManger } from '../../../../utils/HomeManger/HomeInfoManger';
 import { AppConfig } from '../../../../utils/AppConfig';
+import { ScreenAdaptation } from '../../../../platform/screen/ScreenAdaptation';
+import { wfExam } from '../../../../utils/screen/NumScreenUtilExtension';
 import { QLVideoPlayerController } from '../../../../base/player/video/QLVideoPlayerController';
 import type { ExamSimulateController } from '../ExamSimulateController';
 import { ExamSimulateAlertsAndHelpersExt as Alerts, simulateExamNames } from './ExamSimulateAlertsAndHelpersExt';
@@ -340,6 +342,18 @@ describe('the analysis sheet', () => {
     const vc = attempt({ partHandleModels: [part(null, questions)] });
     await act(() => ExamSimulateAnalysisExt.lookAnalysis(vc));
     expect(screen.getByTestId('exam-analysis-text').textContent).toBe(text);
+  });
+
+  it.each([
+    ['without a video is 260 exam units tall', '', () => wfExam(260)],
+    ['with a video is 85 % of the screen tall', 'video/a.mp4', () => ScreenAdaptation.instance.screenHeight * 0.85],
+  ])('the sheet %s', async (_label, analysisVideoUrl, height) => {
+    vi.spyOn(QLVideoPlayerController.prototype, 'refreshPlayer').mockResolvedValue();
+    vi.spyOn(QLVideoPlayerController.prototype, 'playUrl').mockImplementation(() => {});
+    const vc = attempt({ partHandleModels: [part(null, [question(1, { analysis: '<p>because</p>', analysisVideoUrl })])] });
+    await act(() => ExamSimulateAnalysisExt.lookAnalysis(vc));
+    expect(wfExam(260)).not.toBeCloseTo(ScreenAdaptation.instance.screenHeight * 0.85);
+    expect(parseFloat(screen.getByTestId('exam-analysis-sheet').style.height)).toBeCloseTo(height());
   });
 
   // The backend gives an analysis video as an object-storage path as often as a whole address:
