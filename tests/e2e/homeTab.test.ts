@@ -307,6 +307,16 @@ describe('the level dialog', () => {
     await byTestId(s, 'home-unplan').waitFor();
   });
 
+  it('the menu is at most 210 exam units high and scrolls when the levels need more', async () => {
+    const levels = Array.from({ length: 12 }, (_v, i) => ({ examLevelId: `lv-${i + 1}`, name: `L${i}` }));
+    const s = await openHome('pupil-plan', () => sandbox('/__sandbox/data', { path: LEVEL_LIST, data: levels }));
+    await openMenu(s);
+    const menu = await frame(s).locator('[data-testid="level-menu"]').evaluate((e) => ({ height: e.getBoundingClientRect().height, scroll: e.scrollHeight, client: e.clientHeight }));
+    const cap = await s.inModule((dev) => dev.units.wfExam(210));
+    expect(Math.abs(menu.height - cap)).toBeLessThan(1);
+    expect(menu.scroll).toBeGreaterThan(menu.client);
+  });
+
   it('a refused change changes nothing', async () => {
     const s = await openHome();
     await sandbox('/__sandbox/data', { path: LEVEL_POST, data: false });
