@@ -51,6 +51,7 @@ describe('stem pieces', () => {
     ['line breaks of any case, runs folded, trailing space cut', `A  <BR/>B<br >\n\n\nC${blank(1)}  </P><span>D</span> ${blank(2)} `, 0, ['A\nB\nC[[1]]', '\nD [[2]]']],
     ['a picture marker is no blank', '<p><img src="a.png"></p>', 0, []],
     ['an absent stem', null, 0, []],
+    // A blank element that the backend wrapped over two lines is still a blank: the numbering counts it.
     ['a blank element over two lines', `<p>x <fill-in-insert\n data-fill-in-sort="1">a\nb</fill-in-insert> y ${blank(2)}</p>`, 0, ['x [[1]]', ' y [[2]]\n']],
     ['an unclosed element does not swallow the next', `<p><fill-in-insert data-fill-in-sort="1">a ${blank(2)}</p>`, 0, ['a [[2]]\n']],
   ])('%s', (_label, stem, offset, expected) => {
