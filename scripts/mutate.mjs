@@ -2,14 +2,19 @@
 // unit tests that cover them; prints every mutant that no test killed. A surviving mutant is a
 // rule that no test states: read it, then write the test that should have failed.
 import { existsSync, statSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { relative, resolve } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const targets = process.argv.slice(2).filter((a) => !a.startsWith('-'));
+const args = process.argv.slice(2);
+const targets = args.filter((a) => !a.startsWith('-'));
+// Half the cores by default: the machine stays usable while it runs.
+const concurrencyArg = args.find((a) => a.startsWith('--concurrency='));
+const concurrency = concurrencyArg ? Number(concurrencyArg.split('=')[1]) : Math.max(1, Math.floor(availableParallelism() / 2));
 if (targets.length === 0) {
-  console.error('usage: npm run mutate -- <folder or file> [...]');
+  console.error('usage: npm run mutate -- <folder or file> [...] [--concurrency=N]');
   process.exit(2);
 }
 
@@ -33,6 +38,7 @@ const stryker = new Stryker({
   plugins: ['@stryker-mutator/vitest-runner'],
   checkers: [],
   coverageAnalysis: 'perTest',
+  concurrency,
   reporters: ['clear-text', 'progress'],
   clearTextReporter: { reportMutants: false, reportScoreTable: true, reportTests: false },
   tempDirName: '.tmp/stryker',
