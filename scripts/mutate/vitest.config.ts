@@ -7,7 +7,9 @@ type Project = { test?: { name?: string } & Record<string, unknown> };
 const projects = (root.test?.projects ?? []) as Project[];
 const unit = projects.find((p) => p.test?.name === 'unit');
 if (!unit?.test) throw new Error('vitest.config.ts has no "unit" project');
-const { name: _name, ...unitTest } = unit.test;
+// The project's name selects nothing here: this config is the unit project.
+const unitTest = { ...unit.test };
+delete unitTest.name;
 
 export default defineConfig({
   root: new URL('../..', import.meta.url).pathname,
