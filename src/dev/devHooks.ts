@@ -14,7 +14,7 @@ import { fontEmbedCss } from '../utils/screenshot/fontEmbedCss';
 import { WechatUtil } from '../utils/WechatUtil';
 import { installAudioLab } from './audioLab/audioLab';
 import { installExamLab } from './examLab/examLab';
-import { spf } from '../utils/screen/units';
+import { spf, wfExam } from '../utils/screen/units';
 
 /** Development and test builds: the module's services for browser tests and the console. */
 export function installDevHooks(): void {
@@ -36,7 +36,7 @@ export function installDevHooks(): void {
       DeviceFileRegistry,
       WechatUtil,
       fontEmbedCss,
-      units: { spf },
+      units: { spf, wfExam },
     },
   });
 }

@@ -1,6 +1,7 @@
 import type { BaseGetVM } from '../base/controller/BaseGetVM';
 import type { BaseStatelessWidget, PageSettings } from '../base/page/BaseStatelessWidget';
 import { BaseMiddleware } from '../base/routing/BaseMiddleware';
+import { controllerTagForRoute, SPEECH_AI_ROUTE, SPELL_ROUTE } from '../base/routing/controllerTags';
 import { RoutingService } from '../base/routing/RoutingService';
 import { isJsonMap } from '../platform/bridge/envelope';
 import type { NamedPage, PageRoute, PageTransition, RouteFactory, RouteSettings } from '../platform/navigation/PageRoute';
@@ -33,9 +34,6 @@ export interface PageConfig {
 const WHITE = '#FFFFFF';
 const TRANSPARENT = 'transparent';
 const APP_INFO_KEYS = ['qlToken', 'bossToken', 'appStudentId'];
-const SPELL_ROUTE = 'spell';
-const SPEECH_AI_ROUTE = 'speechAi';
-let speechAiPages = 0;
 
 const speech = () => import('../business/speech');
 const ai = () => import('../business/ai');
@@ -141,18 +139,6 @@ export class PageRoutes {
     return configs().map((row) => row.name);
   }
 
-  /** The controller tag of a route: "spell" has one, and "speechAi" (the speech home registers its own generator by type). */
-  static controllerTagForRoute(routeName: string, args: unknown, uniqueId?: string): string | undefined {
-    if (routeName === SPEECH_AI_ROUTE) return `${SPEECH_AI_ROUTE}:${uniqueId ?? `page-${++speechAiPages}`}`;
-    if (routeName !== SPELL_ROUTE) return undefined;
-    if (isJsonMap(args)) {
-      const vmId = args.vm_id;
-      if (vmId !== undefined && vmId !== null && String(vmId) !== '') return `spell:${String(vmId)}`;
-    }
-    if (uniqueId) return `spell:${uniqueId}`;
-    return undefined;
-  }
-
   /** The page of a host container; null for a name in no row. */
   static readonly routeFactory: RouteFactory = (settings, isContainerPage, uniqueId) => {
     const row = rowFor(settings.name);
@@ -164,7 +150,7 @@ export class PageRoutes {
     if (isContainerPage && settings.name && uniqueId) {
       RoutingService.resetTo(withSlash(settings.name));
     }
-    const tag = PageRoutes.controllerTagForRoute(row.name, args, uniqueId);
+    const tag = controllerTagForRoute(row.name, args, uniqueId);
     return new LazyPageRoute(row, settings, tag, new BaseMiddleware(row.name, tag));
   };
 
@@ -176,7 +162,7 @@ export class PageRoutes {
         const middleware = new BaseMiddleware(row.name);
         middleware.redirect(withSlash(row.name));
         const settings: RouteSettings = { name: withSlash(row.name), arguments: args };
-        return new LazyPageRoute(row, settings, PageRoutes.controllerTagForRoute(row.name, args), middleware);
+        return new LazyPageRoute(row, settings, controllerTagForRoute(row.name, args), middleware);
       },
     }));
   }

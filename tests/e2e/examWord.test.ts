@@ -37,12 +37,31 @@ async function answerAndNext(m: Frame, page: number) {
   await m.locator(`${id('exam-word-submit')}[data-enabled="false"]`).waitFor();
 }
 
+/** The progress bar's boxes, with its unit read from the frame (24 units high). */
+const progressBoxes = (m: Frame) =>
+  m.locator(id('exam-word-progress')).evaluate((frame) => {
+    const box = (e: Element | null) => e!.getBoundingClientRect();
+    const outer = box(frame);
+    const track = box(frame.firstElementChild);
+    return {
+      unit: outer.height / 24,
+      frameLeft: outer.left,
+      frameWidth: outer.width,
+      trackWidth: track.width,
+      fillWidth: box(frame.querySelector('[data-testid="exam-word-progress-fill"]')).width,
+      labelLeft: box(frame.querySelector('[data-testid="exam-word-progress-text"]')).left,
+    };
+  });
+
 describe('word test', () => {
   it('runs question 1 right, question 2 wrong, and moves the strip by pages', async () => {
     const { s, m } = await openTest();
     expect(await m.locator(id('exam-word-question-0')).innerText()).toBe('1. 题目11111');
     expect(await m.locator(id('exam-word-type')).first().innerText()).toBe('单选题');
     expect(await progress(m)).toBe('0/3');
+    // Nothing done: no fill, the label at the bar's left end (twice the frame's 4-unit inset in).
+    const start = await progressBoxes(m);
+    expect([start.fillWidth, Math.round(start.labelLeft - start.frameLeft - 8 * start.unit)]).toEqual([0, 0]);
     const submit = m.locator(id('exam-word-submit'));
     expect(await submit.getAttribute('data-enabled')).toBe('false');
     expect(await bgImage(m, id('exam-word-submit'))).toContain('common_btn_bg_grey_big.png');
@@ -100,6 +119,11 @@ describe('word test', () => {
     await answerAndNext(m, 0);
     await answerAndNext(m, 1);
     await answer(m, 2, 0);
+    // All done: the fill stops 55 units short of the track's end, the label just after it.
+    await expect.poll(async () => {
+      const b = await progressBoxes(m);
+      return [Math.round(b.fillWidth - (b.trackWidth - 55 * b.unit)), Math.round(b.labelLeft - (b.frameLeft + b.frameWidth - 55 * b.unit + 8 * b.unit))];
+    }).toEqual([0, 0]);
     expect(await m.locator(id('exam-word-next-slot')).getAttribute('data-shown')).toBe('false');
     expect(await m.locator(`${id('exam-word-end-row')} [data-testid]`).allInnerTexts()).toEqual(['重新练习', '下个环节']);
     expect(await progress(m)).toBe('3/3');

@@ -265,6 +265,26 @@ describe('other pupils', () => {
     expect(await pushedParams(s, '/englishChangeGrade')).toBeNull();
   });
 
+  it('a plan with every day signed in congratulates and opens the calendar at its last day', async () => {
+    const record = {
+      examStudentConfigRecordId: 'rec-ended-5',
+      totalDays: 5,
+      startDate: '2025-05-01 00:00:00',
+      endDate: '2025-05-05 23:59:59',
+      currentDays: '5',
+      signInCount: '5',
+      examDate: '2025-05-20',
+    };
+    const s = await openHome('pupil-ended', () => sandbox('/__sandbox/data', { path: PLAN_RECORD, data: record }));
+    await byTestId(s, 'home-plan-end').waitFor();
+    expect(await text(s, 'home-plan-end-0-text')).toBe('恭喜你已完成5天的所有打卡');
+    // No remaining days in the record: the card says 1.
+    expect(await text(s, 'home-remain-days')).toBe('剩余天数：1天');
+    expect(await text(s, 'home-plan-end-0-button')).toBe('查看记录');
+    await byTestId(s, 'home-plan-end-0-button').click();
+    expect(await pushedParams(s, '/englishPlanDate')).toEqual({ examPrepareConfigId: 'cfg-5', date: '2025-05-05' });
+  });
+
   it('an ended plan offers the calendar at the first day without a sign-in', async () => {
     const s = await openHome('pupil-ended');
     await byTestId(s, 'home-plan-end').waitFor();
@@ -305,6 +325,16 @@ describe('the level dialog', () => {
     // Level 2 has no plan yet: the body becomes the path to one.
     await frame(s).locator('[data-testid="level-dialog-close"]').click();
     await byTestId(s, 'home-unplan').waitFor();
+  });
+
+  it('the menu is at most 210 exam units high and scrolls when the levels need more', async () => {
+    const levels = Array.from({ length: 12 }, (_v, i) => ({ examLevelId: `lv-${i + 1}`, name: `L${i}` }));
+    const s = await openHome('pupil-plan', () => sandbox('/__sandbox/data', { path: LEVEL_LIST, data: levels }));
+    await openMenu(s);
+    const menu = await frame(s).locator('[data-testid="level-menu"]').evaluate((e) => ({ height: e.getBoundingClientRect().height, scroll: e.scrollHeight, client: e.clientHeight }));
+    const cap = await s.inModule((dev) => dev.units.wfExam(210));
+    expect(Math.abs(menu.height - cap)).toBeLessThan(1);
+    expect(menu.scroll).toBeGreaterThan(menu.client);
   });
 
   it('a refused change changes nothing', async () => {

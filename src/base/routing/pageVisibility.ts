@@ -1,6 +1,7 @@
 import { afterFrame } from '../../platform/navigation/frame';
 import type { RouteInfo } from '../../platform/navigation/PageRoute';
 import type { BaseGetVM } from '../controller/BaseGetVM';
+import { controllerTagForRoute } from './controllerTags';
 
 /** Finds the live controller of a route (the route table installs it). */
 export type ControllerLookup = (routeName: string, tag?: string) => BaseGetVM | null;
@@ -20,21 +21,15 @@ export function findControllerByRouteName(routeName: string, tag?: string): Base
 }
 
 /** The tag a container page's controller was registered under; none for other routes. */
-export function controllerTagForRoute(route: RouteInfo): string | undefined {
+export function containerControllerTag(route: RouteInfo): string | undefined {
   if (!route.inContainer) return undefined;
-  const args = route.arguments;
-  if (args && typeof args === 'object' && !Array.isArray(args)) {
-    const vmId = (args as Record<string, unknown>).vm_id;
-    if (vmId !== undefined && vmId !== null && String(vmId) !== '') return `spell:${String(vmId)}`;
-  }
-  if (route.uniqueId) return `spell:${route.uniqueId}`;
-  return undefined;
+  return controllerTagForRoute(route.name, route.arguments, route.uniqueId);
 }
 
 function dispatch(route: RouteInfo | null, reach: (controller: BaseGetVM) => void): void {
   if (!route || !route.name) return;
   afterFrame(() => {
-    const controller = findControllerByRouteName(route.name, controllerTagForRoute(route));
+    const controller = findControllerByRouteName(route.name, containerControllerTag(route));
     if (controller) reach(controller);
   });
 }

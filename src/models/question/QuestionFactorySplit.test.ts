@@ -51,6 +51,7 @@ describe('stem pieces', () => {
     ['line breaks of any case, runs folded, trailing space cut', `A  <BR/>B<br >\n\n\nC${blank(1)}  </P><span>D</span> ${blank(2)} `, 0, ['A\nB\nC[[1]]', '\nD [[2]]']],
     ['a picture marker is no blank', '<p><img src="a.png"></p>', 0, []],
     ['an absent stem', null, 0, []],
+    // A blank element that the backend wrapped over two lines is still a blank: the numbering counts it.
     ['a blank element over two lines', `<p>x <fill-in-insert\n data-fill-in-sort="1">a\nb</fill-in-insert> y ${blank(2)}</p>`, 0, ['x [[1]]', ' y [[2]]\n']],
     ['an unclosed element does not swallow the next', `<p><fill-in-insert data-fill-in-sort="1">a ${blank(2)}</p>`, 0, ['a [[2]]\n']],
   ])('%s', (_label, stem, offset, expected) => {
@@ -138,6 +139,8 @@ describe('splitFillingQuestion', () => {
     expect(subs.map((s) => s.blankAnswerList![0].blankAnswerId)).toEqual(['none', 'one', 'two']);
   });
 
+  // An option blank starts with the content marked correct, not its first candidate: a review
+  // without the answer record must not judge the first candidate right.
   it.each([
     ['a text blank: its first content', '0', [{ blankAnswerContentId: 'c1' }, { blankAnswerContentId: 'c2', isCorrect: '1' }], 'c1'],
     ['a text blank without contents', '1', [], null],

@@ -315,9 +315,15 @@ describe('handleCorrectAnswer', () => {
     const none = new QuestionModel({ type: '2' });
     none.handleCorrectAnswer(answering({ optionList: marked(['A', '1']) }), false);
     expect(log.mock.calls[1]).toEqual(['多选题正确答案: [A],用户选择答案: null']);
-    const unmarked = new QuestionModel({ type: '2' });
+    const unmarked = new QuestionModel({ type: '2', answerIds: ['A'] });
     unmarked.handleCorrectAnswer(answering({ optionList: marked(['A', null]) }), false);
-    expect(unmarked.correctAnswerIds).toBeNull();
+    expect(unmarked.correctAnswerIds).toEqual([]);
+    // none is correct, so the pupil's choice shows as wrong
+    expect([unmarked.isCorrect_custom, states(unmarked, [A])]).toEqual([false, ['OptionResultType.myWrong']]);
+    expect(log.mock.calls).toHaveLength(2);
+    const unknown = new QuestionModel({ type: '2', answerIds: ['A'] });
+    unknown.handleCorrectAnswer(answering(null), false);
+    expect(unknown.correctAnswerIds).toBeNull();
   });
 
   it('judges a judgment question by its one correct option', () => {

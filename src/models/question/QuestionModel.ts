@@ -559,12 +559,15 @@ export class QuestionModel extends BaseModel {
   }
 
   private takeCorrectIds(info: QuestionModel | null): void {
+    // No options in the answer tells nothing; options none of which is marked say none is correct.
+    const options = info?.optionList;
+    if (!options) return;
     const ids: string[] = [];
-    for (const option of info?.optionList ?? []) {
+    for (const option of options) {
       if (option.isCorrect === '1' && option.optionId !== null) ids.push(option.optionId);
     }
-    if (ids.length === 0) return;
     this.correctAnswerIds = ids;
+    if (ids.length === 0) return;
     QLLog.d(`多选题正确答案: ${DataFormatter.ordinaryText(ids)},用户选择答案: ${DataFormatter.ordinaryText(this.answerIds)}`);
   }
 

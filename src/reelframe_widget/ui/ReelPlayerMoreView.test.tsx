@@ -83,6 +83,8 @@ describe('ReelPlayerMoreView', () => {
     expect(selected()).toEqual([2]);
   });
 
+  // The panel starts with every player view, not when the pupil opens it: a window that follows
+  // the system is shown, never pinned to full brightness behind the pupil's back.
   it.each([
     ['1.3 shows 1.0', 1.3, 0.6, 1],
     ['-1 (following the system) shows the system brightness', -1, 0.6, 0.6],

@@ -248,6 +248,14 @@ describe('orientation', () => {
     expect(orientation.mock.calls).toEqual([['landscapeLeft'], ['landscapeLeft']]);
     expect(preferred.mock.calls.at(-1)).toEqual([['landscapeLeft']]);
   });
+
+  it('lets both report lists go on close', () => {
+    const vc = controller();
+    const lists = [vc.practiceScrollController, vc.simulateScrollController];
+    for (const list of lists) list.ref(document.body.appendChild(document.createElement('div')));
+    vc.onClose();
+    expect(lists.map((list) => list.hasClients)).toEqual([false, false]);
+  });
 });
 
 describe('share', () => {

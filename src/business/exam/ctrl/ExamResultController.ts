@@ -95,6 +95,8 @@ export class ExamResultController extends BaseGetVM {
   override onClose(): void {
     // Leaving the report always goes back to landscape, visible or not.
     void this.restoreHomeLandscapeOrientation({ force: true });
+    this.practiceScrollController.dispose();
+    this.simulateScrollController.dispose();
     super.onClose();
   }
 

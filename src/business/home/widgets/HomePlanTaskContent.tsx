@@ -193,7 +193,7 @@ export const HomePlanTaskContent = observer(function HomePlanTaskContent({ contr
     const element = scroller.current;
     if (!element) return;
     const metrics = metricsOf(element);
-    const target = moreScrollTarget(metrics);
+    const target = moreScrollTarget(metrics, wfHome);
     if (target === null) {
       updateMoreIconVisibility(metrics);
       return;

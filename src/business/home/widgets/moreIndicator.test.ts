@@ -19,7 +19,16 @@ describe('the more indicator', () => {
     ['never past the end', { maxScrollExtent: 150, offset: 60, viewport: 400 }, 150],
     ['nothing left below', { maxScrollExtent: 150, offset: 149.5, viewport: 400 }, null],
   ])('a tap scrolls by %s', (_label, metrics, target) => {
-    expect(moreScrollTarget(metrics)).toBe(target);
+    expect(moreScrollTarget(metrics, (v) => v)).toBe(target);
+  });
+
+  // The bounds are card units, not CSS px: with units of 1.5 px the step is held between 180 and 360 px.
+  it.each([
+    ['the lower bound scales', { maxScrollExtent: 1000, offset: 0, viewport: 200 }, 180],
+    ['the upper bound scales', { maxScrollExtent: 1000, offset: 0, viewport: 1000 }, 360],
+    ['between them the share of the height', { maxScrollExtent: 1000, offset: 0, viewport: 600 }, 270],
+  ])('%s with the card units', (_label, metrics, target) => {
+    expect(moreScrollTarget(metrics, (v) => v * 1.5)).toBe(target);
   });
 
   it('eases out from 0 to 1, fast first', () => {

@@ -27,10 +27,13 @@ export function moreIndicatorShown(m: ScrollMetrics): boolean {
   return m.maxScrollExtent > 1 && extentAfter(m) > 1;
 }
 
-/** Where a tap on the indicator scrolls: 0.45 of the visible height, 120 to 240, never past the end; null when nothing is left below. */
-export function moreScrollTarget(m: ScrollMetrics): number | null {
+/**
+ * Where a tap on the indicator scrolls: 0.45 of the visible height, held between 120 and 240 in
+ * the card's units (`unit` turns them into CSS px), never past the end; null when nothing is left below.
+ */
+export function moreScrollTarget(m: ScrollMetrics, unit: (value: number) => number): number | null {
   if (extentAfter(m) <= 1) return null;
-  const step = clamp(MORE_STEP_SHARE * m.viewport, MORE_STEP_MIN, MORE_STEP_MAX);
+  const step = clamp(MORE_STEP_SHARE * m.viewport, unit(MORE_STEP_MIN), unit(MORE_STEP_MAX));
   return clamp(m.offset + step, 0, m.maxScrollExtent);
 }
 

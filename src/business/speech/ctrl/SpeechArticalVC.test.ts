@@ -6,6 +6,7 @@ import { SpeechArticleModel } from '../models/SpeechArticleModel';
 import { SpeechReq } from '../req/SpeechReq';
 import { SpeechAiVc } from './SpeechAiVc';
 import { SpeechArticalVC, TEXT_BANNED } from './SpeechArticalVC';
+import { TEXT_STOP_FIRST } from './SpeechPracticeTabVC';
 import { TEXT_AI_FAILED, TEXT_AI_NO_TITLE } from './aiWriting';
 
 interface Stream {
@@ -147,5 +148,22 @@ describe('a script written here without audio yet', () => {
     vc.setArticleModel(script());
     await vc.playArticleAudio();
     expect([info.mock.calls.length, toasts]).toEqual([0, []]);
+  });
+});
+
+describe('refusals of the play and listen buttons', () => {
+  // While recording the stop request comes first; a banned script plays neither its audio nor the pupil's voice.
+  it.each([
+    ['script audio while recording a banned script', 'playArticleAudio', true, true, [TEXT_STOP_FIRST]],
+    ['script audio of a banned script', 'playArticleAudio', false, true, [TEXT_BANNED]],
+    ['the pupil\'s recording of a banned script', 'playMyVoice', false, true, [TEXT_BANNED]],
+  ] as const)('%s', async (_label, button, recording, banned, expected) => {
+    const play = vi.spyOn(SpeechArticalVC.prototype, 'playWith').mockResolvedValue();
+    const vc = writer();
+    vc.setArticleModel(SpeechArticleModel.fromJson({ speechContentId: 's-1', content: 'One.', userAudioUrl: 'a.mp3', studentAudioUrl: 'me.mp3' }));
+    vc.isRecording = recording;
+    vc.isIllegalContent = banned;
+    await vc[button]();
+    expect([toasts, play.mock.calls.length]).toEqual([expected, 0]);
   });
 });

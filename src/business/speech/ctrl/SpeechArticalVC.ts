@@ -83,12 +83,13 @@ export class SpeechArticalVC extends SpeechPracticeTabVC<SpeechArticleModel, Spe
 
   async playArticleAudio(): Promise<void> {
     if (this.isAiWriting) return;
-    if (this.isIllegalContent) return ToastUtil.show(TEXT_BANNED);
     if (this.isRecording) return ToastUtil.show(TEXT_STOP_FIRST);
+    if (this.isIllegalContent) return ToastUtil.show(TEXT_BANNED);
     await this.playReference(() => this.articleModel?.userAudioUrl ?? this.articleModel?.aiAudioUrl ?? '');
   }
 
   async playMyVoice(): Promise<void> {
+    if (this.isIllegalContent) return ToastUtil.show(TEXT_BANNED);
     this.playMode = 'mine';
     await this.playWith(this.myVoiceUrl);
   }

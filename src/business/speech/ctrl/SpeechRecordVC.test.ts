@@ -87,3 +87,12 @@ describe('the records paging', () => {
     expect([vc.hasMore, vc.loadingMore]).toEqual([false, false]);
   });
 });
+
+describe('closing', () => {
+  it('lets the records view go', () => {
+    const vc = new SpeechRecordVC();
+    vc.scrollController.ref(document.body.appendChild(document.createElement('div')));
+    vc.onClose();
+    expect(vc.scrollController.hasClients).toBe(false);
+  });
+});

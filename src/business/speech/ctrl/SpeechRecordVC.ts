@@ -70,6 +70,11 @@ export class SpeechRecordVC extends BaseGetVM {
     });
   }
 
+  override onClose(): void {
+    this.scrollController.dispose();
+    super.onClose();
+  }
+
   /** Every scroll movement of the records view. */
   _scrollListener(): void {
     const scroll = this.scrollController;

@@ -13,8 +13,11 @@ describe('the title limit and counter', () => {
     ['58 letters and 2 line breaks', `${letters(29)}\n${letters(29)}\n`, true, 58],
     ['59 letters and 2 line breaks', `${letters(29)}\n${letters(30)}\n`, false, 59],
     ['a tab counts for the limit, not the counter', `${letters(59)}\t`, true, 59],
-    ['emoji count once', '👍'.repeat(60), true, 60],
-    ['a family emoji counts once', `${letters(59)}👨‍👩‍👧`, true, 60],
+    // Code units, as the backend counts: an emoji is two, a family of three eight.
+    ['30 emoji', '👍'.repeat(30), true, 60],
+    ['31 emoji', '👍'.repeat(31), false, 62],
+    ['a family emoji after 52 letters', `${letters(52)}👨‍👩‍👧`, true, 60],
+    ['a family emoji after 53 letters', `${letters(53)}👨‍👩‍👧`, false, 61],
     ['Chinese characters', `${'你'.repeat(58)}你好`, true, 60],
     ['empty', '', true, 0],
   ])('%s', (_name, text, accepted, counter) => {

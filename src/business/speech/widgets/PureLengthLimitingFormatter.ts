@@ -1,11 +1,9 @@
-import { graphemeCount } from '../../../utils/graphemes';
-
-// The generator's title limit. Lengths are user-perceived characters, so an emoji or a
-// letter with its accents counts once.
+// The generator's title limit. Lengths are UTF-16 code units, as the backend counts the title:
+// an emoji counts two (or more), so a title the field takes is one the backend takes whole.
 
 /** The title's length without any whitespace (what the counter shows). */
 export function getPureLength(text: string): number {
-  return graphemeCount(text.replace(/\s+/g, ''));
+  return text.replace(/\s+/g, '').length;
 }
 
 /** Refuses a whole edit (a paste included) whose text without spaces exceeds the maximum; line breaks count. */
@@ -13,7 +11,7 @@ export class PureLengthLimitingFormatter {
   constructor(readonly maxLength = 60) {}
 
   accepts(text: string): boolean {
-    return graphemeCount(text.replaceAll(' ', '')) <= this.maxLength;
+    return text.replaceAll(' ', '').length <= this.maxLength;
   }
 
   /** The new text when it fits, else the old one. */

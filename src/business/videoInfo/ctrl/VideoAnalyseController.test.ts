@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseGetVM } from '../../../base/controller/BaseGetVM';
 import type { QLVideoPlayerController } from '../../../base/player/video/QLVideoPlayerController';
 import { PlanTaskVideoModel } from '../../../models/plan/PlanTaskVideoModel';
 import { PlanReq } from '../../../req/exam/PlanReq';
@@ -174,5 +175,20 @@ describe('playing', () => {
     expect(played().at(-1)).toBe('video/2.mp4');
     expect(player.playUrl.mock.calls.at(-1)![1]).toEqual({ title: '第2讲' });
     expect(player.suppressFullScreenStartEventFor).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('landscape', () => {
+  // The screen turns only for the page on top: a page shown late under another one (its first show
+  // after a report replaced it, a host show while the module pushed a page) leaves the screen alone.
+  it.each([
+    ['on top', '/englishVideoAnalyse', [['landscapeLeft']]],
+    ['under another page', '/englishExamResult', []],
+  ])('a page show %s asks for landscape-left %j', (_label, present, asked) => {
+    vi.spyOn(BaseGetVM, 'presentRouteName').mockReturnValue(present);
+    const { c } = controllerWith([]);
+    const orientation = vi.spyOn(c.ioManager, 'setSystemOrientationForAll').mockResolvedValue();
+    c.onPageShow();
+    expect(orientation.mock.calls).toEqual(asked);
   });
 });

@@ -5,14 +5,19 @@ import { StatusContent } from '../../../../base/controller/Status';
 import { ExamCategoryItemModel, ExamCategoryType, ExamSubjectModel } from '../../../../models/examTest/ExamSubjectModel';
 import { PracticeType } from '../../../../models/examTest/PracticeType';
 import { PlanConfigDateModel } from '../../../../models/plan/PlanConfigDateModel';
-import { ExamResponseData, ExamSimulateResponseData, ExamType, QuestionModel } from '../../../../models/question/QuestionModel';
+import { ExamResponseData, ExamSimulateResponseData, ExamType, QuestionFileModel, QuestionModel } from '../../../../models/question/QuestionModel';
 import { answered, failedWith } from '../../../../req/exam/ReqResult';
 import { ExamReq } from '../../../../req/exam/ExamReq';
 import { installDialogStage } from '../../../../testing/dialogStage';
 import { HomeInfoManger } from '../../../../utils/HomeManger/HomeInfoManger';
+import { AppConfig } from '../../../../utils/AppConfig';
+import { ScreenAdaptation } from '../../../../platform/screen/ScreenAdaptation';
+import { wfExam } from '../../../../utils/screen/NumScreenUtilExtension';
+import { QLVideoPlayerController } from '../../../../base/player/video/QLVideoPlayerController';
 import type { ExamSimulateController } from '../ExamSimulateController';
 import { ExamSimulateAlertsAndHelpersExt as Alerts, simulateExamNames } from './ExamSimulateAlertsAndHelpersExt';
 import { ExamSimulateAnalysisExt } from './ExamSimulateAnalysisExt';
+import { ExamSimulateQuestionExt } from './ExamSimulateQuestionExt';
 import { ExamSimulateSubmitExt as Submit, ExamSubmitState, SUBMIT_FAILED_NOTICE } from './ExamSimulateSubmitExt';
 import { ExamSubmitManager } from './ExamSubmitManager';
 import { ExamTimerManager } from './ExamTimerManager';
@@ -337,5 +342,63 @@ describe('the analysis sheet', () => {
     const vc = attempt({ partHandleModels: [part(null, questions)] });
     await act(() => ExamSimulateAnalysisExt.lookAnalysis(vc));
     expect(screen.getByTestId('exam-analysis-text').textContent).toBe(text);
+  });
+
+  it.each([
+    ['without a video is 260 exam units tall', '', () => wfExam(260)],
+    ['with a video is 85 % of the screen tall', 'video/a.mp4', () => ScreenAdaptation.instance.screenHeight * 0.85],
+  ])('the sheet %s', async (_label, analysisVideoUrl, height) => {
+    vi.spyOn(QLVideoPlayerController.prototype, 'refreshPlayer').mockResolvedValue();
+    vi.spyOn(QLVideoPlayerController.prototype, 'playUrl').mockImplementation(() => {});
+    const vc = attempt({ partHandleModels: [part(null, [question(1, { analysis: '<p>because</p>', analysisVideoUrl })])] });
+    await act(() => ExamSimulateAnalysisExt.lookAnalysis(vc));
+    expect(wfExam(260)).not.toBeCloseTo(ScreenAdaptation.instance.screenHeight * 0.85);
+    expect(parseFloat(screen.getByTestId('exam-analysis-sheet').style.height)).toBeCloseTo(height());
+  });
+
+  // The backend gives an analysis video as an object-storage path as often as a whole address:
+  // a path is played from the storage base, like every other file of a question.
+  it.each([
+    ['a storage path', 'video/analysis-1.mp4', `${AppConfig.instance.getAliyunUrlSourceUrl('')}video/analysis-1.mp4`],
+    ['a whole address', 'https://cdn.example.com/a.mp4', 'https://cdn.example.com/a.mp4'],
+  ])('loads the analysis video of %s without playing it', async (_label, analysisVideoUrl, played) => {
+    vi.spyOn(QLVideoPlayerController.prototype, 'refreshPlayer').mockResolvedValue();
+    const playUrl = vi.spyOn(QLVideoPlayerController.prototype, 'playUrl').mockImplementation(() => {});
+    const vc = attempt({ partHandleModels: [part(null, [question(1, { analysisVideoUrl })])] });
+    await act(() => ExamSimulateAnalysisExt.lookAnalysis(vc));
+    expect(played).toMatch(/^https?:\/\/[^/]+\/.*\.mp4$/);
+    expect(playUrl.mock.calls).toEqual([[played, { autoPlay: false }]]);
+  });
+});
+
+describe('the current question', () => {
+  it.each([
+    ['3', true],
+    ['5', true],
+    ['9', true],
+    ['12', true],
+    [null, true],
+    ['1', false],
+    ['2', false],
+    ['4', false],
+    ['6', false],
+    ['7', false],
+    ['8', false],
+    ['10', false],
+  ])('type code %s: the unsupported-type toast %s', (type, shown) => {
+    ExamSimulateQuestionExt.showErrorTypeSupportIfNeed(question(1, { type }));
+    expect(toast.mock.calls).toEqual(shown ? [['当前题目类型不支持，请联系老师更换题目']] : []);
+  });
+
+  it.each([
+    ['a mock exam being answered', PracticeType.simulateExam, false, 0],
+    ['a mock exam in review', PracticeType.simulateExam, true, 1],
+    ['a practice being answered', PracticeType.exam, false, 1],
+  ])('the correct answer of a question with a file in %s is fetched %i times', async (_label, practiceType, isResultMode, fetched) => {
+    const fetch = vi.spyOn(ExamReq, 'getQuestionAnswer').mockResolvedValue(null);
+    const withFile = question(1, { examExercisePartId: 'p1', questionFile: new QuestionFileModel({ questionFileId: 'f1' }) });
+    const vc = attempt({ practiceType, isResultMode, partHandleModels: [part('cd-1', [withFile])] });
+    await ExamSimulateQuestionExt.getAnswer(vc, withFile);
+    expect(fetch).toHaveBeenCalledTimes(fetched);
   });
 });

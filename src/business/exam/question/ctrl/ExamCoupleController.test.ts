@@ -70,10 +70,17 @@ describe('answers of the slots', () => {
 });
 
 describe('what the pool hides', () => {
-  it('an option whose text another placed option shares stays in the pool', () => {
-    const { vc, options } = matching();
+  // Options are told apart by id, not by text: a word the pool holds twice answers two slots,
+  // so placing one copy must leave the other placeable.
+  it('an option whose text another placed option shares stays in the pool and can be placed too', () => {
+    const { vc, options, list } = matching();
     vc.placeOption(0, options[1]);
     expect(options.map((o) => vc.isOptionSelected(o))).toEqual([false, true, false, false]);
+    vc.placeOption(2, options[3]);
+    vc.updateQuestionAnswer(0, options[1]);
+    vc.updateQuestionAnswer(2, options[3]);
+    expect(list.map((q) => q.answerId)).toEqual(['o2', null, 'o4']);
+    expect(options.map((o) => vc.isOptionSelected(o))).toEqual([false, true, false, true]);
   });
 
   it('an option without an id is hidden only while that very record is placed', () => {
