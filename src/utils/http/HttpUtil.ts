@@ -7,7 +7,7 @@ import { QLLog } from '../QLLog';
 import { ToastUtil } from '../ToastUtil';
 import { HttpFailure, HttpFailureType, type HttpRequestOptions, type HttpResponse, withoutTokenQuery } from './HttpFailure';
 import { buildHeaders, isTokenPath, maskedHeaders } from './httpHeaders';
-import { parseBackendJson } from './parseBackendJson';
+import { decodeBody, parseBackendJson } from './parseBackendJson';
 import { RequestType, baseUrlOf } from './RequestType';
 
 export { parseBackendJson };
@@ -22,16 +22,6 @@ const MAX_RENEWALS = 2;
 const TOKEN_ANSWER_MARK = 'oauth2/token?grant_type=mobile';
 
 export type FetchFunction = (input: Request, init?: RequestInit) => Promise<Response>;
-
-/** Every backend body is decoded here: JSON when it is JSON (long ids kept as texts), else the text; null when empty. */
-function decodeBody(text: string): unknown {
-  if (text === '') return null;
-  try {
-    return parseBackendJson(text);
-  } catch {
-    return text;
-  }
-}
 
 function safeCall(callback: () => void): void {
   try {
