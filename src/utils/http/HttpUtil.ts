@@ -23,6 +23,9 @@ const TOKEN_ANSWER_MARK = 'oauth2/token?grant_type=mobile';
 
 export type FetchFunction = (input: Request, init?: RequestInit) => Promise<Response>;
 
+/** How a streamed answer ended: at its "[DONE]" line, or closed by the backend without one. */
+export type StreamEnd = 'done' | 'closed';
+
 function safeCall(callback: () => void): void {
   try {
     callback();
@@ -111,13 +114,14 @@ export class HttpUtil {
 
   /**
    * The streamed AI answer: `onData` for each JSON object line, `onDone` once
-   * (at "[DONE]" or at the end), `onError` once on any failure. The status is
-   * judged before any line is read; a 424 renews the token and sends again.
+   * (at "[DONE]" or at the end, which it is told), `onError` once on any
+   * failure. The status is judged before any line is read; a 424 renews the
+   * token and sends again.
    */
   static requestStream(
     data: unknown,
     onData: (json: JsonMap) => void,
-    onDone: () => void,
+    onDone: (end: StreamEnd) => void,
     onError: (error: unknown) => void,
     signal?: AbortSignal,
   ): Promise<void> {
@@ -188,15 +192,15 @@ export class HttpUtil {
   private async stream(
     data: unknown,
     onData: (json: JsonMap) => void,
-    onDone: () => void,
+    onDone: (end: StreamEnd) => void,
     onError: (error: unknown) => void,
     signal?: AbortSignal,
   ): Promise<void> {
     let finished = false;
-    const done = () => {
+    const done = (end: StreamEnd) => {
       if (finished) return;
       finished = true;
-      safeCall(onDone);
+      safeCall(() => onDone(end));
     };
     const fail = (error: unknown) => {
       if (finished) return;
@@ -233,7 +237,7 @@ export class HttpUtil {
         return;
       }
       if (!response.body) {
-        done();
+        done('closed');
         return;
       }
       await this.readLines(response.body, options, onData, done, fail, signal);
@@ -245,7 +249,7 @@ export class HttpUtil {
     body: ReadableStream<Uint8Array>,
     options: HttpRequestOptions,
     onData: (json: JsonMap) => void,
-    done: () => void,
+    done: (end: StreamEnd) => void,
     fail: (error: unknown) => void,
     signal?: AbortSignal,
   ): Promise<void> {
@@ -269,7 +273,7 @@ export class HttpUtil {
     const handle = (line: string): boolean => {
       if (this.handleLine(line, onData)) {
         reader.cancel().catch(() => {});
-        done();
+        done('done');
         return true;
       }
       return false;
@@ -293,7 +297,7 @@ export class HttpUtil {
         return;
       }
       if (handle(buffer)) return;
-      done();
+      done('closed');
     } catch (error) {
       fail(stopped !== null ? new HttpFailure(stopped, options) : error);
     } finally {

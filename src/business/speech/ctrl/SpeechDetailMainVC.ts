@@ -293,7 +293,8 @@ export class SpeechDetailMainVC extends BaseGetVM {
   /** Back: ask by the tab's rules, then leave the host container. */
   goBackAsked(): void {
     let question: string | null = null;
-    if (this.type === '1') question = QUIT_AI;
+    // A writing that failed is over: nothing is lost by leaving.
+    if (this.type === '1') question = this.articalVC.aiFailed ? null : QUIT_AI;
     else if (this.selectedIndex === 0 && (this.articleModel.studentAudioUrl ?? '') === '') question = QUIT_WHOLE;
     else if (this.selectedIndex === 1 && !this.sentenceVC.isFinished) question = QUIT_SENTENCES;
     if (question !== null && !this.isIllegalContent) {

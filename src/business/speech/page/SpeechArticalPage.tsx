@@ -5,6 +5,7 @@ import { RepeatScaleWrapper } from '../../../base/RepeatScaleWrapper';
 import { Font } from '../../../utils/Font';
 import { Screen } from '../../../utils/screen/AppScreen';
 import { spf, wf } from '../../../utils/screen/units';
+import { TEXT_AI_FAILED } from '../ctrl/aiWriting';
 import type { SpeechArticalVC } from '../ctrl/SpeechArticalVC';
 import { EvaluatedTextWidget } from '../widgets/EvaluatedTextWidget';
 import { SpeechColorLegend } from '../widgets/SpeechColorLegend';
@@ -48,8 +49,8 @@ export const SpeechArticalPage = observer(function SpeechArticalPage({ controlle
           </Resting>
           <div style={{ flex: 1 }}>
             {c.isAiWriting ? (
-              <div data-testid="speech-ai-text" style={{ ...Font.medium('#33364B', c.fontSize).toCss(), textAlign: 'left', whiteSpace: 'pre-wrap' }}>
-                {c.aiText}
+              <div data-testid="speech-ai-text" data-failed={String(c.aiFailed)} style={{ ...Font.medium('#33364B', c.fontSize).toCss(), textAlign: 'left', whiteSpace: 'pre-wrap' }}>
+                {c.aiFailed ? TEXT_AI_FAILED : c.aiText}
               </div>
             ) : (
               <EvaluatedTextWidget text={script?.content ?? ''} evaluation={script?.matchingJson ?? ''} fontSize={c.fontSize} />
