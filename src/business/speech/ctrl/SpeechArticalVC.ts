@@ -112,8 +112,10 @@ export class SpeechArticalVC extends SpeechPracticeTabVC<SpeechArticleModel, Spe
   async startRecording(): Promise<void> {
     if (this.isClosed || !this.articleModel) return;
     if (this.isIllegalContent) return ToastUtil.show(TEXT_BANNED);
-    if (this.session.isPending) return ToastUtil.show(TEXT_STARTING);
-    const started = await this.startSession(this.articleModel.content ?? '', this.articleModel);
+    if (this.session.isPending || this.practicePending) return ToastUtil.show(TEXT_STARTING);
+    const script = this.articleModel;
+    if (!(await this.ensurePractice(() => this.screen?.requestFullTextPracticeId() ?? Promise.resolve('')))) return;
+    const started = await this.startSession(script.content ?? '', script);
     trace(`开始录音结果: ${String(started)}`);
   }
 

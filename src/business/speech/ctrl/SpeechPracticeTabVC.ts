@@ -165,6 +165,32 @@ export abstract class SpeechPracticeTabVC<Item, Screen extends PracticeScreenLin
     return true;
   }
 
+  /** The practice of this mode is being started before a recording. */
+  protected practicePending = false;
+
+  /**
+   * The practice a recording is stored under, started before the host records:
+   * a reading without one would be lost. False (with the failure shown) when
+   * the backend did not start it.
+   */
+  protected async ensurePractice(request: () => Promise<string>): Promise<boolean> {
+    this.practicePending = true;
+    let id = '';
+    try {
+      id = await request();
+    } catch (error) {
+      trace(`practice start error = ${String(error)}`);
+    } finally {
+      this.practicePending = false;
+    }
+    if (this.isClosed) return false;
+    if (id === '') {
+      ToastUtil.show(TEXT_SAVE_FAILED);
+      return false;
+    }
+    return true;
+  }
+
   /** Stops the audio and asks the host to record `item`, read as `text`. */
   protected startSession(text: string, item: Item): Promise<boolean> {
     this.playMode = null;
