@@ -274,7 +274,7 @@ export class SpeechDetailMainVC extends BaseGetVM {
   private async beginCountdown(): Promise<void> {
     if (this.isClosed || this.countdown > 0 || this.practiceStarting) return;
     this.practiceStarting = true;
-    let practiceId = '';
+    let practiceId: string;
     try {
       practiceId = await this.requestFullTextPracticeId();
     } finally {
