@@ -285,6 +285,41 @@ describe('the mock exam countdown', () => {
   });
 });
 
+describe('time-up over open dialogs', () => {
+  it('closes the submit confirmation first: one completion per exercise, one sheet submission, one reload, no dialog left over review', async () => {
+    const s = await openAttempt({ examPrepareContentId: 'EP-M1', practiceType: 2, isComplete: false }, { time: '2025-03-03T09:00:00+08:00' });
+    await poll(() => dialogs(s)).toEqual([expect.stringContaining('考前须知')]);
+    const now = await s.page.evaluate(() => Date.now());
+    await s.page.clock.pauseAt(now + 1000);
+    await lab(s, 'press', '开始考试');
+    const frames = () => s.page.clock.runFor(50);
+    await poll(async () => {
+      await frames();
+      return dialogs(s);
+    }).toEqual([expect.stringContaining('听力考试会自动播放音频')]);
+    await lab(s, 'press', '开始考试');
+    await lab(s, 'answer', 1, 'qs1-a');
+    await lab(s, 'submit');
+    await poll(async () => {
+      await frames();
+      return dialogs(s);
+    }).toEqual([expect.stringContaining('答案提交后不可修改哦')]);
+    const loadsBefore = (await callsOf('english-app/appExamExerciseStudentExam/getLatest')).length;
+
+    await s.page.clock.fastForward(now + 1000 + 5401_000 - (await s.page.evaluate(() => Date.now())));
+    await s.page.clock.resume();
+    await poll(() => read(s, 'isResultMode')).toBe(true);
+    await poll(() => dialogs(s)).toEqual([expect.stringContaining('考试时间已经结束')]);
+    // The confirmation is gone with nothing to press; nothing goes a second time.
+    await expect(lab(s, 'press', '确认提交')).rejects.toThrow();
+    await settle(800);
+    expect((await callsOf(P.submit)).map((c) => c.body)).toEqual([{ examExerciseStudentExamId: 'sheet-1' }]);
+    expect(await bodiesOf(P.completion)).toEqual([{ examPrepareContentDetailId: 'cd-m1-e1' }, { examPrepareContentDetailId: 'cd-m1-e2' }]);
+    expect((await callsOf('english-app/appExamExerciseStudentExam/getLatest')).length).toBe(loadsBefore + 1);
+    expect((await sandboxSheet('EP-M1')) as unknown).toMatchObject({ completionStatus: '10' });
+  });
+});
+
 describe('closing and review sheets', () => {
   it('sends the pending save when the host closes the container', async () => {
     const s = await openAttempt(practice('EP-P1'));
