@@ -193,7 +193,8 @@ describe('results the screen does not wait for', () => {
     await new Promise((r) => setTimeout(r, Math.max(0, 21_000 - (Date.now() - stoppedAt))));
     await submitTalk(s);
     await new Promise((r) => setTimeout(r, 1000));
-    expect(await bodies(PATH.start)).toHaveLength(0);
+    // The practice started before the recording; the late result starts none and stores nothing.
+    expect(await bodies(PATH.start)).toEqual([{ recordType: '0', speechContentId: 'sc-1' }]);
     expect(await bodies(PATH.submit)).toHaveLength(0);
   }, 45_000);
 
