@@ -49,6 +49,8 @@ export abstract class SpeechPracticeTabVC<Item, Screen extends PracticeScreenLin
   readonly session: RecordingSession<Item>;
 
   protected playMode: 'mine' | 'reference' | null = null;
+  /** The practice of this mode is being started before a recording. */
+  protected practicePending = false;
   private completing = false;
 
   /** `uploadTag`: the loading shown from the stop until the score is in. */
@@ -164,9 +166,6 @@ export abstract class SpeechPracticeTabVC<Item, Screen extends PracticeScreenLin
     }
     return true;
   }
-
-  /** The practice of this mode is being started before a recording. */
-  protected practicePending = false;
 
   /**
    * The practice a recording is stored under, started before the host records:
