@@ -120,7 +120,7 @@ function encode(answer) {
 
 /**
  * Writes an answer. With `dropAfterBytes` only that many body bytes go out before the socket is
- * destroyed, as a connection lost mid-transfer.
+ * destroyed, as a connection lost mid-transfer (a streamed answer too, counting its lines' bytes).
  * @param {import('node:http').IncomingMessage} req
  * @param {import('node:http').ServerResponse} res
  * @param {Answer} answer
@@ -129,7 +129,7 @@ function encode(answer) {
 export function send(req, res, answer, opts = {}) {
   if (res.destroyed) return;
   if (answer.stream) {
-    void sendStream(res, answer, answer.stream);
+    void sendStream(res, answer, answer.stream, opts.dropAfterBytes);
     return;
   }
   const { bytes, type } = encode(answer);
@@ -152,14 +152,27 @@ export function send(req, res, answer, opts = {}) {
  * @param {import('node:http').ServerResponse} res
  * @param {Answer} answer
  * @param {{lines: StreamLine[], hold?: boolean}} stream
+ * @param {number} [dropAfterBytes] cut the connection once this many body bytes went out
  */
-async function sendStream(res, answer, stream) {
+async function sendStream(res, answer, stream, dropAfterBytes) {
   res.writeHead(answer.status, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache', ...answer.headers });
   res.flushHeaders();
+  let left = dropAfterBytes ?? Infinity;
   for (const line of stream.lines) {
     if (line.delayMs) await delay(line.delayMs);
     if (res.destroyed) return;
-    res.write(`${line.text}\n`);
+    const bytes = Buffer.from(`${line.text}\n`);
+    if (bytes.length >= left) {
+      res.write(bytes.subarray(0, left), () => res.destroy());
+      return;
+    }
+    left -= bytes.length;
+    res.write(bytes);
+  }
+  if (dropAfterBytes !== undefined) {
+    // Fewer bytes than the cut: the connection still breaks instead of ending.
+    res.destroy();
+    return;
   }
   if (!stream.hold) res.end();
 }

@@ -486,6 +486,29 @@ describe('media', () => {
     expect((await fetch(url('audio/silence.mp3?seconds=5'))).status).toBe(200);
   });
 
+  it('dropAfterBytes cuts a streamed answer too, after that many bytes of its lines', async () => {
+    const GENERATE = 'english-app/speech/aiContent/generateStream';
+    const body = { title: 'Trip', speechCategoryId: 'lv-1', wordCount: 50, stream: true };
+    const whole = await (await api(GENERATE, body)).text();
+    expect(whole.trimEnd().split('\n').at(-1)).toBe('data: [DONE]');
+    const cut = whole.indexOf('\n') + 1 + 10;
+    await control('faults', [{ path: GENERATE, dropAfterBytes: cut, times: 1 }]);
+    const res = await api(GENERATE, body);
+    expect(res.status).toBe(200);
+    const reader = res.body!.getReader();
+    const chunks: Uint8Array[] = [];
+    await expect(
+      (async () => {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) return;
+          chunks.push(value);
+        }
+      })(),
+    ).rejects.toThrow();
+    expect(Buffer.concat(chunks).toString()).toBe(whole.slice(0, cut));
+  });
+
   it('a media fault can answer a status', async () => {
     await control('faults', [{ path: '/media/manifest.json', status: 503 }]);
     expect((await fetch(url('manifest.json'))).status).toBe(503);

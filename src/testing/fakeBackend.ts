@@ -2,6 +2,7 @@ import { afterEach, beforeEach, type MockInstance, vi } from 'vitest';
 import { HttpFailure, HttpFailureType, type HttpResponse } from '../utils/http/HttpFailure';
 import { HttpUtil } from '../utils/http/HttpUtil';
 import { RequestType } from '../utils/http/RequestType';
+import { httpAnswerOf, type WireAnswer } from './takenCases';
 
 /** QLLog's lines start with a level mark and the calling place on a line of its own. */
 const QLLOG_LINE = /^(💡|⛔) /;
@@ -33,6 +34,10 @@ export function installFakeBackend() {
         data: body,
         requestOptions: { method: 'POST', baseUrl: 'http://x/', path, data: options?.data, requestType: RequestType.ql },
       }) satisfies HttpResponse);
+    },
+    /** Every call gets this answer as it would come over the wire (status and raw body). */
+    wire(answer: Pick<WireAnswer, 'status' | 'body'>): void {
+      post!.mockImplementation(async (path: string, options?: { data?: unknown }) => httpAnswerOf(answer, path, options?.data));
     },
     /** Every call fails with status 500. */
     fail(): void {

@@ -147,6 +147,64 @@ describe('saving answers', () => {
   });
 });
 
+/** A 200 the backend's gateway or the backend itself sends without taking the write. */
+const NOT_TAKEN: Array<[string, unknown]> = [
+  ['an HTML page', '<html><body>gateway oops</body></html>'],
+  ['a refusal map', { code: 500, msg: '保存失败', data: false }],
+];
+const answeredIds = async (contentId: string) => (await sandboxSheet(contentId))?.studentAnswerRecordList?.map((r) => r.questionId).sort();
+
+describe('answers the backend did not take', () => {
+  it.each(NOT_TAKEN)('a save answered 200 with %s goes again, and the submitted sheet holds every answer', async (_label, body) => {
+    const s = await openAttempt(practice('EP-P1'));
+    await sandbox('/__sandbox/faults', { path: P.save, status: 200, body, times: 1, match: { questionId: 'qs1' } });
+    await lab(s, 'answer', 1, 'qs1-a');
+    await lab(s, 'select', 2);
+    await poll(() => toastText(s)).toBe('答案保存失败，将自动重试');
+    expect(await lab(s, 'pendingSaves')).toMatchObject([{ questionId: 'qs1' }]);
+    await lab(s, 'answer', 2, 'qm1-a');
+    await lab(s, 'select', 3);
+    await lab(s, 'answer', 3, 'qj1-a');
+    await lab(s, 'select', 4);
+    await lab(s, 'answer', 4, 'cat');
+    await lab(s, 'submit');
+    await poll(() => dialogs(s)).toEqual([expect.stringContaining('答案提交后不可修改哦')]);
+    await lab(s, 'press', '确认提交');
+    await poll(() => read(s, 'isResultMode')).toBe(true);
+    expect(await answeredIds('EP-P1')).toEqual(['qf1', 'qj1', 'qm1', 'qs1']);
+    expect((await sandboxSheet('EP-P1')) as unknown).toMatchObject({ completionStatus: '10' });
+    // qs1 twice (the refused one and the one taken), every other group once.
+    const saved = (await bodiesOf(P.save)).map((b) => (b as { questionId: string }).questionId).sort();
+    expect(saved).toEqual(['qf1', 'qj1', 'qm1', 'qs1', 'qs1']);
+  });
+
+  it('a sheet submission answered 200 with an HTML page is no submission: no review, the plan task open; "提交" again submits once', async () => {
+    const s = await openAttempt(practice('EP-P1'), { day: 'day-last' });
+    expect(await read(s, 'planTasksCompleted')).toEqual([false]);
+    await lab(s, 'answer', 1, 'qs1-a');
+    await sandbox('/__sandbox/faults', { path: P.submit, status: 200, body: NOT_TAKEN[0][1], times: 1 });
+    await lab(s, 'submit');
+    await poll(() => dialogs(s)).toEqual([expect.stringContaining('答案提交后不可修改哦')]);
+    await lab(s, 'press', '确认提交');
+    await poll(() => toastText(s)).toBe('提交失败，请检查网络后重试');
+    await poll(() => read(s, 'isSubmitting')).toBe(false);
+    await settle();
+    expect(await read(s, 'isResultMode')).toBe(false);
+    expect(await read(s, 'planTasksCompleted')).toEqual([false]);
+    expect((await sandboxSheet('EP-P1')) as unknown).toMatchObject({ completionStatus: '00' });
+    expect(await s.module().evaluate(() => document.querySelector('[data-testid="exam-finish-dialog"]'))).toBeNull();
+
+    await lab(s, 'submit');
+    await poll(() => dialogs(s)).toEqual([expect.stringContaining('答案提交后不可修改哦')]);
+    await lab(s, 'press', '确认提交');
+    await poll(() => read(s, 'isResultMode')).toBe(true);
+    expect((await callsOf(P.submit)).map((c) => c.status)).toEqual([200, 200]);
+    expect((await sandboxSheet('EP-P1')) as unknown).toMatchObject({ completionStatus: '10' });
+    expect(await bodiesOf(P.completion)).toEqual([{ examPrepareContentDetailId: 'cd-pp1' }, { examPrepareContentDetailId: 'cd-pp2' }]);
+    expect(await read(s, 'planTasksCompleted')).toEqual([true]);
+  });
+});
+
 describe('submitting', () => {
   it('a failed sheet submission stays answering; "提交" again repeats only what did not go through', async () => {
     const s = await openAttempt(practice('EP-P1'), { day: 'day-last' });
@@ -224,6 +282,41 @@ describe('the mock exam countdown', () => {
     expect(await bodiesOf(P.completion)).toEqual([{ examPrepareContentDetailId: 'cd-m1-e1' }, { examPrepareContentDetailId: 'cd-m1-e2' }]);
     await poll(() => dialogs(s)).toContainEqual(expect.stringContaining('考试时间已经结束'));
     await poll(() => read(s, 'isResultMode')).toBe(true);
+  });
+});
+
+describe('time-up over open dialogs', () => {
+  it('closes the submit confirmation first: one completion per exercise, one sheet submission, one reload, no dialog left over review', async () => {
+    const s = await openAttempt({ examPrepareContentId: 'EP-M1', practiceType: 2, isComplete: false }, { time: '2025-03-03T09:00:00+08:00' });
+    await poll(() => dialogs(s)).toEqual([expect.stringContaining('考前须知')]);
+    const now = await s.page.evaluate(() => Date.now());
+    await s.page.clock.pauseAt(now + 1000);
+    await lab(s, 'press', '开始考试');
+    const frames = () => s.page.clock.runFor(50);
+    await poll(async () => {
+      await frames();
+      return dialogs(s);
+    }).toEqual([expect.stringContaining('听力考试会自动播放音频')]);
+    await lab(s, 'press', '开始考试');
+    await lab(s, 'answer', 1, 'qs1-a');
+    await lab(s, 'submit');
+    await poll(async () => {
+      await frames();
+      return dialogs(s);
+    }).toEqual([expect.stringContaining('答案提交后不可修改哦')]);
+    const loadsBefore = (await callsOf('english-app/appExamExerciseStudentExam/getLatest')).length;
+
+    await s.page.clock.fastForward(now + 1000 + 5401_000 - (await s.page.evaluate(() => Date.now())));
+    await s.page.clock.resume();
+    await poll(() => read(s, 'isResultMode')).toBe(true);
+    await poll(() => dialogs(s)).toEqual([expect.stringContaining('考试时间已经结束')]);
+    // The confirmation is gone with nothing to press; nothing goes a second time.
+    await expect(lab(s, 'press', '确认提交')).rejects.toThrow();
+    await settle(800);
+    expect((await callsOf(P.submit)).map((c) => c.body)).toEqual([{ examExerciseStudentExamId: 'sheet-1' }]);
+    expect(await bodiesOf(P.completion)).toEqual([{ examPrepareContentDetailId: 'cd-m1-e1' }, { examPrepareContentDetailId: 'cd-m1-e2' }]);
+    expect((await callsOf('english-app/appExamExerciseStudentExam/getLatest')).length).toBe(loadsBefore + 1);
+    expect((await sandboxSheet('EP-M1')) as unknown).toMatchObject({ completionStatus: '10' });
   });
 });
 

@@ -144,6 +144,23 @@ describe('whole-script practice', () => {
     expect(await byId(s, 'speech-start').count()).toBe(1);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['answered 500', { status: 500, body: { code: 500, msg: '服务异常' } }],
+    ['answered 200 with an HTML page', { status: 200, body: '<html><body>gateway oops</body></html>' }],
+  ])('a practice start %s: no countdown, no recording, the failure at once; the start works again', async (_label, fault) => {
+    const s = await simulator.open();
+    await openScript(s, 'sc-1');
+    await sandbox('/__sandbox/faults', [{ path: PATH.start, times: 1, ...fault }]);
+    await byId(s, 'speech-start').click();
+    await expect.poll(() => s.module().locator('[data-testid="toast-text"]').last().textContent(), { timeout: 3000 }).toBe('成绩保存失败，请重新录音');
+    await new Promise((r) => setTimeout(r, 4500));
+    expect(await outEvents(s, 'startRecording')).toEqual([]);
+    expect(await byId(s, 'speech-countdown').count()).toBe(0);
+    expect(await bodies(PATH.start)).toHaveLength(1);
+    await startRecording(s);
+    expect(await bodies(PATH.start)).toHaveLength(2);
+  });
+
   it('back without a recording asks, "是" closes, one clean', async () => {
     const s = await simulator.open();
     await openScript(s, 'sc-1');
@@ -176,7 +193,8 @@ describe('results the screen does not wait for', () => {
     await new Promise((r) => setTimeout(r, Math.max(0, 21_000 - (Date.now() - stoppedAt))));
     await submitTalk(s);
     await new Promise((r) => setTimeout(r, 1000));
-    expect(await bodies(PATH.start)).toHaveLength(0);
+    // The practice started before the recording; the late result starts none and stores nothing.
+    expect(await bodies(PATH.start)).toEqual([{ recordType: '0', speechContentId: 'sc-1' }]);
     expect(await bodies(PATH.submit)).toHaveLength(0);
   }, 45_000);
 
@@ -332,6 +350,34 @@ describe('writing an AI script', () => {
     expect(await byId(s, 'speech-ai-text').textContent()).toBe('One two');
     expect(await tabLocked(s)).toBe(true);
     expect(await bodies(PATH.info)).toEqual([]);
+  });
+
+  // 50 words asked; the backend sends a first part and then fails to finish.
+  const unfinished = reply('My trip.', { is_llm_generated: true, is_final: false });
+  it.each<[string, () => Promise<unknown>]>([
+    ['closes without its final reply or "[DONE]"', () => play([unfinished])],
+    [
+      'is cut off mid-answer',
+      async () => {
+        await play([unfinished, reply('My trip. I like it. It was fun!', { is_llm_generated: true, is_final: true }), 'data: [DONE]']);
+        return sandbox('/__sandbox/faults', [{ path: PATH.generate, dropAfterBytes: Buffer.byteLength(`${unfinished}\n`) + 20, times: 1 }]);
+      },
+    ],
+  ])('a stream that %s is a failed writing: nothing saved, the card says so, back leaves at once', async (_label, arrange) => {
+    const s = await simulator.open();
+    await arrange();
+    await openWriting(s);
+    await expect.poll(() => byId(s, 'speech-ai-failed').textContent(), { timeout: 5000 }).toBe('生成失败，请重试');
+    expect(await byId(s, 'speech-ai-text').textContent()).toBe('My trip.');
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await bodies(PATH.aiSave)).toEqual([]);
+    expect(await bodies(PATH.info)).toEqual([]);
+    // Nothing of the writing is left to lose: back asks nothing.
+    await byId(s, 'base-custom-nav-back').click();
+    await expect
+      .poll(() => s.page.evaluate(() => (window as unknown as { hostSim: { recorder: { cleans(): number } } }).hostSim.recorder.cleans()), { timeout: 3000 })
+      .toBe(1);
+    expect(await s.module().locator('text=AI正在生成中，退出将会生成失败哦').count()).toBe(0);
   });
 
   it('fetches a written script again for its missing audio', async () => {

@@ -94,6 +94,9 @@ export const examLabReadings: Record<string, (vc: ExamSimulateController) => unk
   timeUp: (vc) => vc.timeUp,
   isSubmitting: (vc) => vc.isSubmitting,
   pendingSaves: (vc) => vc.submitManager.pendingSaves(),
+  /** The plan day's tasks of this content, as the module counts them: finished or not. */
+  planTasksCompleted: (vc) =>
+    (vc.practiceSubject.categories ?? []).filter((t) => t.planConfigDateModel.examPrepareContentId === vc.examPrepareContentId).map((t) => t.planConfigDateModel.completed === true),
   /** The analysis sheet's video player: null before the first analysis with a video. */
   analysisPlayer: (vc) => {
     const player = vc.videoPlayerController;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { installFakeBackend } from '../../testing/fakeBackend';
+import { TAKEN_CASES } from '../../testing/takenCases';
 import { SubmitAnswerParamModel } from '../../models/examTest/SubmitAnswerModels';
 import { BlankAnswerModel, ExamType, OptionModel, QuestionModel } from '../../models/question/QuestionModel';
 import { ExamReq } from './ExamReq';
@@ -86,17 +87,24 @@ describe('the addOrUpdate body', () => {
 describe('ExamReq.submitAnswer', () => {
   const record = (params: Record<string, unknown> | null = { questionId: 'q' }) => new SubmitAnswerParamModel(params);
 
-  it.each<[string, () => void, boolean | null, boolean]>([
-    ['taken', () => answer({ data: true }), true, true],
-    ['a 200 without "data" still counts as sent', () => answer({ code: 0 }), null, true],
-    ['a failed request is unsent again', fail, false, false],
-  ])('%s', async (_label, arrange, result, submitted) => {
-    arrange();
+  // Only a save the backend took counts as sent; any other answer leaves it unsent for the next try.
+  it.each(TAKEN_CASES)('$label: taken $taken', async ({ status, body, taken }) => {
+    backend.wire({ status, body });
     const r = record();
-    expect(await ExamReq.submitAnswer(r)).toBe(result);
-    expect(r.isSubmitted).toBe(submitted);
+    expect(await ExamReq.submitAnswer(r)).toBe(taken);
+    expect(r.isSubmitted).toBe(taken);
     expect(backend.post).toHaveBeenCalledWith('english-app/appExamExerciseStudentAnswerRecord/addOrUpdate', { data: { questionId: 'q' } });
-    if (result === false) expect(logged()[0]).toMatch(/^提交答案失败: /);
+    if (!taken) expect(logged()[0]).toMatch(/^提交答案失败: /);
+  });
+
+  it.each<[string, unknown]>([
+    ['data true', { data: true }],
+    ['data null', { code: 0, data: null }],
+  ])('%s is taken', async (_label, body) => {
+    answer(body);
+    const r = record();
+    expect(await ExamReq.submitAnswer(r)).toBe(true);
+    expect(r.isSubmitted).toBe(true);
   });
 
   it('marks the record before the request leaves and refuses repeats and empty bodies', async () => {
@@ -125,11 +133,15 @@ describe('completion and sheet submission', () => {
     answer({ data: 'ok' });
     expect(await call(id)).toBe('ok');
     expect(backend.post).toHaveBeenLastCalledWith(path, { data: body });
-    // A 200 without text "data" is no failure.
+    // Taken, without a text "data": done, nothing to read.
     answer({ data: true });
     expect(await callResult(id)).toEqual({ value: null, failed: false });
     fail();
     expect(await callResult(id)).toEqual({ value: null, failed: true });
     expect(logged().at(-1)).toMatch(new RegExp(`^${failureLog}`));
+    for (const { status, body: wireBody, taken } of TAKEN_CASES) {
+      backend.wire({ status, body: wireBody });
+      expect(await callResult(id), `${status} ${wireBody}`).toEqual(taken ? { value: 'id-1', failed: false } : { value: null, failed: true });
+    }
   });
 });

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../platform/bridge/envelope';
 import type { SubmitAnswerParamModel } from '../../models/examTest/SubmitAnswerModels';
 import { ExamType, type QuestionModel } from '../../models/question/QuestionModel';
-import { HttpUtil } from '../../utils/http/HttpUtil';
+import { postWrite } from '../../utils/http/takenAnswer';
 import { QLLog } from '../../utils/QLLog';
 import { dataOf, guarded } from './answerReading';
 import type { ReqResult } from './ReqResult';
@@ -63,7 +63,7 @@ export function submitAnswerParams(examExercisePartId: string, examExerciseStude
 
 /**
  * Sends one save. True: the backend took it; null: nothing was sent (a repeat,
- * no body) or the answer had no "data"; false: the request failed and the
+ * no body); false: the request failed or the answer was not taken, and the
  * record is unsent again.
  */
 export async function submitAnswer(record: SubmitAnswerParamModel): Promise<boolean | null> {
@@ -75,8 +75,8 @@ export async function submitAnswer(record: SubmitAnswerParamModel): Promise<bool
   }
   record.isSubmitted = true;
   try {
-    const response = await HttpUtil.post(ExamSavePath.answer, { data: params });
-    return dataOf(response.data).present ? true : null;
+    await postWrite(ExamSavePath.answer, { data: params });
+    return true;
   } catch (error) {
     record.isSubmitted = false;
     QLLog.e(`提交答案失败: ${String(error)}`);
@@ -84,10 +84,10 @@ export async function submitAnswer(record: SubmitAnswerParamModel): Promise<bool
   }
 }
 
-/** "data" as text; null when absent or of another kind. Failed only when the request itself failed. */
+/** "data" as text; null when of another kind. Failed when the request failed or was not taken. */
 async function postForText(path: string, body: Record<string, string>, failureLog: string): Promise<ReqResult<string | null>> {
   return guarded<string | null>(failureLog, null, async () => {
-    const { data } = dataOf((await HttpUtil.post(path, { data: body })).data);
+    const { data } = dataOf((await postWrite(path, { data: body })).data);
     return typeof data === 'string' ? data : null;
   });
 }

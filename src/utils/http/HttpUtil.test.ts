@@ -249,7 +249,7 @@ describe('requestStream', () => {
     backend.on(STREAM_PATH, () => streamOf('data: {"text":"你', '好"}\n', '\n', 'data: [DONE]\n'));
     const { onData, onDone, onError } = await run();
     expect(onData.mock.calls).toEqual([[{ text: '你好' }]]);
-    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(onDone.mock.calls).toEqual([['done']]);
     expect(onError).not.toHaveBeenCalled();
     expect(backend.sent[0].body).toEqual({ topic: 'a' });
   });
@@ -258,7 +258,8 @@ describe('requestStream', () => {
     backend.on(STREAM_PATH, () => streamOf('data: {oops\n', 'data: {"n":1}'));
     const { onData, onDone, onError } = await run();
     expect(onData.mock.calls).toEqual([[{ n: 1 }]]);
-    expect(onDone).toHaveBeenCalledTimes(1);
+    // Told apart from "[DONE]": the reader decides whether the answer was whole.
+    expect(onDone.mock.calls).toEqual([['closed']]);
     expect(onError).not.toHaveBeenCalled();
   });
 

@@ -7,7 +7,7 @@ import { QLLog } from '../QLLog';
 import { ToastUtil } from '../ToastUtil';
 import { HttpFailure, HttpFailureType, type HttpRequestOptions, type HttpResponse, withoutTokenQuery } from './HttpFailure';
 import { buildHeaders, isTokenPath, maskedHeaders } from './httpHeaders';
-import { parseBackendJson } from './parseBackendJson';
+import { decodeBody, parseBackendJson } from './parseBackendJson';
 import { RequestType, baseUrlOf } from './RequestType';
 
 export { parseBackendJson };
@@ -23,15 +23,8 @@ const TOKEN_ANSWER_MARK = 'oauth2/token?grant_type=mobile';
 
 export type FetchFunction = (input: Request, init?: RequestInit) => Promise<Response>;
 
-/** Every backend body is decoded here: JSON when it is JSON (long ids kept as texts), else the text; null when empty. */
-function decodeBody(text: string): unknown {
-  if (text === '') return null;
-  try {
-    return parseBackendJson(text);
-  } catch {
-    return text;
-  }
-}
+/** How a streamed answer ended: at its "[DONE]" line, or closed by the backend without one. */
+export type StreamEnd = 'done' | 'closed';
 
 function safeCall(callback: () => void): void {
   try {
@@ -121,13 +114,14 @@ export class HttpUtil {
 
   /**
    * The streamed AI answer: `onData` for each JSON object line, `onDone` once
-   * (at "[DONE]" or at the end), `onError` once on any failure. The status is
-   * judged before any line is read; a 424 renews the token and sends again.
+   * (at "[DONE]" or at the end, which it is told), `onError` once on any
+   * failure. The status is judged before any line is read; a 424 renews the
+   * token and sends again.
    */
   static requestStream(
     data: unknown,
     onData: (json: JsonMap) => void,
-    onDone: () => void,
+    onDone: (end: StreamEnd) => void,
     onError: (error: unknown) => void,
     signal?: AbortSignal,
   ): Promise<void> {
@@ -198,15 +192,15 @@ export class HttpUtil {
   private async stream(
     data: unknown,
     onData: (json: JsonMap) => void,
-    onDone: () => void,
+    onDone: (end: StreamEnd) => void,
     onError: (error: unknown) => void,
     signal?: AbortSignal,
   ): Promise<void> {
     let finished = false;
-    const done = () => {
+    const done = (end: StreamEnd) => {
       if (finished) return;
       finished = true;
-      safeCall(onDone);
+      safeCall(() => onDone(end));
     };
     const fail = (error: unknown) => {
       if (finished) return;
@@ -243,7 +237,7 @@ export class HttpUtil {
         return;
       }
       if (!response.body) {
-        done();
+        done('closed');
         return;
       }
       await this.readLines(response.body, options, onData, done, fail, signal);
@@ -255,7 +249,7 @@ export class HttpUtil {
     body: ReadableStream<Uint8Array>,
     options: HttpRequestOptions,
     onData: (json: JsonMap) => void,
-    done: () => void,
+    done: (end: StreamEnd) => void,
     fail: (error: unknown) => void,
     signal?: AbortSignal,
   ): Promise<void> {
@@ -279,7 +273,7 @@ export class HttpUtil {
     const handle = (line: string): boolean => {
       if (this.handleLine(line, onData)) {
         reader.cancel().catch(() => {});
-        done();
+        done('done');
         return true;
       }
       return false;
@@ -303,7 +297,7 @@ export class HttpUtil {
         return;
       }
       if (handle(buffer)) return;
-      done();
+      done('closed');
     } catch (error) {
       fail(stopped !== null ? new HttpFailure(stopped, options) : error);
     } finally {

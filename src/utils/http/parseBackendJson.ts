@@ -22,3 +22,13 @@ export function parseBackendJson(text: string): unknown {
     onDuplicateKey: ({ newValue }) => newValue,
   });
 }
+
+/** Every backend body is decoded here: JSON when it is JSON (long ids kept as texts), else the text; null when empty. */
+export function decodeBody(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return parseBackendJson(text);
+  } catch {
+    return text;
+  }
+}

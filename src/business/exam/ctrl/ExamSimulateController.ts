@@ -38,6 +38,7 @@ import { ExamReadController } from '../question/ctrl/ExamReadController';
 import { ExamSelectedController } from '../question/ctrl/ExamSelectedController';
 import { ExamPartMenuController } from './ExamPartMenuController';
 import { EXAM_SIMULATE_ROUTE } from './examRoutes';
+import { AttemptDialogs } from './exam_simulate/AttemptDialogs';
 import { ExamSimulateAlertsAndHelpersExt } from './exam_simulate/ExamSimulateAlertsAndHelpersExt';
 import { ExamSimulateAnalysisExt } from './exam_simulate/ExamSimulateAnalysisExt';
 import { ExamSimulateDataExt, type LoadOutcome } from './exam_simulate/ExamSimulateDataExt';
@@ -101,6 +102,8 @@ export class ExamSimulateController extends BaseGetVM {
   readonly submitManager = new ExamSubmitManager();
   /** Where the final submission stands, and whether the mock exam's time ran out. */
   readonly submitState = new ExamSubmitState();
+  /** The dialogs this attempt has open: time-up closes them all. */
+  readonly dialogs = new AttemptDialogs();
   readonly audioPlayerKey = createRef<AudioPlayerWidgetState>();
   readonly audioTextPlayerKey = createRef<AudioPlayerOnlyUIWidgetState>();
   readonly audioPlayerUtil = AudioPlayerUtil.instance;

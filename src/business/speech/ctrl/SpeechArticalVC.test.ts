@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import type { JsonMap } from '../../../platform/bridge/envelope';
-import { HttpUtil } from '../../../utils/http/HttpUtil';
+import { HttpUtil, type StreamEnd } from '../../../utils/http/HttpUtil';
 import { ToastUtil } from '../../../utils/ToastUtil';
 import { SpeechArticleModel } from '../models/SpeechArticleModel';
 import { SpeechReq } from '../req/SpeechReq';
@@ -12,7 +12,7 @@ import { TEXT_AI_FAILED, TEXT_AI_NO_TITLE } from './aiWriting';
 interface Stream {
   body: unknown;
   onData: (json: JsonMap) => void;
-  onDone: () => void;
+  onDone: (end: StreamEnd) => void;
   onError: (error: unknown) => void;
   signal?: AbortSignal;
 }
@@ -79,8 +79,8 @@ describe('writing an AI script', () => {
     const vc = writer();
     vc.setAiChat('Trip', 'lv-1', 100);
     streams[0].onData(reply('One two.'));
-    streams[0].onDone();
-    streams[0].onDone();
+    streams[0].onDone('done');
+    streams[0].onDone('closed');
     await settle();
     expect(vi.mocked(SpeechReq.speechSaveAiArticle).mock.calls).toEqual([[{ title: 'Trip', speechCategoryId: 'lv-1', wordCount: 100, content: 'One two.' }]]);
     expect(screen.updateAiChat.mock.calls).toEqual([['ai-1']]);
@@ -92,20 +92,42 @@ describe('writing an AI script', () => {
     const vc = writer();
     vc.setAiChat('Trip', 'lv-1', 100);
     streams[0].onData(reply('a 违规 b'));
-    streams[0].onDone();
+    streams[0].onDone('done');
     await settle();
     expect(SpeechReq.speechSaveAiArticle).not.toHaveBeenCalled();
     expect([toasts, screen.setIllegalContent.mock.calls.length, vc.isAiWriting, vc.aiText]).toEqual([[TEXT_BANNED], 1, true, 'a 违规 b']);
   });
 
-  it('a save without id keeps the text and the writing mode', async () => {
+  it('a save without id is a failed writing: nothing loads, the writing mode stays', async () => {
     vi.mocked(SpeechReq.speechSaveAiArticle).mockResolvedValue(null);
     const vc = writer();
     vc.setAiChat('Trip', 'lv-1', 100);
     streams[0].onData(reply('One'));
-    streams[0].onDone();
+    streams[0].onDone('done');
     await settle();
-    expect([toasts, screen.updateAiChat.mock.calls.length, vc.isAiWriting, vc.aiText]).toEqual([[TEXT_AI_FAILED], 0, true, 'One']);
+    expect([toasts, screen.updateAiChat.mock.calls.length, vc.isAiWriting, vc.aiFailed]).toEqual([[TEXT_AI_FAILED], 0, true, true]);
+  });
+
+  const final = (content: string) => reply(content, { is_llm_generated: true, is_final: true });
+  it.each<[string, (s: Stream) => void, boolean]>([
+    ['a final reply, then the close', (s) => (s.onData(reply('My trip.')), s.onData(final('My trip. I like it.')), s.onDone('closed')), true],
+    ['"[DONE]" without a final reply', (s) => (s.onData(reply('My trip.')), s.onDone('done')), true],
+    ['closed after a reply that is not final', (s) => (s.onData(reply('My trip.')), s.onDone('closed')), false],
+    ['closed before any reply', (s) => s.onDone('closed'), false],
+    ['cut off (the connection broke)', (s) => (s.onData(reply('My trip.')), s.onError(new Error('connection'))), false],
+    ['an error line', (s) => (s.onData(reply('My trip.')), s.onData({ type: 'error', payload: { msg: 'busy' } }), s.onDone('done')), false],
+  ])('%s', async (_label, play, saved) => {
+    const vc = writer();
+    vc.setAiChat('Trip', 'lv-1', 50);
+    play(streams[0]);
+    await settle();
+    expect(vi.mocked(SpeechReq.speechSaveAiArticle).mock.calls.length).toBe(saved ? 1 : 0);
+    expect(vc.aiFailed).toBe(!saved);
+    expect(toasts).toEqual(saved ? [] : [TEXT_AI_FAILED]);
+    if (saved) return;
+    // Writing again starts clean.
+    vc.startAiChat('Trip', 'lv-1', 50);
+    expect([streams.length, vc.aiFailed, vc.aiText]).toEqual([2, false, '']);
   });
 
   it('a cancel aborts the stream; its later messages, errors and end do nothing', async () => {
@@ -116,7 +138,7 @@ describe('writing an AI script', () => {
     expect(streams[0].signal?.aborted).toBe(true);
     streams[0].onData(reply('One two'));
     streams[0].onError(new Error('aborted'));
-    streams[0].onDone();
+    streams[0].onDone('closed');
     await settle();
     expect([vc.aiText, toasts, vc.isCancelled]).toEqual(['One', [], true]);
     expect(SpeechReq.speechSaveAiArticle).not.toHaveBeenCalled();

@@ -24,6 +24,12 @@ export interface SpeechScreenLink extends PracticeScreenLink {
   setIllegalContent(): void;
 }
 
+/** A reply the backend marks as its last: the text is complete. */
+function isFinalReply(message: JsonMap): boolean {
+  const payload = message.payload;
+  return message.type === 'reply' && payload !== null && typeof payload === 'object' && (payload as JsonMap).is_final === true;
+}
+
 /** The whole-script tab: listening, recording with the host, scores and the submit. */
 export class SpeechArticalVC extends SpeechPracticeTabVC<SpeechArticleModel, SpeechScreenLink> {
   /** A recording of the pupil is at hand (loaded or made here): the three buttons show. */
@@ -40,6 +46,8 @@ export class SpeechArticalVC extends SpeechPracticeTabVC<SpeechArticleModel, Spe
   aiText = '';
   isIllegalContent = false;
   isCancelled = false;
+  /** The writing failed (an error, or a stream that ended without its final reply): the card says so. */
+  aiFailed = false;
   aiCategoryId = '';
   aiWordCount = 0;
   /** The card's scroll area, set by the view. */
@@ -58,6 +66,7 @@ export class SpeechArticalVC extends SpeechPracticeTabVC<SpeechArticleModel, Spe
       isAiWriting: observable,
       aiTitle: observable,
       aiText: observable,
+      aiFailed: observable,
       setArticleModel: action,
     });
   }
@@ -79,6 +88,7 @@ export class SpeechArticalVC extends SpeechPracticeTabVC<SpeechArticleModel, Spe
     this.showResult = has;
     this.scoreVersion++;
     this.isAiWriting = false;
+    this.aiFailed = false;
   }
 
   async playArticleAudio(): Promise<void> {
@@ -103,8 +113,10 @@ export class SpeechArticalVC extends SpeechPracticeTabVC<SpeechArticleModel, Spe
   async startRecording(): Promise<void> {
     if (this.isClosed || !this.articleModel) return;
     if (this.isIllegalContent) return ToastUtil.show(TEXT_BANNED);
-    if (this.session.isPending) return ToastUtil.show(TEXT_STARTING);
-    const started = await this.startSession(this.articleModel.content ?? '', this.articleModel);
+    if (this.session.isPending || this.practicePending) return ToastUtil.show(TEXT_STARTING);
+    const script = this.articleModel;
+    if (!(await this.ensurePractice(() => this.screen?.requestFullTextPracticeId() ?? Promise.resolve('')))) return;
+    const started = await this.startSession(script.content ?? '', script);
     trace(`开始录音结果: ${String(started)}`);
   }
 
@@ -161,31 +173,49 @@ export class SpeechArticalVC extends SpeechPracticeTabVC<SpeechArticleModel, Spe
     this.aiCategoryId = categoryId;
     this.aiWordCount = wordCount;
     trace(`开始生成：标题=${title}, 分类ID=${categoryId}, 词数=${wordCount}`);
-    runInAction(() => (this.aiText = ''));
+    runInAction(() => {
+      this.aiText = '';
+      this.aiFailed = false;
+    });
     ToastUtil.showScopedLoading(AI_LOAD_TAG);
     this.writing?.abort();
     const writing = new AbortController();
     this.writing = writing;
     const current = () => this.writing === writing && !this.isCancelled;
+    // The text is whole only once the backend said so: a reply marked final, or the "[DONE]" line.
+    let complete = false;
+    const failed = (why: string) => {
+      if (!current()) return;
+      this.writing = null;
+      writing.abort();
+      this.failAiChat(why);
+    };
     void HttpUtil.requestStream(
       { title, speechCategoryId: categoryId, wordCount, stream: true },
       (message) => {
-        if (current()) this.takeMessage(message);
-      },
-      () => {
         if (!current()) return;
+        if (message.type === 'error') return failed(`错误消息: ${JSON.stringify(message)}`);
+        this.takeMessage(message);
+        if (isFinalReply(message)) complete = true;
+      },
+      (end) => {
+        if (!current()) return;
+        if (end !== 'done' && !complete) return failed('流在最终回复之前结束');
         // One end per writing: the stream may report its end twice.
         this.writing = null;
         void this.finishAiChat();
       },
-      (error) => {
-        if (!current()) return;
-        trace(`AI 生成失败: ${String(error)}`);
-        ToastUtil.show(TEXT_AI_FAILED);
-        ToastUtil.dismissScopedLoading(AI_LOAD_TAG);
-      },
+      (error) => failed(String(error)),
       writing.signal,
     );
+  }
+
+  /** A writing that did not finish: nothing is saved; the pupil can write again. */
+  private failAiChat(why: string): void {
+    trace(`AI 生成失败: ${why}`);
+    runInAction(() => (this.aiFailed = true));
+    ToastUtil.show(TEXT_AI_FAILED);
+    ToastUtil.dismissScopedLoading(AI_LOAD_TAG);
   }
 
   private takeMessage(message: JsonMap): void {
@@ -210,8 +240,8 @@ export class SpeechArticalVC extends SpeechPracticeTabVC<SpeechArticleModel, Spe
     try {
       const id = await SpeechReq.speechSaveAiArticle({ title: this.aiTitle, speechCategoryId: this.aiCategoryId, wordCount: this.aiWordCount, content: text });
       if (this.isClosed || this.isCancelled || this.writing !== null) return;
-      // Without an id there is nothing to load: the written text stays, and the writing can be left.
-      if (!id) return ToastUtil.show(TEXT_AI_FAILED);
+      // Not saved: there is nothing to load, and the pupil can write again.
+      if (!id) return this.failAiChat('保存未成功');
       await this.screen?.updateAiChat(id);
       runInAction(() => (this.isAiWriting = false));
       SpeechAiVc.markClearTitle();

@@ -13,7 +13,7 @@ import { SpeechArticleModel } from '../models/SpeechArticleModel';
 import type { SpeechArticleResultContentModel } from '../models/SpeechResultModels';
 import { SpeechReq } from '../req/SpeechReq';
 import { SpeechArticalVC, TEXT_BANNED } from './SpeechArticalVC';
-import { TEXT_STOP_FIRST } from './SpeechPracticeTabVC';
+import { TEXT_SAVE_FAILED, TEXT_STOP_FIRST } from './SpeechPracticeTabVC';
 import { replaceSpeechPage, SpeechRoute } from './speechNavigation';
 import { SpeechSentenceVC } from './SpeechSentenceVC';
 
@@ -55,6 +55,8 @@ export class SpeechDetailMainVC extends BaseGetVM {
   articleModel: SpeechArticleModel = new SpeechArticleModel();
   fullTextSpeechPracticeId = '';
   sentenceSpeechPracticeId = '';
+  /** The practice is being started for the countdown: another tap waits for it. */
+  private practiceStarting = false;
 
   readonly articalVC = new SpeechArticalVC();
   readonly sentenceVC = new SpeechSentenceVC();
@@ -265,9 +267,21 @@ export class SpeechDetailMainVC extends BaseGetVM {
     void IOManager.instance.setSystemOrientationForAll('landscapeRight');
   }
 
-  /** The cue sound, then 3-2-1 a second apart, then the recording. */
+  /**
+   * The practice first (a reading the backend has no practice for would be
+   * lost), then the cue sound, 3-2-1 a second apart, and the recording.
+   */
   private async beginCountdown(): Promise<void> {
-    if (this.isClosed || this.countdown > 0) return;
+    if (this.isClosed || this.countdown > 0 || this.practiceStarting) return;
+    this.practiceStarting = true;
+    let practiceId: string;
+    try {
+      practiceId = await this.requestFullTextPracticeId();
+    } finally {
+      this.practiceStarting = false;
+    }
+    if (this.isClosed) return;
+    if (practiceId === '') return ToastUtil.show(TEXT_SAVE_FAILED);
     await AudioPlayerUtil.instance.playLocaleMp3();
     if (this.isClosed) return;
     this.countdownTimerRun();
@@ -293,7 +307,8 @@ export class SpeechDetailMainVC extends BaseGetVM {
   /** Back: ask by the tab's rules, then leave the host container. */
   goBackAsked(): void {
     let question: string | null = null;
-    if (this.type === '1') question = QUIT_AI;
+    // A writing that failed is over: nothing is lost by leaving.
+    if (this.type === '1') question = this.articalVC.aiFailed ? null : QUIT_AI;
     else if (this.selectedIndex === 0 && (this.articleModel.studentAudioUrl ?? '') === '') question = QUIT_WHOLE;
     else if (this.selectedIndex === 1 && !this.sentenceVC.isFinished) question = QUIT_SENTENCES;
     if (question !== null && !this.isIllegalContent) {

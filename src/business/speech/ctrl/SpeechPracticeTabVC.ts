@@ -49,6 +49,8 @@ export abstract class SpeechPracticeTabVC<Item, Screen extends PracticeScreenLin
   readonly session: RecordingSession<Item>;
 
   protected playMode: 'mine' | 'reference' | null = null;
+  /** The practice of this mode is being started before a recording. */
+  protected practicePending = false;
   private completing = false;
 
   /** `uploadTag`: the loading shown from the stop until the score is in. */
@@ -161,6 +163,29 @@ export abstract class SpeechPracticeTabVC<Item, Screen extends PracticeScreenLin
       this.screen?.updateArticleModelAudio(fresh);
     } catch (error) {
       trace(`updateArticleModelAudio error = ${String(error)}`);
+    }
+    return true;
+  }
+
+  /**
+   * The practice a recording is stored under, started before the host records:
+   * a reading without one would be lost. False (with the failure shown) when
+   * the backend did not start it.
+   */
+  protected async ensurePractice(request: () => Promise<string>): Promise<boolean> {
+    this.practicePending = true;
+    let id = '';
+    try {
+      id = await request();
+    } catch (error) {
+      trace(`practice start error = ${String(error)}`);
+    } finally {
+      this.practicePending = false;
+    }
+    if (this.isClosed) return false;
+    if (id === '') {
+      ToastUtil.show(TEXT_SAVE_FAILED);
+      return false;
     }
     return true;
   }

@@ -73,10 +73,11 @@ export class SpeechSentenceVC extends SpeechPracticeTabVC<SpeechArticleSentenceM
       ToastUtil.show(TEXT_STOP_FIRST);
       return false;
     }
-    if (this.session.isPending) {
+    if (this.session.isPending || this.practicePending) {
       ToastUtil.show(TEXT_STARTING);
       return false;
     }
+    if (!(await this.ensurePractice(() => this.screen?.requestSentencePracticeId() ?? Promise.resolve('')))) return false;
     return this.startSession(sentence.content ?? '', sentence);
   }
 

@@ -5,6 +5,7 @@ import { RepeatScaleWrapper } from '../../../base/RepeatScaleWrapper';
 import { Font } from '../../../utils/Font';
 import { Screen } from '../../../utils/screen/AppScreen';
 import { spf, wf } from '../../../utils/screen/units';
+import { TEXT_AI_FAILED } from '../ctrl/aiWriting';
 import type { SpeechArticalVC } from '../ctrl/SpeechArticalVC';
 import { EvaluatedTextWidget } from '../widgets/EvaluatedTextWidget';
 import { SpeechColorLegend } from '../widgets/SpeechColorLegend';
@@ -48,9 +49,16 @@ export const SpeechArticalPage = observer(function SpeechArticalPage({ controlle
           </Resting>
           <div style={{ flex: 1 }}>
             {c.isAiWriting ? (
-              <div data-testid="speech-ai-text" style={{ ...Font.medium('#33364B', c.fontSize).toCss(), textAlign: 'left', whiteSpace: 'pre-wrap' }}>
-                {c.aiText}
-              </div>
+              <>
+                <div data-testid="speech-ai-text" style={{ ...Font.medium('#33364B', c.fontSize).toCss(), textAlign: 'left', whiteSpace: 'pre-wrap' }}>
+                  {c.aiText}
+                </div>
+                {c.aiFailed && (
+                  <div data-testid="speech-ai-failed" style={{ ...Font.medium('#FF6352', c.fontSize).toCss(), textAlign: 'left', marginTop: wf(12) }}>
+                    {TEXT_AI_FAILED}
+                  </div>
+                )}
+              </>
             ) : (
               <EvaluatedTextWidget text={script?.content ?? ''} evaluation={script?.matchingJson ?? ''} fontSize={c.fontSize} />
             )}

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { HttpFailure, HttpFailureType, type HttpResponse } from '../../../utils/http/HttpFailure';
 import { HttpUtil } from '../../../utils/http/HttpUtil';
 import { RequestType } from '../../../utils/http/RequestType';
+import { httpAnswerOf, TAKEN_CASES } from '../../../testing/takenCases';
 import { SpeechReq } from './SpeechReq';
 
 let post: MockInstance;
@@ -35,14 +36,14 @@ describe('SpeechReq bodies', () => {
     [() => SpeechReq.getAIArticleList('L1'), 'english-app/speech/content/getList', { speechCategoryId: 'L1', sourceType: '1' }],
     [() => SpeechReq.getArticleInfo('sc-1'), 'english-app/speech/content/info', { speechContentId: 'sc-1' }],
     [() => SpeechReq.speechPracticeGetStatus('sc-1'), 'english-app/speech/content/getPracticeStatus', { speechContentId: 'sc-1' }],
-    [() => SpeechReq.speechPracticeStart('0', 'sc-1'), 'english-app/speech/practice/start', { recordType: '0', speechContentId: 'sc-1' }],
+    [() => SpeechReq.speechPracticeStart('0', 'sc-1'), 'english-app/speech/practice/start', { recordType: '0', speechContentId: 'sc-1' }, { data: 'sp-1' }],
     [() => SpeechReq.speechResultComplete('sp-1'), 'english-app/speech/practice/complete', { speechPracticeId: 'sp-1' }],
     [() => SpeechReq.speechResultGet('rc-1'), 'english-app/speech/practice/latestPractices', { speechRecordCompletionId: 'rc-1' }],
     [() => SpeechReq.speechPracticeGetRecords('sp-1'), 'english-app/speech/practice/getPracticeRecords', { speechPracticeId: 'sp-1' }],
     [() => SpeechReq.speechPracticeRecords(2, 'L1'), 'english-app/speech/practice/page', { current: 2, size: 8, speechCategoryId: 'L1' }],
     [() => SpeechReq.speechGetAiGenerateCount(), 'english-app/speech/aiContent/getAiGenerateCount', undefined],
-  ] as const)('%#: posts %s', async (call, path, body) => {
-    answer({});
+  ] as Array<[() => Promise<unknown>, string, unknown, unknown?]>)('%#: posts %s', async (call, path, body, reply = {}) => {
+    answer(reply);
     await call();
     expect(post.mock.calls[0][0]).toBe(path);
     const sent = (post.mock.calls[0][1] as { data?: unknown }).data;
@@ -71,7 +72,6 @@ describe('SpeechReq answers', () => {
     ['object data for a list', { data: {} }, () => SpeechReq.getTopicList('L1'), null],
     ['object data without records', { data: {} }, () => SpeechReq.speechPracticeRecords(1, 'L1'), null],
     ['an empty completion id', { data: { speechRecordCompletionId: '' } }, () => SpeechReq.speechResultComplete('sp-1'), null],
-    ['a number as practice id', { data: 5 }, () => SpeechReq.speechPracticeStart('0', 'sc-1'), null],
   ])('%s yields nothing silently', async (_name, body, call, expected) => {
     answer(body);
     expect(await call()).toBe(expected);
@@ -101,5 +101,23 @@ describe('SpeechReq answers', () => {
     const body = { speechPracticeId: 'sp-1', b: 2 };
     expect(await SpeechReq.submitArticle(body)).toBe(true);
     expect((post.mock.calls.at(-1)?.[1] as { data: unknown }).data).toBe(body);
+  });
+});
+
+// The writes the pupil's practice depends on count only what the backend took.
+describe('SpeechReq writes', () => {
+  it.each(TAKEN_CASES)('$label: taken $taken', async (wire) => {
+    post.mockImplementation(async (path: string, options?: { data?: unknown }) => httpAnswerOf(wire, path, options?.data));
+    expect(await SpeechReq.speechPracticeStart('0', 'sc-1')).toBe(wire.taken ? 'id-1' : null);
+    expect(await SpeechReq.submitArticle({ speechPracticeId: 'sp-1' })).toBe(wire.taken);
+    expect(await SpeechReq.speechSaveAiArticle({ title: 't' })).toBe(wire.taken ? 'id-1' : null);
+    expect(logged().map((l) => l.slice(0, 9))).toEqual(wire.taken ? [] : ['提交演讲稿失败: ', '提交演讲稿失败: ', '生成演讲稿失败: ']);
+  });
+
+  it('a taken practice start without a text id starts nothing', async () => {
+    answer({ data: 5 });
+    expect(await SpeechReq.speechPracticeStart('0', 'sc-1')).toBeNull();
+    answer({ data: '' });
+    expect(await SpeechReq.speechPracticeStart('0', 'sc-1')).toBe('');
   });
 });

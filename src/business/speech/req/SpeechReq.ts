@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from '../../../platform/bridge/envelope';
 import { trace } from '../../../platform/debug/redact';
 import { HttpUtil } from '../../../utils/http/HttpUtil';
+import { postWrite } from '../../../utils/http/takenAnswer';
 import { SpeechArticleModel } from '../models/SpeechArticleModel';
 import { SpeechLevelModel, SpeechTopicModel } from '../models/SpeechLibraryModels';
 import { SpeechArticleResultContentModel, SpeechArticleResultModel } from '../models/SpeechResultModels';
@@ -31,6 +32,12 @@ async function postData(path: string, data?: JsonMap): Promise<unknown> {
   const body = response.data;
   if (!isJsonMap(body) || !Object.prototype.hasOwnProperty.call(body, 'data')) return NOTHING;
   return body.data;
+}
+
+/** The "data" of a write the backend took; a write not taken fails like a failed request. */
+async function writeData(path: string, data: JsonMap): Promise<unknown> {
+  const body = (await postWrite(path, { data })).data;
+  return isJsonMap(body) ? body.data : undefined;
 }
 
 /** Runs one request; any failure writes one plain debug line and yields null. */
@@ -105,16 +112,16 @@ export class SpeechReq {
 
   /** The id of the new practice; recordType "0" whole text, "1" sentences. */
   static speechPracticeStart(recordType: string, speechContentId: string): Promise<string | null> {
-    return guarded('提交演讲稿失败: ', async () => textOf(await postData(SpeechPath.practiceStart, { recordType, speechContentId })));
+    return guarded('提交演讲稿失败: ', async () => textOf(await writeData(SpeechPath.practiceStart, { recordType, speechContentId })));
   }
 
   /**
    * Sends a score record unchanged. Its callers need to know whether it was
-   * stored (a failed record is not shown as a success): true only on an answer.
+   * stored (a failed record is not shown as a success): true only when the backend took it.
    */
   static async submitArticle(body: JsonMap): Promise<boolean> {
     const stored = await guarded('提交演讲稿失败: ', async () => {
-      await postData(SpeechPath.recordSubmit, body);
+      await writeData(SpeechPath.recordSubmit, body);
       return true;
     });
     return stored === true;
@@ -158,6 +165,6 @@ export class SpeechReq {
 
   /** Saves a generated script ({title, speechCategoryId, wordCount, content}); the new script's id. */
   static speechSaveAiArticle(body: JsonMap): Promise<string | null> {
-    return guarded('生成演讲稿失败: ', async () => textOf(await postData(SpeechPath.aiSave, body)));
+    return guarded('生成演讲稿失败: ', async () => textOf(await writeData(SpeechPath.aiSave, body)));
   }
 }

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
-import { AlertView, type AlertViewOptions } from '../../../../base/AlertView';
+import type { AlertViewOptions } from '../../../../base/AlertView';
 import { PracticeType } from '../../../../models/examTest/PracticeType';
 import { ExamType, OptionType, type QuestionModel } from '../../../../models/question/QuestionModel';
 import { QLLog } from '../../../../utils/QLLog';
@@ -33,16 +33,18 @@ function showAcknowledged(confirmText: string, onConfirm: () => void, title: str
     acted = true;
     onConfirm();
   };
-  void AlertView.show(confirmText, confirm, title, {
-    ...options,
-    onCancel: () => {
-      acted = true;
-      options.onCancel?.();
-    },
-  }).then(() => {
-    // Closed otherwise: by its close control (or with its page, which needs nothing).
-    if (!acted && !vc.isClosed) confirm();
-  });
+  void vc.dialogs
+    .show(confirmText, confirm, title, {
+      ...options,
+      onCancel: () => {
+        acted = true;
+        options.onCancel?.();
+      },
+    })
+    .then(() => {
+      // Closed otherwise: by its close control (or with its page, or by time-up, which need nothing).
+      if (!acted && !vc.isClosed && !vc.submitState.timeUp) confirm();
+    });
 }
 
 function tipText(text: string): ReactNode {
@@ -61,7 +63,7 @@ export function simulateExamNames(vc: Pick<ExamSimulateController, 'simulateResp
 
 /** Asks before an unfinished attempt is left; "退出" saves first. */
 function showLeaveTips(vc: ExamSimulateController, message: string): void {
-  void AlertView.show('退出', () => void ExamSimulateAlertsAndHelpersExt.leaveAfterSaving(vc), '提示', { message, cancelText: '取消' });
+  void vc.dialogs.show('退出', () => void ExamSimulateAlertsAndHelpersExt.leaveAfterSaving(vc), '提示', { message, cancelText: '取消' });
 }
 
 /** The attempt's dialogs and tips, and the lookups the page and the sheets use. */
@@ -121,11 +123,16 @@ export const ExamSimulateAlertsAndHelpersExt = {
     vc.listenTipsAudioUrl = vc.audioUrl;
   },
 
-  /** Time is up: the answers are submitted; the notice says so once they went in. */
+  /**
+   * Time is up: every dialog of the attempt closes first (a confirmation left
+   * open would submit again over review), then the answers are submitted; the
+   * notice says so once they went in.
+   */
   showTimeUp(vc: ExamSimulateController): void {
     vc.submitState.setTimeUp(true);
+    vc.dialogs.closeAll();
     void ExamSimulateSubmitExt.submitAll(vc, { byTimeUp: true }).then((submitted) => {
-      if (submitted && !vc.isClosed) void AlertView.show('关闭', () => {}, '提示', { message: TIME_UP_MESSAGE });
+      if (submitted && !vc.isClosed) void vc.dialogs.show('关闭', () => {}, '提示', { message: TIME_UP_MESSAGE });
     });
   },
 
@@ -137,7 +144,7 @@ export const ExamSimulateAlertsAndHelpersExt = {
       vc.pop();
       return;
     }
-    void AlertView.show('仍要退出', () => vc.pop(), UNSAVED_TITLE, { message: UNSAVED_MESSAGE, cancelText: '取消' });
+    void vc.dialogs.show('仍要退出', () => vc.pop(), UNSAVED_TITLE, { message: UNSAVED_MESSAGE, cancelText: '取消' });
   },
 
   showUnfinishExamPracticeTips(vc: ExamSimulateController): void {
@@ -149,7 +156,7 @@ export const ExamSimulateAlertsAndHelpersExt = {
   },
 
   showRecordContinuePopupView(vc: ExamSimulateController): void {
-    void AlertView.show(
+    void vc.dialogs.show(
       '是',
       () => {
         QLLog.d('showRecordContinuePopupView');
@@ -162,7 +169,7 @@ export const ExamSimulateAlertsAndHelpersExt = {
 
   showRestartPopupView(vc: ExamSimulateController): void {
     const title = `是否重新${vc.practiceType === PracticeType.simulateExam ? '考试' : '练习'}`;
-    void AlertView.show(
+    void vc.dialogs.show(
       '是',
       () =>
         void vc.restartExam().then(() => {
@@ -179,7 +186,7 @@ export const ExamSimulateAlertsAndHelpersExt = {
       void vc.nextPracticeExam({ resultModel: true });
       return;
     }
-    void AlertView.show('是', () => void vc.nextPracticeExam({ resultModel: false }), NEXT_EXAM_TITLE, { cancelText: '否' });
+    void vc.dialogs.show('是', () => void vc.nextPracticeExam({ resultModel: false }), NEXT_EXAM_TITLE, { cancelText: '否' });
   },
 
   getQuestionWithTag(vc: Pick<ExamSimulateController, 'partHandleModels'>, tag: number): QuestionModel | null {

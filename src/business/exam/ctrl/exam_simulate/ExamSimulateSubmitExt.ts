@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { AlertView } from '../../../../base/AlertView';
 import { handleLoadingWithStatus } from '../../../../base/controller/handleLoadingWithStatus';
 import { PracticeType } from '../../../../models/examTest/PracticeType';
 import type { SubmitAnswerParamModel } from '../../../../models/examTest/SubmitAnswerModels';
@@ -122,7 +121,12 @@ export const ExamSimulateSubmitExt = {
     const state = vc.submitState;
     if (state.confirming || state.running) return;
     state.confirming = true;
-    void AlertView.show('确认提交', () => void ExamSimulateSubmitExt.submitAll(vc), SUBMIT_CONFIRM_TITLE, { cancelText: '关闭' }).then(() => {
+    const confirm = () => {
+      // Pressed after the attempt went in (by time-up): there is nothing left to submit.
+      if (vc.isComplete || vc.isResultMode) return;
+      void ExamSimulateSubmitExt.submitAll(vc);
+    };
+    void vc.dialogs.show('确认提交', confirm, SUBMIT_CONFIRM_TITLE, { cancelText: '关闭' }).then(() => {
       state.confirming = false;
     });
   },
@@ -136,6 +140,8 @@ export const ExamSimulateSubmitExt = {
   submitAll(vc: ExamSimulateController, { byTimeUp = false }: { byTimeUp?: boolean } = {}): Promise<boolean> {
     const state = vc.submitState;
     if (state.running) return state.running;
+    // The attempt is in review: it was submitted, and nothing of it goes again.
+    if (vc.isComplete && vc.isResultMode) return Promise.resolve(false);
     state.setSubmitting(true);
     const run = ExamSimulateSubmitExt.runSubmitAll(vc, byTimeUp || state.timeUp).finally(() => {
       state.running = null;

@@ -19,6 +19,7 @@ import { ExamSimulateAlertsAndHelpersExt as Alerts, simulateExamNames } from './
 import { ExamSimulateAnalysisExt } from './ExamSimulateAnalysisExt';
 import { ExamSimulateQuestionExt } from './ExamSimulateQuestionExt';
 import { ExamSimulateSubmitExt as Submit, ExamSubmitState, SUBMIT_FAILED_NOTICE } from './ExamSimulateSubmitExt';
+import { AttemptDialogs } from './AttemptDialogs';
 import { ExamSubmitManager } from './ExamSubmitManager';
 import { ExamTimerManager } from './ExamTimerManager';
 import { PartHandleModel } from './PartHandleModel';
@@ -60,6 +61,7 @@ function attempt(init: Record<string, unknown> = {}) {
     practiceSubject: new ExamSubjectModel({ categories: [task] }),
     submitManager: new ExamSubmitManager(() => {}),
     submitState: new ExamSubmitState(),
+    dialogs: new AttemptDialogs(),
     timerManager: new ExamTimerManager(),
     audioUrl: '',
     listenTipsAudioUrl: '',
@@ -284,6 +286,39 @@ describe('submitAll', () => {
     expect(await Submit.submitAll(vc, options)).toBe(true);
     expect(calls).toEqual(expected);
     expect(vc.stopCountdown).toHaveBeenCalled();
+  });
+});
+
+describe('time-up', () => {
+  it('closes the confirmation and the leave question first; their buttons then do nothing, and nothing goes twice', async () => {
+    const calls: string[] = [];
+    vi.spyOn(ExamReq, 'submitExamPracticeResult').mockImplementation(async (id) => {
+      calls.push(`complete ${id}`);
+      return answered(null);
+    });
+    vi.spyOn(ExamReq, 'submitExamAllResult').mockImplementation(async (id) => {
+      calls.push(`submit ${id}`);
+      return answered(null);
+    });
+    const vc = attempt({ practiceType: PracticeType.simulateExam, simulateResponseData: mock(2) });
+    act(() => {
+      Alerts.showUnfinishExamTips(vc);
+      Submit.submit(vc);
+    });
+    expect(AnimatedDialog.openCount).toBe(2);
+    act(() => Alerts.showTimeUp(vc));
+    expect(AnimatedDialog.openCount).toBe(0);
+    // A tap that lands on a closing card.
+    tap('alert-view-confirm');
+    tap('alert-view-confirm', 0);
+    await flush();
+    expect(vc.pop).not.toHaveBeenCalled();
+    expect(calls).toEqual(['complete cd-e1', 'complete cd-e2', 'submit sheet-1']);
+    expect(vc.getRecord).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('alert-view-message').textContent).toBe('考试时间已经结束，\n已自动提交答案');
+    // In review: a late submission sends nothing.
+    expect(await Submit.submitAll(vc)).toBe(false);
+    expect(calls).toHaveLength(3);
   });
 });
 
