@@ -3,7 +3,9 @@ export interface DevStack {
   hostUrl: string;
   sandboxBase: string;
   sandboxAltBase: string;
+  /** Days the sandbox moved its fixture dates by (0: as written). */
+  dayShift: number;
   close(): Promise<void>;
 }
 
-export function startDevStack(options?: { port?: number; sandboxPort?: number; mode?: string; quiet?: boolean; watch?: boolean }): Promise<DevStack>;
+export function startDevStack(options?: { port?: number; sandboxPort?: number; today?: string; mode?: string; quiet?: boolean; watch?: boolean }): Promise<DevStack>;

@@ -5,12 +5,13 @@ import { createServer } from 'vite';
 import { startSandbox } from '../dev/sandbox/server.mjs';
 
 /**
- * @param {{ port?: number, sandboxPort?: number, mode?: string, quiet?: boolean, watch?: boolean }} [options]
+ * @param {{ port?: number, sandboxPort?: number, today?: string, mode?: string, quiet?: boolean, watch?: boolean }} [options]
  * `watch: false` watches no files: an edit during a test run then reloads no page
  * under a running test (a file first asked for after the edit is still read as it is).
+ * `today`: the sandbox's fixture plans move so that their plan day is this day (see startSandbox).
  */
 export async function startDevStack(options = {}) {
-  const sandbox = await startSandbox({ port: options.sandboxPort ?? 0 });
+  const sandbox = await startSandbox({ port: options.sandboxPort ?? 0, today: options.today });
   process.env.VITE_SANDBOX_BASE = sandbox.base;
   process.env.VITE_SANDBOX_ALT_BASE = sandbox.altBase;
   const vite = await createServer({
@@ -33,6 +34,7 @@ export async function startDevStack(options = {}) {
     hostUrl: `${origin}/dev/host/index.html`,
     sandboxBase: sandbox.base,
     sandboxAltBase: sandbox.altBase,
+    dayShift: sandbox.dayShift,
     async close() {
       await vite.close();
       await sandbox.close();

@@ -43,6 +43,8 @@ export interface Sandbox {
   base: string;
   /** The alt origin: the same app on a second port. */
   altBase: string;
+  /** Days every fixture date is moved by (0: as written). */
+  dayShift: number;
   close(): Promise<void>;
 }
 
@@ -50,5 +52,7 @@ export function startSandbox(options?: {
   port?: number;
   altPort?: number;
   host?: string;
+  /** "yyyy-MM-dd": the fixtures' plan day becomes this day; without it the dates are as written. */
+  today?: string;
   areas?: SandboxRouteArea[];
 }): Promise<Sandbox>;

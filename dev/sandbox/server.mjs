@@ -5,7 +5,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { bearerState, pupilOf } from './auth.mjs';
-import { FixtureError, hasFixture, isFixtureName, loadFixture } from './fixtures.mjs';
+import { dayShiftTo, FixtureError, hasFixture, isFixtureName, loadFixture } from './fixtures.mjs';
 import { BodyTooLarge, answerPreflight, delay, isFilledText, isMap, readBody, reply, ok, send, setCors } from './http.mjs';
 import { contentType, fileSource, resolveInside, sendMedia } from './media.mjs';
 import { loadRegistry, scopeFor } from './routes/index.mjs';
@@ -74,8 +74,8 @@ function parseFault(raw) {
 
 const DATA_KEYS = new Set(['path', 'data', 'fixture', 'match', 'pupil']);
 
-/** @param {unknown} raw @param {string} mediaBase @returns {DataOverride} */
-function parseOverride(raw, mediaBase) {
+/** @param {unknown} raw @param {string} mediaBase @param {number} dayShift @returns {DataOverride} */
+function parseOverride(raw, mediaBase, dayShift) {
   check(isMap(raw), 'each data override must be an object');
   for (const k of Object.keys(raw)) check(DATA_KEYS.has(k), `unknown data key ${k}`);
   checkPath(raw.path);
@@ -86,7 +86,7 @@ function parseOverride(raw, mediaBase) {
   if ('fixture' in raw) {
     check(isFixtureName(raw.fixture), 'fixture: a name like "area/name", without .json');
     try {
-      data = loadFixture(raw.fixture, mediaBase);
+      data = loadFixture(raw.fixture, mediaBase, dayShift);
     } catch (err) {
       throw new BadControl(/** @type {Error} */ (err).message);
     }
@@ -142,7 +142,7 @@ function createApp(state, registry) {
           return json({ ok: true, faults: faults.length });
         }
         case 'data': {
-          const overrides = list.map((o) => parseOverride(o, state.mediaBase));
+          const overrides = list.map((o) => parseOverride(o, state.mediaBase, state.dayShift));
           for (const o of overrides) {
             const intake = registry.intake.get(o.path);
             const taken = intake?.(o, o.pupil === undefined ? null : scopeFor(state, o.pupil), scopeFor(state, '')) ?? false;
@@ -340,13 +340,16 @@ function baseOf(host, port) {
 }
 
 /**
- * @param {{port?: number, altPort?: number, host?: string,
+ * @param {{port?: number, altPort?: number, host?: string, today?: string,
  *   areas?: import('./routes/index.mjs').RouteArea[]}} [options]
- *   `areas`: route areas added to those in routes/ (for tests of the registry)
- * @returns {Promise<{base: string, altBase: string, close(): Promise<void>}>}
+ *   `areas`: route areas added to those in routes/ (for tests of the registry);
+ *   `today` ("yyyy-MM-dd"): the fixtures' plan day (FIXTURE_TODAY) becomes this day and every
+ *   fixture date moves with it; without it the dates are as written (the tests pin their clock to them)
+ * @returns {Promise<{base: string, altBase: string, dayShift: number, close(): Promise<void>}>}
  */
-export async function startSandbox({ port = 0, altPort = 0, host = '127.0.0.1', areas = [] } = {}) {
+export async function startSandbox({ port = 0, altPort = 0, host = '127.0.0.1', today, areas = [] } = {}) {
   const state = new SandboxState();
+  if (today !== undefined) state.dayShift = dayShiftTo(today);
   const app = createApp(state, await loadRegistry(areas));
   const main = http.createServer(app);
   const alt = http.createServer(app);
@@ -364,6 +367,7 @@ export async function startSandbox({ port = 0, altPort = 0, host = '127.0.0.1', 
   return {
     base: baseOf(host, p1),
     altBase: baseOf(host, p2),
+    dayShift: state.dayShift,
     async close() {
       await Promise.all(
         [main, alt].map(
@@ -380,14 +384,15 @@ export async function startSandbox({ port = 0, altPort = 0, host = '127.0.0.1', 
 
 /** @param {string[]} argv */
 function parseArgs(argv) {
-  /** @type {{port?: number, altPort?: number, host?: string}} */
+  /** @type {{port?: number, altPort?: number, host?: string, today?: string}} */
   const out = {};
   for (let i = 0; i < argv.length; i++) {
     const [flag, value] = [argv[i], argv[i + 1]];
     if (flag === '--port') out.port = Number(value);
     else if (flag === '--alt-port') out.altPort = Number(value);
     else if (flag === '--host') out.host = value;
-    else throw new Error(`unknown option ${flag} (use --port N, --alt-port N, --host H)`);
+    else if (flag === '--today') out.today = value;
+    else throw new Error(`unknown option ${flag} (use --port N, --alt-port N, --host H, --today yyyy-MM-dd)`);
     i++;
   }
   return out;

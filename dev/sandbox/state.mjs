@@ -35,6 +35,8 @@ export function jsonSubset(match, value) {
 export class SandboxState {
   /** "<main origin>/media/", what "{{media}}" in fixtures becomes; set once listening. */
   mediaBase = '';
+  /** Days every fixture date is moved by (0: as written); set at start, kept by resets. */
+  dayShift = 0;
   /** @type {LogEntry[]} */
   log = [];
   /** @type {Fault[]} */

@@ -4,6 +4,7 @@ import type { FakeHostTransport } from '../platform/bridge/FakeHostTransport';
 import { installFakeHost } from '../testing/fakeHost';
 import { AppConfig } from './AppConfig';
 import { QLLog } from './QLLog';
+import { buildSettings } from './settings';
 import { ToastUtil } from './ToastUtil';
 import { parseScene, WechatUtil } from './WechatUtil';
 
@@ -113,6 +114,17 @@ describe('WechatUtil registration', () => {
     expect(await Promise.all(shares)).toEqual([true, true]);
     await WechatUtil.register();
     expect(calls('wechatRegister')).toHaveLength(1);
+  });
+
+  it.each([[''], ['   ']])('never asks the host to register an app id of %j; a share then fails as unregistered', async (appId) => {
+    AppConfig.reset(buildSettings({ VITE_WECHAT_APP_ID: appId }, true));
+    expect(await WechatUtil.register()).toBe(false);
+    const shared = WechatUtil.shareToWeChat('session', PNG);
+    await vi.runAllTimersAsync();
+    expect(await shared).toBe(false);
+    expect(calls()).toEqual([]);
+    expect(toasts).toEqual(['微信SDK初始化失败']);
+    expect(errors.some((line) => line.includes('wechatAppId'))).toBe(true);
   });
 });
 

@@ -58,6 +58,11 @@ export class WechatUtil {
 
   private static async registerWithBridge(): Promise<boolean> {
     const { wechatAppId, wechatUniversalLink } = AppConfig.instance.appSettings;
+    // A build without an app id has no WeChat: the host is never asked to register an empty one.
+    if (wechatAppId.trim() === '') {
+      QLLog.e('微信SDK未配置: 没有 wechatAppId');
+      return false;
+    }
     try {
       const answer = await WechatUtil.bridge.register(wechatAppId, wechatUniversalLink);
       WechatUtil.registered = answer;

@@ -71,6 +71,18 @@ describe('a practice attempt', () => {
     expect((await s.logOf('method', 'setOrientation', 'out')).map((e) => e.data)).toContainEqual({ orientation: 'landscapeRight' });
   });
 
+  it.each([
+    ['the host closes its container', (s: SimulatorSession) => s.sim('closeContainer', 'c1')],
+    ['the app goes to the background and the host closes it', async (s: SimulatorSession) => (await s.sim('lifecycle', 'paused'), await s.sim('closeContainer', 'c1'))],
+  ])('gives the bars back when %s', async (_case, leave) => {
+    const s = await openAttempt(practice('EP-P1'));
+    await loaded(s);
+    await poll(async () => (await s.logOf('method', 'setSystemUIMode', 'out')).map((e) => e.data)).toEqual([{ mode: 'immersiveSticky' }]);
+    await leave(s);
+    await poll(async () => (await s.logOf('method', 'setSystemUIMode', 'out')).map((e) => e.data)).toEqual([{ mode: 'immersiveSticky' }, { mode: 'edgeToEdge' }]);
+    expect(await s.sim('screen')).toMatchObject({ systemUIMode: 'edgeToEdge' });
+  });
+
   it('moves through the menu: the type toast on a judgment question, cloze at 9, round from 13 to 1', async () => {
     const s = await openAttempt(practice('EP-P1'));
     await loaded(s);

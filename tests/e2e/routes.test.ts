@@ -55,8 +55,11 @@ describe('route table in the host\'s containers', () => {
     expect(await s.module().locator(`${home} [data-testid="base-nav-back"]`).count()).toBe(0);
     await expect.poll(async () => (await stackEvents(s)).at(-1)).toEqual({ canNativePopGesture: true, depth: 1, topRoute: '/englishPlanHome', routes: '/englishPlanHome' });
 
+    // A name in no row: a plain error page (not a white one), the host told, the stack untouched.
     await s.sim('open', 'noSuchPage', {}, { uniqueId: 'c3' });
-    await s.module().waitForSelector('[data-container-id="c3"] [data-testid="nav-empty-page"]');
+    await s.module().waitForSelector('[data-container-id="c3"] [data-testid="nav-unknown-route"]');
+    expect(await s.module().locator('[data-container-id="c3"] [data-testid="nav-unknown-route"]').innerText()).toContain('noSuchPage');
+    await expect.poll(async () => (await s.logOf('container', 'flutter_route_not_found', 'out')).map((e) => e.data)).toEqual([{ route: 'noSuchPage' }]);
     expect(await stackEvents(s)).toHaveLength(2);
   });
 

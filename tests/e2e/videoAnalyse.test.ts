@@ -36,6 +36,11 @@ async function openVideoPage(day = '2025-06-05', before?: () => Promise<unknown>
     await poll(async () => (await callsOf(DAY_TASKS)).filter((c) => (c.body as { queryDate: string }).queryDate.startsWith(day) && c.status !== null).length).toBe(1);
     await sleep(200);
   }
+  // The module asks the host only on a change: a page that holds landscape itself shows once the
+  // screen was last asked to be portrait (after the home tab's own landscape).
+  await poll(async () => (await s.logOf('method', 'setOrientation', 'out')).map((e) => e.data)).toContainEqual({ orientation: 'landscapeRight' });
+  await sleep(500);
+  await s.inModule((dev) => dev.IOManager.instance.setSystemOrientationForAll('portraitUp'));
   const turnsBefore = (await s.logOf('method', 'setOrientation', 'out')).length;
   await inHome(s, 'task-video-0-button').click();
   await byTestId(s, 'video-item-0').waitFor();

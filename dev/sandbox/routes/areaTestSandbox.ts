@@ -10,10 +10,10 @@ export interface AreaAnswer {
  * A sandbox for one route area's tests: started once per file, reset before
  * each test; `post` calls a path as the module would, as `pupil`.
  */
-export function useAreaSandbox() {
+export function useAreaSandbox(options: { today?: string } = {}) {
   let sb: Sandbox;
   beforeAll(async () => {
-    sb = await startSandbox();
+    sb = await startSandbox(options);
   });
   afterAll(() => sb.close());
   beforeEach(() => post('__sandbox/reset', {}));

@@ -77,8 +77,8 @@ export function scopeFor(state, pupil) {
     pupil,
     store: (name, init) => state.store(pupil, name, init),
     sharedStore: (name, init) => state.store('', name, init),
-    fixture: (name) => loadFixture(name, state.mediaBase),
-    pupilFixture: () => loadFixture(`pupils/${pupil}`, state.mediaBase),
+    fixture: (name) => loadFixture(name, state.mediaBase, state.dayShift),
+    pupilFixture: () => loadFixture(`pupils/${pupil}`, state.mediaBase, state.dayShift),
     issueToken: (p) => state.issueToken(p),
   };
 }

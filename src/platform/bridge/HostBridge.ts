@@ -12,7 +12,7 @@ import {
   isEnvelope,
   isJsonMap,
 } from './envelope';
-import { type HostTransport, pickTransport } from './transport';
+import { dropped, type HostTransport, pickTransport } from './transport';
 
 /** How long the module waits for the host's reply to a method call. */
 export const HOST_CALL_TIMEOUT_MS = 30_000;
@@ -162,9 +162,14 @@ export class HostBridge {
     try {
       parsed = decodeBytes(JSON.parse(text));
     } catch {
+      dropped('a message that is not JSON text');
       return;
     }
-    if (!isEnvelope(parsed)) return;
+    if (!isEnvelope(parsed)) {
+      const kind = isJsonMap(parsed) ? parsed.kind : undefined;
+      dropped(typeof kind === 'string' ? `an envelope of kind ${JSON.stringify(kind)} without its fields` : 'a message without a known "kind"');
+      return;
+    }
     switch (parsed.kind) {
       case 'reply':
         this.completeCall(parsed.id, parsed.ok ? { ok: true, result: parsed.result ?? null } : {

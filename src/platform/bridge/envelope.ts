@@ -61,6 +61,10 @@ export const ContainerEvent = {
   containerDidClose: 'flutter_container_did_close',
   androidBackPressed: 'android_back_pressed',
   routeStackChanged: 'flutter_route_stack_changed',
+  /** Module → host over iOS and Android: the receive function exists; the host may send from now on. */
+  bridgeReady: 'flutter_bridge_ready',
+  /** Module → host: a container was opened (or replaced) with a route the module does not have. */
+  routeNotFound: 'flutter_route_not_found',
   stopRecordingForClean: 'stopRecordingForClean',
 } as const;
 

@@ -1,10 +1,17 @@
 import {
   ANDROID_INTERFACE_NAME,
+  ContainerEvent,
+  type ContainerEnvelope,
   HANDSHAKE_CONNECT,
   HANDSHAKE_READY,
   IOS_HANDLER_NAME,
   NATIVE_RECEIVE_FUNCTION,
 } from './envelope';
+
+/** Why the module dropped what a host sent: one console line, without the message's content. */
+export function dropped(reason: string): void {
+  console.warn(`[bridge] dropped: ${reason}`);
+}
 
 /** One way of moving envelope texts between the module and its host. */
 export interface HostTransport {
@@ -40,7 +47,12 @@ class NativeTransport implements HostTransport {
   start(receive: (text: string) => void, onConnected: () => void): void {
     nativeWindow()[NATIVE_RECEIVE_FUNCTION] = (text: string) => {
       if (typeof text === 'string') receive(text);
+      else dropped(`${NATIVE_RECEIVE_FUNCTION} was given a ${typeof text}; pass one JSON text`);
     };
+    // The host's ready signal: from this envelope on it may call the receive function. It goes
+    // before anything the module queued meanwhile.
+    const ready: ContainerEnvelope = { kind: 'container', name: ContainerEvent.bridgeReady, args: { transport: this.name } };
+    this.post(JSON.stringify(ready));
     onConnected();
   }
 }
@@ -69,11 +81,18 @@ class FrameTransport implements HostTransport {
       if (this.port || event.source !== window.parent) return;
       if (this.origins !== null && !this.origins.includes(event.origin)) return;
       const data = event.data as { type?: unknown } | null;
-      if (!data || data.type !== HANDSHAKE_CONNECT || event.ports.length !== 1) return;
+      if (!data || data.type !== HANDSHAKE_CONNECT || event.ports.length !== 1) {
+        // A host written from the docs learns why it never connected (no content: it may hold tokens).
+        const raw: unknown = event.data;
+        if (typeof raw === 'string' && raw.includes(HANDSHAKE_CONNECT)) dropped('the connect message is text; post it as an object');
+        else if (data && data.type === HANDSHAKE_CONNECT) dropped(`the connect message carries ${event.ports.length} ports, not 1`);
+        return;
+      }
       this.port = event.ports[0];
       window.removeEventListener('message', onHandshake);
       this.port.onmessage = (e: MessageEvent) => {
         if (typeof e.data === 'string') receive(e.data);
+        else dropped(`a ${e.data === null ? 'null' : typeof e.data} arrived on the port; every envelope is one JSON text`);
       };
       onConnected();
     };

@@ -1,8 +1,9 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
 import type { HostNavOp, JsonMap } from '../bridge/envelope';
-import { isJsonMap } from '../bridge/envelope';
+import { ContainerEvent, isJsonMap } from '../bridge/envelope';
 import { HostBridge } from '../bridge/HostBridge';
+import { ScreenRequests } from '../system/ScreenRequests';
 import type { PageRoute, RouteFactory, RouteInfo } from './PageRoute';
 
 export type AppLifecycleState = 'resumed' | 'paused';
@@ -22,6 +23,8 @@ export type ContainerEventListener = (name: string, args: JsonMap) => void;
 export class ContainerPage {
   element: ReactNode = null;
   visible = false;
+  /** The host opened a name the route table does not know: the container shows a plain error page. */
+  unknownRoute = false;
 
   constructor(
     readonly uniqueId: string,
@@ -29,7 +32,7 @@ export class ContainerPage {
     public arguments_: JsonMap,
     public route: PageRoute | null,
   ) {
-    makeObservable(this, { element: observableRef, visible: observable, pageName: observable });
+    makeObservable(this, { element: observableRef, visible: observable, pageName: observable, unknownRoute: observable });
   }
 
   get info(): RouteInfo {
@@ -168,6 +171,8 @@ export class HybridNavigator {
   /** Opens a host page by name; resolves with what it returns when it closes. */
   push(name: string, args: JsonMap): Promise<unknown> {
     const id = `p${this.nextPushId++}`;
+    // the host's page may turn the screen and set its own bars
+    ScreenRequests.forget();
     return new Promise((resolve) => {
       this.pendingPushes.set(id, resolve);
       this.bridge.sendNav({ op: 'push', id, name, args });
@@ -213,6 +218,7 @@ export class HybridNavigator {
         break;
       case 'lifecycle':
         if (op.state !== 'resumed' && op.state !== 'paused') return;
+        if (op.state === 'paused') ScreenRequests.forget();
         this.lifecycleState = op.state;
         for (const o of [...this.lifecycleObservers]) {
           try {
@@ -231,10 +237,17 @@ export class HybridNavigator {
     }
   }
 
-  private buildRoute(name: string, args: JsonMap, uniqueId: string): { route: PageRoute | null; element: ReactNode } {
-    if (!name || name === '/') return { route: null, element: null };
+  private buildRoute(name: string, args: JsonMap, uniqueId: string): { route: PageRoute | null; element: ReactNode; unknown: boolean } {
+    if (!name || name === '/') return { route: null, element: null, unknown: false };
     const route = this.routeFactory({ name, arguments: args }, true, uniqueId);
-    return { route, element: route ? route.mount() : null };
+    if (!route) this.reportUnknownRoute(name, uniqueId);
+    return { route, element: route ? route.mount() : null, unknown: !route };
+  }
+
+  /** A name in no row: the host hears it as an event instead of a silent white container. */
+  private reportUnknownRoute(name: string, uniqueId: string): void {
+    console.error(`[bridge] unknown route ${JSON.stringify(name)} opened in container ${JSON.stringify(uniqueId)}`);
+    this.bridge.sendContainerEvent(ContainerEvent.routeNotFound, { route: name }, uniqueId);
   }
 
   private open(uniqueId: string, name: string, args: JsonMap, replace: boolean): void {
@@ -247,6 +260,7 @@ export class HybridNavigator {
       existing.arguments_ = args;
       existing.route = built.route;
       existing.element = built.element;
+      existing.unknownRoute = built.unknown;
       old?.dispose();
       const done = this.pendingReplaces.get(uniqueId);
       this.pendingReplaces.delete(uniqueId);
@@ -259,6 +273,7 @@ export class HybridNavigator {
     const built = this.buildRoute(name, args, uniqueId);
     page.route = built.route;
     page.element = built.element;
+    page.unknownRoute = built.unknown;
   }
 
   private close(uniqueId: string): void {
@@ -266,6 +281,7 @@ export class HybridNavigator {
     if (index < 0) return;
     const [page] = this.containers.splice(index, 1);
     this.containerObservers.delete(uniqueId);
+    ScreenRequests.forget();
     page.route?.dispose();
   }
 
@@ -273,6 +289,8 @@ export class HybridNavigator {
     const page = this.containers.find((c) => c.uniqueId === uniqueId);
     if (!page || page.visible === visible) return;
     page.visible = visible;
+    // whatever covers the container (another container, a native page) may change the screen
+    if (!visible) ScreenRequests.forget();
     const info = page.info;
     for (const observer of [...this.globalObservers]) {
       try {

@@ -5,9 +5,19 @@ import { ModuleNavigator } from './ModuleNavigator';
 import { RouteContext } from './RouteContext';
 import './navigation.css';
 
-/** The bridge's empty page, shown for "/" and for names in no row. */
+/** The bridge's empty page, shown for "/". */
 export function EmptyPage() {
   return <div className="nav-empty-page" data-testid="nav-empty-page" />;
+}
+
+/** A container whose route the module does not have: said plainly, never a blank white page. */
+export function UnknownRoutePage({ name }: { name: string }) {
+  return (
+    <div className="nav-empty-page nav-unknown-route" data-testid="nav-unknown-route" role="alert">
+      <p>页面不存在</p>
+      <p className="nav-unknown-route-name">{name}</p>
+    </div>
+  );
 }
 
 /** The host's containers; only the top one is visible. */
@@ -24,7 +34,7 @@ const ContainerStack = observer(function ContainerStack() {
           data-route={page.pageName}
           hidden={page !== top}
         >
-          <RouteContext.Provider value={page.info}>{page.element ?? <EmptyPage />}</RouteContext.Provider>
+          <RouteContext.Provider value={page.info}>{page.element ?? (page.unknownRoute ? <UnknownRoutePage name={page.pageName} /> : <EmptyPage />)}</RouteContext.Provider>
         </div>
       ))}
     </>

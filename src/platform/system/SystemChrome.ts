@@ -1,5 +1,6 @@
 import { HostEventName, HostMethod } from '../bridge/envelope';
-import { callHost, onHostEvent } from '../bridge/hostChannel';
+import { onHostEvent } from '../bridge/hostChannel';
+import { ScreenRequests } from './ScreenRequests';
 
 export type SystemUiMode = 'immersive' | 'immersiveSticky' | 'edgeToEdge';
 export type SystemUiOverlay = 'top' | 'bottom';
@@ -7,16 +8,25 @@ export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' 
 
 const ORIENTATIONS: readonly string[] = ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight'];
 
+function uiModeArgs(mode: SystemUiMode, overlays?: SystemUiOverlay[]): Record<string, unknown> {
+  return overlays === undefined ? { mode } : { mode, overlays: [...overlays] };
+}
+
 /** The host's system UI and screen orientation. Calls never throw; a failed call is silent. */
 export const SystemChrome = {
   /** Status and navigation bars: hidden (immersive) or drawn over the page (edge to edge, with the overlays given). */
   async setEnabledSystemUIMode(mode: SystemUiMode, overlays?: SystemUiOverlay[]): Promise<void> {
-    await callHost(HostMethod.setSystemUIMode, overlays === undefined ? { mode } : { mode, overlays: [...overlays] });
+    await ScreenRequests.send(HostMethod.setSystemUIMode, uiModeArgs(mode, overlays));
+  },
+
+  /** As `setEnabledSystemUIMode`, but only when the bars are not already in this mode (page life hooks). */
+  async requestSystemUIMode(mode: SystemUiMode, overlays?: SystemUiOverlay[]): Promise<void> {
+    await ScreenRequests.sendOnChange(HostMethod.setSystemUIMode, uiModeArgs(mode, overlays));
   },
 
   /** The orientations the screen may take; the host turns the screen to the first. */
   async setPreferredOrientations(orientations: DeviceOrientation[]): Promise<void> {
-    await callHost(HostMethod.setPreferredOrientations, { orientations: [...orientations] });
+    await ScreenRequests.send(HostMethod.setPreferredOrientations, { orientations: [...orientations] });
   },
 
   /** The device was turned (host event "deviceOrientationChanged"); returns the remover. */

@@ -164,8 +164,11 @@ describe('android back key', () => {
     back();
     await vi.advanceTimersByTimeAsync(0);
     const calls = host.sentOf('call').map((c) => [c.method, c.args]);
-    expect(calls).toContainEqual(['setOrientation', { orientation: 'landscapeRight' }]);
-    expect(calls.filter(([m]) => m === 'setPreferredOrientations')).toHaveLength(2);
+    // The preference is asked twice; the host hears it once, it is no change the second time.
+    expect(calls).toEqual([
+      ['setPreferredOrientations', { orientations: ['landscapeLeft'] }],
+      ['setOrientation', { orientation: 'landscapeRight' }],
+    ]);
     expect(host.sentOf('nav').some((n) => n.op === 'pop')).toBe(true);
   });
 

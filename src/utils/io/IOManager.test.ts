@@ -147,4 +147,53 @@ describe('pushToNative and orientation', () => {
     await expect(IOManager.instance.setSystemOrientationForAll('landscapeLeft')).resolves.toBeUndefined();
     expect(host.sentOf('call').map((c) => c.method)).toEqual(['setPreferredOrientations']);
   });
+
+  it('sends a page\'s repeated orientation once, and again after the host may have changed the screen', async () => {
+    host.answer = () => ({ ok: true, result: null });
+    const io = IOManager.instance;
+    const screenCalls = () => host.sentOf('call').map((c) => [c.method, c.args]);
+    await io.setSystemOrientationForAll('landscapeLeft');
+    await io.setPreferredOrientations(['landscapeLeft']);
+    await io.setSystemOrientationForAll('landscapeLeft');
+    expect(screenCalls()).toEqual([
+      ['setPreferredOrientations', { orientations: ['landscapeLeft'] }],
+      ['setOrientation', { orientation: 'landscapeRight' }],
+    ]);
+    await io.setSystemOrientationForAll('portraitUp');
+    await io.setSystemOrientationForAll('landscapeLeft');
+    expect(screenCalls()).toHaveLength(6);
+
+    const forgetting: Array<[string, () => void]> = [
+      ['a native page', () => void io.pushToNative('QLAiOralPracticeVC', {})],
+      ['the background', () => host.inject({ kind: 'nav', op: 'lifecycle', state: 'paused' })],
+    ];
+    for (const [, forget] of forgetting) {
+      const before = screenCalls().length;
+      forget();
+      await io.setSystemOrientationForAll('landscapeLeft');
+      expect(screenCalls().slice(before)).toEqual([
+        ['setPreferredOrientations', { orientations: ['landscapeLeft'] }],
+        ['setOrientation', { orientation: 'landscapeRight' }],
+      ]);
+    }
+  });
+
+  it('sends again what the host refused, and always what is asked with `always`', async () => {
+    let ok = false;
+    host.answer = () => ({ ok, result: null });
+    const io = IOManager.instance;
+    await io.setSystemOrientationForAll('landscapeLeft');
+    ok = true;
+    await io.setSystemOrientationForAll('landscapeLeft');
+    await io.setSystemOrientationForAll('landscapeLeft', { always: true });
+    await io.setPreferredOrientations(['landscapeLeft'], { always: true });
+    expect(host.sentOf('call').map((c) => c.method)).toEqual([
+      'setPreferredOrientations',
+      'setPreferredOrientations',
+      'setOrientation',
+      'setPreferredOrientations',
+      'setOrientation',
+      'setPreferredOrientations',
+    ]);
+  });
 });

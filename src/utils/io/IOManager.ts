@@ -1,13 +1,24 @@
 import { EVENT_CHANNEL, HostMethod, isJsonMap, type JsonMap, METHOD_CHANNEL } from '../../platform/bridge/envelope';
 import { HostBridge } from '../../platform/bridge/HostBridge';
 import { HybridNavigator } from '../../platform/navigation/HybridNavigator';
+import { ScreenRequests } from '../../platform/system/ScreenRequests';
 import { HostMessage, HostMessageType } from './HostMessage';
 import { IOMethodHandle } from './IOMethodHandle';
 
 export type HostMessageListener = (message: HostMessage) => void;
 export type CustomEventListener = (eventData: JsonMap) => void;
 
+export interface ScreenRequestOptions {
+  /** Send even when it repeats what the module last asked. */
+  always?: boolean;
+}
+
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+
+/** The host's page knows two orientations: any landscape is "landscapeRight", any portrait "portraitUp". */
+function hostPageOrientation(orientation: DeviceOrientation): 'landscapeRight' | 'portraitUp' {
+  return orientation === 'landscapeLeft' || orientation === 'landscapeRight' ? 'landscapeRight' : 'portraitUp';
+}
 
 function runIsolated(call: () => void): void {
   try {
@@ -78,23 +89,26 @@ export class IOManager {
     return HybridNavigator.instance.push(pageName, map);
   }
 
-  /** Sets the module's preferred orientation and tells the host; silent on failure. */
-  async setSystemOrientationForAll(orientation: DeviceOrientation): Promise<void> {
+  /**
+   * Sets the module's preferred orientation and tells the host; silent on failure. Pages ask at
+   * every show and rebuild, so each of the two calls goes out only when it differs from what the
+   * module last asked; `always` sends both whatever was asked before (the video player's full screen).
+   */
+  async setSystemOrientationForAll(orientation: DeviceOrientation, { always = false }: ScreenRequestOptions = {}): Promise<void> {
+    const send = always ? ScreenRequests.send : ScreenRequests.sendOnChange;
     try {
-      const applied = await this.bridge.call(METHOD_CHANNEL, HostMethod.setPreferredOrientations, {
-        orientations: [orientation],
-      });
-      if (!applied.ok) return;
-      const value = orientation === 'landscapeLeft' || orientation === 'landscapeRight' ? 'landscapeRight' : 'portraitUp';
-      await this.bridge.call(METHOD_CHANNEL, HostMethod.setOrientation, { orientation: value });
+      const applied = await send(HostMethod.setPreferredOrientations, { orientations: [orientation] });
+      if (applied && !applied.ok) return;
+      await send(HostMethod.setOrientation, { orientation: hostPageOrientation(orientation) });
     } catch {
       // orientation changes fail silently
     }
   }
 
-  /** Sets the preferred orientations without telling the host's page. */
-  setPreferredOrientations(orientations: DeviceOrientation[]): Promise<unknown> {
-    return this.bridge.call(METHOD_CHANNEL, HostMethod.setPreferredOrientations, { orientations });
+  /** Sets the preferred orientations without telling the host's page; sent as `setSystemOrientationForAll`'s. */
+  async setPreferredOrientations(orientations: DeviceOrientation[], { always = false }: ScreenRequestOptions = {}): Promise<unknown> {
+    const send = always ? ScreenRequests.send : ScreenRequests.sendOnChange;
+    return (await send(HostMethod.setPreferredOrientations, { orientations: [...orientations] })) ?? { ok: true, result: null };
   }
 
   private handleEvent(event: unknown): void {

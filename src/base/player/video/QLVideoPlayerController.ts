@@ -215,9 +215,10 @@ export class QLVideoPlayerController implements ManagedController {
   private _enterFullScreen(): void {
     this.setFullScreen(true);
     this.onFullScreenChanged?.(true);
-    void this.ioManager.setPreferredOrientations(['landscapeLeft']);
+    // Full screen repeats its requests on purpose (the kit's own and the page's): never folded away.
+    void this.ioManager.setPreferredOrientations(['landscapeLeft'], { always: true });
     // the host turns its page to "landscapeRight" for it
-    void this.ioManager.setSystemOrientationForAll('landscapeLeft');
+    void this.ioManager.setSystemOrientationForAll('landscapeLeft', { always: true });
     void SystemChrome.setEnabledSystemUIMode('immersive');
   }
 
@@ -226,8 +227,8 @@ export class QLVideoPlayerController implements ManagedController {
     this.onFullScreenChanged?.(false);
     void SystemChrome.setEnabledSystemUIMode('edgeToEdge');
     const orientation = this.portraitAfterExit ? 'portraitUp' : 'landscapeLeft';
-    void this.ioManager.setSystemOrientationForAll(orientation);
-    void this.ioManager.setPreferredOrientations([orientation]);
+    void this.ioManager.setSystemOrientationForAll(orientation, { always: true });
+    void this.ioManager.setPreferredOrientations([orientation], { always: true });
   }
 
   // ---- re-creation

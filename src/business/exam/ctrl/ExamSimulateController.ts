@@ -202,7 +202,7 @@ export class ExamSimulateController extends BaseGetVM {
   override onPageHide(): void {
     super.onPageHide();
     this.pageHidden = true;
-    void SystemChrome.setEnabledSystemUIMode('edgeToEdge');
+    void SystemChrome.requestSystemUIMode('edgeToEdge');
     this.audioPlayerUtil.clearMetadata();
     this.stopAudioPlay();
     // Hidden time still counts: the countdown keeps its deadline and catches up at the next show.
@@ -223,6 +223,8 @@ export class ExamSimulateController extends BaseGetVM {
   }
 
   override onClose(): void {
+    // A closed container or a back key may end the attempt without a page hide: the bars come back.
+    void SystemChrome.requestSystemUIMode('edgeToEdge');
     this.audioPlayerUtil.clearMetadata();
     this.stopCountdown();
     // Android back or the host closing the container: what is not saved yet still goes out.
