@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, MouseEvent } from 'react';
 import { ScreenAdaptation } from '../platform/screen/ScreenAdaptation';
-import { assetUrl } from './assets';
+// Imported on its own: the start-up bundle needs this one picture, not the whole catalogue.
+import loadingPictureUrl from '../assets/images/base/load_walk.gif?url&no-inline';
 import { wf } from './screen/NumScreenUtilExtension';
 import './ToastViews.css';
 
@@ -87,7 +88,7 @@ export const LoadingOverlayView = observer(function LoadingOverlayView({ tag }: 
     <div className="ql-loading" data-testid="loading-overlay" data-loading-tag={tag} onClick={absorb} onPointerDown={absorb}>
       <div className="ql-loading-box" style={{ padding: 20, borderRadius: 10, background: 'rgba(0, 0, 0, 0.15)' }}>
         <img
-          src={assetUrl(LOADING_PICTURE)}
+          src={loadingPictureUrl}
           alt="加载中"
           width={size}
           height={size}
