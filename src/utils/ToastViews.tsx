@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, MouseEvent } from 'react';
 import { ScreenAdaptation } from '../platform/screen/ScreenAdaptation';
-// Imported on its own: the start-up bundle needs this one picture, not the whole catalogue.
-import loadingPictureUrl from '../assets/images/base/load_walk.gif?url&no-inline';
 import { wf } from './screen/NumScreenUtilExtension';
 import './ToastViews.css';
 
@@ -12,6 +10,8 @@ export const TOAST_FADE_MS = 200;
 /** Toast text never shrinks below this on small phones. */
 export const TOAST_MIN_FONT_PX = 12;
 export const LOADING_PICTURE = 'assets/images/base/load_walk.gif';
+// Named on its own: the start-up bundle needs this one picture, not the whole catalogue.
+const loadingPictureUrl = new URL('../assets/images/base/load_walk.gif', import.meta.url).href;
 
 /** A toast on screen; `leaving` starts its fade-out. */
 export interface ToastState {
