@@ -4,7 +4,7 @@
 // revalidated (ETag, 304). One server answers on several loopback addresses, so that the bench
 // can put the module on a site of its own.
 import { createHash } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -114,6 +114,13 @@ export async function startBenchServer({ mounts, hosts }) {
     }
     res.writeHead(404).end();
   };
+
+  // Compressed ahead, as a CDN keeps them: no first request waits for a compressor.
+  for (const { dir } of mounts) {
+    for (const entry of await readdir(dir, { recursive: true, withFileTypes: true })) {
+      if (entry.isFile() && COMPRESSIBLE.has(extname(entry.name))) await load(resolve(entry.parentPath, entry.name));
+    }
+  }
 
   const servers = [];
   let port = 0;
