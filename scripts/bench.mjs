@@ -152,7 +152,8 @@ function paintProbe(homeSelector) {
 const moduleFrame = (page) => page.frames().find((f) => f !== page.mainFrame()) ?? null;
 
 async function waitPainted(frame, name) {
-  await frame.waitForFunction((n) => window.__bench?.painted[n] !== undefined, name, { timeout: WAIT_MS, polling: 20 });
+  // The handle is let go at once: handles the page keeps for the bench would weigh in its heap.
+  await (await frame.waitForFunction((n) => window.__bench?.painted[n] !== undefined, name, { timeout: WAIT_MS, polling: 20 })).dispose();
   return frame.evaluate((n) => ({ ms: window.__bench.painted[n], frame: window.__bench.frameOf[n], origin: performance.timeOrigin }), name);
 }
 
@@ -170,7 +171,7 @@ async function startOnce(page, url) {
   const deadline = Date.now() + WAIT_MS;
   while (!(frame = moduleFrame(page)) && Date.now() < deadline) await page.waitForTimeout(10);
   if (!frame) throw new Error('no module frame');
-  await frame.waitForFunction(() => window.__bench !== undefined, null, { timeout: WAIT_MS });
+  await (await frame.waitForFunction(() => window.__bench !== undefined, null, { timeout: WAIT_MS })).dispose();
   return (await waitPainted(frame, 'home')).ms;
 }
 
@@ -279,7 +280,9 @@ async function examFigures(browser, urls, runs) {
       await hostSim(page, 'closeContainer', 'x1');
       figures.second.push(await openExam(page, frame, 'x2'));
       await hostSim(page, 'closeContainer', 'x2');
+      // The floor in a page that has run before, as the exam opens in a runtime that has.
       const floorPage = await context.newPage();
+      await emptyOnce(floorPage, urls.examStatic);
       figures.floor.push(await emptyOnce(floorPage, urls.examStatic));
       await floorPage.close();
     }
@@ -301,9 +304,33 @@ async function heapFigures(executablePath, urls, cycles) {
     if (!frame || new URL(frame.url()).host === new URL(page.url()).host) throw new Error('the module frame is not on a site of its own');
     const session = await context.newCDPSession(frame);
     await session.send('HeapProfiler.enable');
-    const heap = async () => {
+    const gc = async () => {
       for (let i = 0; i < 3; i++) await session.send('HeapProfiler.collectGarbage');
+    };
+    const heap = async () => {
+      await gc();
       return (await session.send('Runtime.getHeapUsage')).usedSize;
+    };
+    // What the module's code keeps: the snapshot's JS values. Left out are compiled code and V8's
+    // own bookkeeping (they grow while functions get optimized, whatever the module keeps) and
+    // the browser's native objects (resource timings, the devtools network buffer, selector caches).
+    const objects = async () => {
+      await gc();
+      const chunks = [];
+      const take = (e) => chunks.push(e.chunk);
+      session.on('HeapProfiler.addHeapSnapshotChunk', take);
+      await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+      session.off('HeapProfiler.addHeapSnapshotChunk', take);
+      const snap = JSON.parse(chunks.join(''));
+      const fields = snap.snapshot.meta.node_fields;
+      const types = snap.snapshot.meta.node_types[0];
+      const typeAt = fields.indexOf('type');
+      const sizeAt = fields.indexOf('self_size');
+      let bytes = 0;
+      for (let i = 0; i < snap.nodes.length; i += fields.length) {
+        if (!SKIPPED_NODE_TYPES.has(types[snap.nodes[i + typeAt]])) bytes += snap.nodes[i + sizeAt];
+      }
+      return bytes;
     };
     const samples = [];
     for (let cycle = 1; cycle <= cycles; cycle++) {
@@ -316,7 +343,11 @@ async function heapFigures(executablePath, urls, cycles) {
       await hostSim(page, 'closeContainer', `h${cycle}`);
       // Closing settles (exit transitions, deferred disposals) before weighing.
       await page.waitForTimeout(150);
-      if (cycle === 10 || cycle === cycles || cycle % 10 === 0) samples.push({ cycle, bytes: await heap() });
+      if (cycle === 10 || cycle === cycles || cycle % 10 === 0) {
+        const sample = { cycle, bytes: await heap(), objects: NaN };
+        if (cycle === 10 || cycle === cycles) sample.objects = await objects();
+        samples.push(sample);
+      }
     }
     return samples;
   } finally {
@@ -327,6 +358,7 @@ async function heapFigures(executablePath, urls, cycles) {
 // ---- the table
 
 const NOT_MEASURED = 'not measured';
+const SKIPPED_NODE_TYPES = new Set(['code', 'hidden', 'native', 'synthetic']);
 
 function fmt(value, digits = 1) {
   return Number.isFinite(value) ? value.toFixed(digits) : NOT_MEASURED;
@@ -434,9 +466,15 @@ async function main() {
     row('  the same, second open', m(exam?.second), m(exam?.floor), 'ms', '-');
     row('"下一题" to next question painted (median frames; 1 = next frame)', m(exam?.nextFrames), 1, 'frames', '<= 2 frames', { meets: (v) => v <= 2, digits: 1 });
     row('  the same in ms', m(exam?.nextMs), FRAME_MS, 'ms', '-');
-    const at = (cycle) => heap?.find((s) => s.cycle === cycle)?.bytes ?? NaN;
+    const at = (cycle, key = 'bytes') => heap?.find((s) => s.cycle === cycle)?.[key] ?? NaN;
     const growth = ((at(cycles) - at(10)) / at(10)) * 100;
-    row(`module heap after GC, cycle 10 -> ${cycles} (exam + home tab open/close)`, at(cycles) / 1048576, at(10) / 1048576, 'MB', '<= 2 % growth', {
+    const objectGrowth = ((at(cycles, 'objects') - at(10, 'objects')) / at(10, 'objects')) * 100;
+    row(`module JS values kept after GC, cycle ${cycles} / cycle 10 (exam + home tab open/close)`, at(cycles, 'objects') / 1048576, at(10, 'objects') / 1048576, 'MB', '<= 2 % growth', {
+      ratio: at(cycles, 'objects') / at(10, 'objects'),
+      digits: 2,
+      meets: () => objectGrowth <= 2,
+    });
+    row('  module V8 heap used after GC (with compiled code)', at(cycles) / 1048576, at(10) / 1048576, 'MB', '<= 2 % growth', {
       ratio: at(cycles) / at(10),
       digits: 2,
       meets: () => growth <= 2,
@@ -448,7 +486,10 @@ async function main() {
     const table = printTable(rows);
     console.log('\nbytes before each route\'s first paint (JS + CSS, KB; gzip / brotli):');
     for (const [name, s] of bytes?.byRoute ?? []) console.log(`  ${name.padEnd(34)} ${s ? `${kb(s, 'gzip').toFixed(1)} / ${kb(s, 'br').toFixed(1)}  (css ${(s.css.gzip / 1024).toFixed(1)} gz, ${s.files} files)` : NOT_MEASURED}`);
-    if (heap) console.log(`\nheap after GC by cycle: ${heap.map((s) => `${s.cycle}: ${(s.bytes / 1048576).toFixed(2)} MB`).join(', ')} (growth ${fmt(growth, 2)} %)`);
+    if (heap) {
+      console.log(`\nV8 heap used after GC by cycle: ${heap.map((s) => `${s.cycle}: ${(s.bytes / 1048576).toFixed(2)} MB`).join(', ')} (growth ${fmt(growth, 2)} %)`);
+      console.log(`JS values kept (snapshot): cycle 10 ${fmt(at(10, 'objects') / 1048576, 3)} MB, cycle ${cycles} ${fmt(at(cycles, 'objects') / 1048576, 3)} MB (growth ${fmt(objectGrowth, 2)} %)`);
+    }
     if (exam) console.log(`"下一题" frames per tap: ${exam.nextFrames.join(' ')}`);
     writeFileSync(join(out, 'last-table.md'), `${table}\n`);
     if (missing > 0) {
