@@ -10,12 +10,14 @@
 //     the same questions;
 //  4. "下一题": tap to the next question painted, in frames;
 //  5. the module's JS heap after a forced GC over 50 open/close cycles of the exam page and the
-//     home tab (the module on a site of its own, so its heap is its process's);
+//     home tab.
+// The module is loaded from another site than the simulator's page, so that chromium runs it in a
+// process of its own: its main thread and its heap are the module's alone.
 //  6. the report's share-card capture.
 // A figure that cannot be measured prints "not measured" and the bench exits with 1.
 // Usage: npm run bench [-- --runs=N] [-- --cycles=N]
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
@@ -167,9 +169,12 @@ async function newContext(browser) {
 
 async function startOnce(page, url) {
   await page.goto(url);
-  let frame = null;
   const deadline = Date.now() + WAIT_MS;
-  while (!(frame = moduleFrame(page)) && Date.now() < deadline) await page.waitForTimeout(10);
+  let frame = moduleFrame(page);
+  while (!frame && Date.now() < deadline) {
+    await page.waitForTimeout(10);
+    frame = moduleFrame(page);
+  }
   if (!frame) throw new Error('no module frame');
   await (await frame.waitForFunction(() => window.__bench !== undefined, null, { timeout: WAIT_MS })).dispose();
   return (await waitPainted(frame, 'home')).ms;
@@ -276,7 +281,12 @@ async function examFigures(browser, urls, runs) {
       await startOnce(page, urls.start);
       const frame = moduleFrame(page);
       figures.first.push(await openExam(page, frame, 'x1'));
-      if (run === 0) for (const r of await nextQuestions(frame, 'x1', 9)) (figures.nextFrames.push(r.frames), figures.nextMs.push(r.ms));
+      if (run === 0) {
+        for (const r of await nextQuestions(frame, 'x1', 9)) {
+          figures.nextFrames.push(r.frames);
+          figures.nextMs.push(r.ms);
+        }
+      }
       await hostSim(page, 'closeContainer', 'x1');
       figures.second.push(await openExam(page, frame, 'x2'));
       await hostSim(page, 'closeContainer', 'x2');
@@ -299,7 +309,7 @@ async function heapFigures(executablePath, urls, cycles) {
   try {
     const context = await newContext(browser);
     const page = await context.newPage();
-    await startOnce(page, urls.startOtherSite);
+    await startOnce(page, urls.start);
     const frame = moduleFrame(page);
     if (!frame || new URL(frame.url()).host === new URL(page.url()).host) throw new Error('the module frame is not on a site of its own');
     const session = await context.newCDPSession(frame);
@@ -415,9 +425,10 @@ async function main() {
     });
     const origin = server.origin(HOST);
     const startQuery = `route=englishPlan&args=${encodeURIComponent(JSON.stringify(appInfoArgs(PLAN_PUPIL)))}`;
+    // The module on a site of its own runs in a process of its own, as a web view does beside the
+    // host's native screens: the simulator's page (its message log) never shares its main thread.
     const urls = {
-      start: `${origin}/dev/host/index.html?${startQuery}`,
-      startOtherSite: `${origin}/dev/host/index.html?${startQuery}&moduleOrigin=${encodeURIComponent(server.origin(OTHER_HOST))}`,
+      start: `${origin}/dev/host/index.html?${startQuery}&moduleOrigin=${encodeURIComponent(server.origin(OTHER_HOST))}`,
       empty: `${origin}/bench-empty/`,
       examStatic: `${origin}/bench-static/exam.html`,
     };
@@ -486,6 +497,15 @@ async function main() {
     const table = printTable(rows);
     console.log('\nbytes before each route\'s first paint (JS + CSS, KB; gzip / brotli):');
     for (const [name, s] of bytes?.byRoute ?? []) console.log(`  ${name.padEnd(34)} ${s ? `${kb(s, 'gzip').toFixed(1)} / ${kb(s, 'br').toFixed(1)}  (css ${(s.css.gzip / 1024).toFixed(1)} gz, ${s.files} files)` : NOT_MEASURED}`);
+    const fonts = fontChecks(moduleDist);
+    console.log(
+      `\nfonts: ${fonts.faces} @font-face rules, ${fonts.woff2} woff2 files, ${fonts.otherFontFiles} other font files, ` +
+        `${fonts.inlined} inlined as data URLs, ${fonts.withoutSwap} without font-display: swap`,
+    );
+    if (fonts.inlined > 0 || fonts.otherFontFiles > 0 || fonts.withoutSwap > 0) {
+      console.error('the fonts are not shipped as separate swapping woff2 files');
+      process.exitCode = 1;
+    }
     if (heap) {
       console.log(`\nV8 heap used after GC by cycle: ${heap.map((s) => `${s.cycle}: ${(s.bytes / 1048576).toFixed(2)} MB`).join(', ')} (growth ${fmt(growth, 2)} %)`);
       console.log(`JS values kept (snapshot): cycle 10 ${fmt(at(10, 'objects') / 1048576, 3)} MB, cycle ${cycles} ${fmt(at(cycles, 'objects') / 1048576, 3)} MB (growth ${fmt(objectGrowth, 2)} %)`);
@@ -500,6 +520,20 @@ async function main() {
     await server?.close();
     await sandbox.close();
   }
+}
+
+/** How the build ships its fonts: separate woff2 files, never data URLs, every face swapping. */
+function fontChecks(dist) {
+  const assets = readdirSync(join(dist, 'assets'));
+  const css = assets.filter((f) => f.endsWith('.css')).map((f) => readFileSync(join(dist, 'assets', f), 'utf8'));
+  const faces = css.flatMap((text) => text.match(/@font-face\s*{[^}]*}/g) ?? []);
+  return {
+    faces: faces.length,
+    woff2: assets.filter((f) => f.endsWith('.woff2')).length,
+    otherFontFiles: assets.filter((f) => /\.(woff|ttf|otf)$/.test(f)).length,
+    inlined: css.reduce((n, text) => n + (text.match(/url\(\s*['"]?data:(font|application\/(font|x-font))/g) ?? []).length, 0),
+    withoutSwap: faces.filter((f) => !/font-display:\s*swap/.test(f)).length,
+  };
 }
 
 /** The empty page's JS and CSS (its whole build is what it needs before its first paint). */
