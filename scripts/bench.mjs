@@ -281,11 +281,9 @@ async function examFigures(browser, urls, runs) {
       await startOnce(page, urls.start);
       const frame = moduleFrame(page);
       figures.first.push(await openExam(page, frame, 'x1'));
-      if (run === 0) {
-        for (const r of await nextQuestions(frame, 'x1', 9)) {
-          figures.nextFrames.push(r.frames);
-          figures.nextMs.push(r.ms);
-        }
+      for (const r of await nextQuestions(frame, 'x1', 9)) {
+        figures.nextFrames.push(r.frames);
+        figures.nextMs.push(r.ms);
       }
       await hostSim(page, 'closeContainer', 'x1');
       figures.second.push(await openExam(page, frame, 'x2'));
