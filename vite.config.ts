@@ -27,10 +27,10 @@ export default defineConfig({
   // Libraries only lazily imported are bundled up front too: one found late reloads the page.
   optimizeDeps: { entries: ['index.html', 'dev/host/index.html'], include: ['html-to-image', 'pdfjs-dist'] },
   build: {
-    outDir: 'dist',
-    target: 'es2022',
     // Fonts stay files of their own: inlined, a slice no page shows would be in every page's CSS.
     assetsInlineLimit: (file) => (FONT_FILE.test(file) ? false : undefined),
+    outDir: 'dist',
+    target: 'es2022',
     sourcemap: true,
   },
 });

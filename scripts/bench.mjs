@@ -402,16 +402,9 @@ async function main() {
   let server = null;
   try {
     const moduleDist = join(out, 'module');
-    viteBuild('the module (production)', ['--outDir', moduleDist, '--emptyOutDir', '--manifest'], sandboxSettings(sandbox.base));
-    viteBuild('the host simulator', ['--config', join(root, 'bench', 'host', 'vite.config.ts')], {
-      VITE_SANDBOX_BASE: sandbox.base,
-      VITE_SANDBOX_ALT_BASE: sandbox.altBase,
-    });
-    viteBuild('the empty page', ['--config', join(root, 'bench', 'empty', 'vite.config.ts')]);
     const staticDir = join(out, 'static');
     mkdirSync(staticDir, { recursive: true });
-    writeFileSync(join(staticDir, 'exam.html'), examStaticPage(JSON.parse(readFileSync(join(root, 'dev', 'sandbox', 'fixtures', 'exam', 'exercise-p120.json'), 'utf8'))));
-
+    // Listening first: the production module is built to talk to this one host page's origin.
     server = await startBenchServer({
       hosts: [HOST, OTHER_HOST],
       mounts: [
@@ -421,6 +414,18 @@ async function main() {
         { prefix: '/', dir: moduleDist },
       ],
     });
+    viteBuild('the module (production)', ['--outDir', moduleDist, '--emptyOutDir', '--manifest'], {
+      ...sandboxSettings(sandbox.base),
+      VITE_HOST_FRAME_ORIGINS: server.origin(HOST),
+    });
+    viteBuild('the host simulator', ['--config', join(root, 'bench', 'host', 'vite.config.ts')], {
+      VITE_SANDBOX_BASE: sandbox.base,
+      VITE_SANDBOX_ALT_BASE: sandbox.altBase,
+    });
+    viteBuild('the empty page', ['--config', join(root, 'bench', 'empty', 'vite.config.ts')]);
+    writeFileSync(join(staticDir, 'exam.html'), examStaticPage(JSON.parse(readFileSync(join(root, 'dev', 'sandbox', 'fixtures', 'exam', 'exercise-p120.json'), 'utf8'))));
+    await server.precompress();
+
     const origin = server.origin(HOST);
     const startQuery = `route=englishPlan&args=${encodeURIComponent(JSON.stringify(appInfoArgs(PLAN_PUPIL)))}`;
     // The module on a site of its own runs in a process of its own, as a web view does beside the

@@ -45,7 +45,7 @@ function inside(dir, urlPath) {
 /**
  * @param {{ mounts: { prefix: string, dir: string }[], hosts: string[] }} options
  *   `mounts`: URL prefixes and their folders, the first that holds the file answers.
- * @returns {Promise<{ port: number, origin: (host: string) => string, requests: () => number, close: () => Promise<void> }>}
+ * @returns {Promise<{ port: number, origin: (host: string) => string, precompress: () => Promise<void>, requests: () => number, close: () => Promise<void> }>}
  */
 export async function startBenchServer({ mounts, hosts }) {
   /** @type {Map<string, Promise<{ body: Buffer, gzip?: Buffer, br?: Buffer, etag: string }>>} */
@@ -115,13 +115,6 @@ export async function startBenchServer({ mounts, hosts }) {
     res.writeHead(404).end();
   };
 
-  // Compressed ahead, as a CDN keeps them: no first request waits for a compressor.
-  for (const { dir } of mounts) {
-    for (const entry of await readdir(dir, { recursive: true, withFileTypes: true })) {
-      if (entry.isFile() && COMPRESSIBLE.has(extname(entry.name))) await load(resolve(entry.parentPath, entry.name));
-    }
-  }
-
   const servers = [];
   let port = 0;
   for (const host of hosts) {
@@ -136,6 +129,14 @@ export async function startBenchServer({ mounts, hosts }) {
   return {
     port,
     origin: (host) => `http://${host}:${port}`,
+    /** Compresses every text file ahead, as a CDN keeps them: no first request waits for a compressor. */
+    async precompress() {
+      for (const { dir } of mounts) {
+        for (const entry of await readdir(dir, { recursive: true, withFileTypes: true })) {
+          if (entry.isFile() && COMPRESSIBLE.has(extname(entry.name))) await load(resolve(entry.parentPath, entry.name));
+        }
+      }
+    },
     requests: () => requests,
     close: () =>
       Promise.all(

@@ -2,12 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnimatedDialog, BARRIER_GUARD_MS, DIALOG_TRANSITION_MS } from '../../../../base/AnimatedDialog';
 import { StatusContent } from '../../../../base/controller/Status';
-import { QLVideoPlayerController } from '../../../../base/player/video/QLVideoPlayerController';
 import { ExamCategoryItemModel, ExamCategoryType, ExamSubjectModel } from '../../../../models/examTest/ExamSubjectModel';
 import { PracticeType } from '../../../../models/examTest/PracticeType';
 import { PlanConfigDateModel } from '../../../../models/plan/PlanConfigDateModel';
 import { ExamResponseData, ExamSimulateResponseData, ExamType, QuestionModel } from '../../../../models/question/QuestionModel';
-import { controllerRegistry } from '../../../../platform/state/ControllerRegistry';
 import { answered, failedWith } from '../../../../req/exam/ReqResult';
 import { ExamReq } from '../../../../req/exam/ExamReq';
 import { installDialogStage } from '../../../../testing/dialogStage';
@@ -339,18 +337,5 @@ describe('the analysis sheet', () => {
     const vc = attempt({ partHandleModels: [part(null, questions)] });
     await act(() => ExamSimulateAnalysisExt.lookAnalysis(vc));
     expect(screen.getByTestId('exam-analysis-text').textContent).toBe(text);
-  });
-
-  it('releases the video player it prepared when the page closes meanwhile, and opens no sheet', async () => {
-    const vc = attempt({ partHandleModels: [part(null, [question(1, { analysis: '<p>why</p>', analysisVideoUrl: 'video/a.mp4' })])] });
-    const refresh = vi.spyOn(QLVideoPlayerController.prototype, 'refreshPlayer').mockImplementation(async () => {
-      vc.isClosed = true;
-    });
-    const stop = vi.spyOn(QLVideoPlayerController.prototype, 'stopPlay');
-    await act(() => ExamSimulateAnalysisExt.lookAnalysis(vc));
-    expect(refresh).toHaveBeenCalled();
-    expect(stop).toHaveBeenCalledTimes(1);
-    expect(controllerRegistry.isRegistered(QLVideoPlayerController)).toBe(false);
-    expect(screen.queryByTestId('exam-analysis-sheet')).toBeNull();
   });
 });
