@@ -1,1 +1,7 @@
-export function benchCapture(options: { runs: number }): Promise<{ firstMs: number; warmMs: number[]; width: number; height: number; bytes: number }>;
+export function benchCapture(options: {
+  executablePath: string;
+  url: string;
+  runs: number;
+  appInfo: Record<string, unknown>;
+  sandboxBase: string;
+}): Promise<{ firstMs: number; warmMs: number[] }>;

@@ -5,11 +5,14 @@ import { AndroidBoostPageVisibilityObserver } from './base/routing/AndroidBoostP
 import * as pageVisibility from './base/routing/pageVisibility';
 import type { FakeHostTransport } from './platform/bridge/FakeHostTransport';
 import { HybridNavigator } from './platform/navigation/HybridNavigator';
-import { main } from './startup';
+import { FONT_FACES_LATEST_MS, main } from './startup';
 import { installFakeHost } from './testing/fakeHost';
 import { AppConfig } from './utils/AppConfig';
 import { IOBoostManager } from './utils/io/IOBoostManager';
 import { WechatUtil } from './utils/WechatUtil';
+
+const fontFaces = vi.hoisted(() => ({ load: vi.fn(() => Promise.resolve()) }));
+vi.mock('./utils/Font', async (original) => ({ ...(await original<typeof import('./utils/Font')>()), loadFontFaces: fontFaces.load }));
 
 let host: FakeHostTransport;
 // Roots left mounted would render after the test environment is gone.
@@ -19,6 +22,7 @@ const start = async (element: HTMLElement) => {
 };
 
 beforeEach(() => {
+  fontFaces.load.mockClear();
   vi.useFakeTimers();
   host = installFakeHost();
   AndroidBoostPageVisibilityObserver.resetForTest();
@@ -67,5 +71,31 @@ describe('start-up', () => {
     host.inject({ kind: 'nav', op: 'open', uniqueId: 'c1', route: '/', args: {} });
     host.inject({ kind: 'nav', op: 'show', uniqueId: 'c1' });
     expect(show).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the font faces', () => {
+  it('are asked for once, after the first frame, never before it', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    await start(document.createElement('div'));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(fontFaces.load).not.toHaveBeenCalled();
+    frames.splice(0).forEach((cb) => cb(16));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fontFaces.load).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(FONT_FACES_LATEST_MS);
+    expect(fontFaces.load).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
+  });
+
+  it('are asked for all the same where no frame comes (a hidden web view)', async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    await start(document.createElement('div'));
+    await vi.advanceTimersByTimeAsync(FONT_FACES_LATEST_MS - 1);
+    expect(fontFaces.load).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fontFaces.load).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
   });
 });

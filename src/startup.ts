@@ -10,12 +10,27 @@ import { setControllerLookup } from './base/routing/pageVisibility';
 import { RoutingService } from './base/routing/RoutingService';
 import { PageRoutes } from './routes/PageRoutes';
 import { AppConfig } from './utils/AppConfig';
+import { loadFontFaces } from './utils/Font';
 import { IOBoostManager } from './utils/io/IOBoostManager';
 import { IOManager } from './utils/io/IOManager';
 import { WechatUtil } from './utils/WechatUtil';
 import { MyApp } from './MyApp';
 
 export const APP_INFO_DELAY_MS = 1500;
+/** The font faces load after the first frame, or after this long where no frame comes (a hidden web view). */
+export const FONT_FACES_LATEST_MS = 1000;
+
+/** Asks for the font faces once the first frame is drawn, so their large style sheet is never in front of it. */
+function loadFontFacesAfterFirstFrame(): void {
+  let asked = false;
+  const ask = () => {
+    if (asked) return;
+    asked = true;
+    loadFontFaces().catch((error: unknown) => trace(`font faces not loaded: ${String(error)}`));
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(ask, 0));
+  setTimeout(ask, FONT_FACES_LATEST_MS);
+}
 
 /**
  * The engine binding: the bridge to the host and the container navigator.
@@ -54,5 +69,6 @@ export function main(rootElement: HTMLElement): Root {
   initModuleNavigator();
   const root = createRoot(rootElement);
   root.render(createElement(MyApp));
+  loadFontFacesAfterFirstFrame();
   return root;
 }

@@ -21,7 +21,22 @@ import { installUrlLauncher } from './urlLauncher';
 import { installWechat } from './wechat';
 import './styles.css';
 
-const MODULE_URL = '/';
+/**
+ * The module is the page's own "/", or "/" of the origin `?moduleOrigin=` names (an http(s)
+ * origin): the bench loads it from another site so that it runs in a process of its own.
+ */
+function moduleUrl(origin: string | null): string {
+  if (!origin) return '/';
+  try {
+    const url = new URL(origin);
+    if ((url.protocol === 'http:' || url.protocol === 'https:') && url.origin === origin.replace(/\/$/, '')) return `${url.origin}/`;
+  } catch {
+    // not a url: the page's own module
+  }
+  return '/';
+}
+
+const MODULE_URL = moduleUrl(new URLSearchParams(location.search).get('moduleOrigin'));
 
 /** Simulator modules of later features install here, in this order. */
 const MODULES: SimulatorModule[] = [installPlayerCore, installWechat, installUrlLauncher, installLabs, installKeyboard, installQuestionLab, installRecorder, installDlna, installAdviser, installImageShare];

@@ -24,7 +24,7 @@ export { Utils } from './common/Utils';
 export { ReelLocal } from './common/ReelLocal';
 export { ReelPlayerWidgetLocals } from './common/ReelPlayerWidgetLocals';
 export { ThemeResource, type SliderTheme } from './common/ThemeResource';
-export { packageImageUrl } from './common/packageAssets';
+export { packageImageUrl } from './common/packageImages';
 export { manualOrientationDirection, _checkRange } from './demoReelframeLib';
 export { ReelToast } from './common/ReelToast';
 export { ReelPlayerView, type ReelPlayerViewProps } from './ui/ReelPlayerView';

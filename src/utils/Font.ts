@@ -1,21 +1,27 @@
 import type { CSSProperties } from 'react';
 import { type ColorValue, cssColor } from './QLColors';
-// Fallback faces that ship with the module; the unicode-range slices load only the characters shown.
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/600.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/roboto/900.css';
-import '@fontsource/noto-sans-sc/300.css';
-import '@fontsource/noto-sans-sc/400.css';
-import '@fontsource/noto-sans-sc/500.css';
-import '@fontsource/noto-sans-sc/600.css';
-import '@fontsource/noto-sans-sc/700.css';
-import '@fontsource/noto-sans-sc/900.css';
 
 /** The module's own face: used where the device has it, else the fallbacks take over. */
 export const APP_FONT_FAMILY = 'ResourceHanRoundedCN';
+let faces: Promise<void> | null = null;
+
+/**
+ * Loads the @font-face rules of the shipped fallback faces, once. Their style sheet is large (one
+ * rule per unicode-range slice and weight), so start-up asks for it after the first frame and no
+ * page waits for it: text shows in the platform font until a face arrives (font-display: swap).
+ * Whatever reads the faces (text measuring, a capture that embeds them) awaits this first.
+ */
+export function loadFontFaces(): Promise<void> {
+  faces ??= import('./fontFaces').then(
+    () => undefined,
+    (error: unknown) => {
+      faces = null;
+      throw error;
+    },
+  );
+  return faces;
+}
+
 /** "SimHei" is not shipped: it is only used where a device has it. */
 export const FONT_FAMILY_FALLBACK: readonly string[] = ['Roboto', 'Noto Sans SC', 'SimHei', 'sans-serif'];
 

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, MouseEvent } from 'react';
 import { ScreenAdaptation } from '../platform/screen/ScreenAdaptation';
-import { assetUrl } from './assets';
 import { wf } from './screen/NumScreenUtilExtension';
 import './ToastViews.css';
 
@@ -11,6 +10,8 @@ export const TOAST_FADE_MS = 200;
 /** Toast text never shrinks below this on small phones. */
 export const TOAST_MIN_FONT_PX = 12;
 export const LOADING_PICTURE = 'assets/images/base/load_walk.gif';
+// Named on its own: the start-up bundle needs this one picture, not the whole catalogue.
+const loadingPictureUrl = new URL('../assets/images/base/load_walk.gif', import.meta.url).href;
 
 /** A toast on screen; `leaving` starts its fade-out. */
 export interface ToastState {
@@ -87,7 +88,7 @@ export const LoadingOverlayView = observer(function LoadingOverlayView({ tag }: 
     <div className="ql-loading" data-testid="loading-overlay" data-loading-tag={tag} onClick={absorb} onPointerDown={absorb}>
       <div className="ql-loading-box" style={{ padding: 20, borderRadius: 10, background: 'rgba(0, 0, 0, 0.15)' }}>
         <img
-          src={assetUrl(LOADING_PICTURE)}
+          src={loadingPictureUrl}
           alt="加载中"
           width={size}
           height={size}

@@ -1,4 +1,4 @@
-import type { TextStyle } from './Font';
+import { loadFontFaces, type TextStyle } from './Font';
 
 // Text laid out on one line, measured on a canvas in the style's font.
 
@@ -40,6 +40,8 @@ export async function fontLoadedInFont(font: string, text?: string): Promise<voi
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   if (!fonts || typeof fonts.load !== 'function') return;
   try {
+    // Without the faces' rules the browser knows no face to load and answers at once.
+    await loadFontFaces();
     await fonts.load(font, text);
   } catch {
     // an unloadable face leaves the fallback's width

@@ -17,9 +17,13 @@ export const ExamPath = {
 export const LATEST_SHEET_PATH = ExamPath.latestSheet;
 
 /** Practice contents and the mock-exam contents; the home tab's pc-201, pc-202 and mc-301 serve the same. */
-const PRACTICES = new Set(['EP-P1', 'EP-P2', 'EP-P3', 'EP-P4', 'pc-201', 'pc-202', 'pc-203']);
-/** Practices with an exercise of their own (fixtures/exam/): EP-P4 has four parts, the last of twelve questions. */
-const OWN_EXERCISES = { 'EP-P4': 'exam/exercise-p4' };
+const PRACTICES = new Set(['EP-P1', 'EP-P2', 'EP-P3', 'EP-P4', 'EP-P120', 'pc-201', 'pc-202', 'pc-203']);
+/**
+ * Practices with an exercise of their own (fixtures/exam/): EP-P4 has four parts, the last of twelve
+ * questions; EP-P120 has four parts of three reading passages with ten sub-questions each (the bench's
+ * large exam).
+ */
+const OWN_EXERCISES = { 'EP-P4': 'exam/exercise-p4', 'EP-P120': 'exam/exercise-p120' };
 const MOCK_EXAMS = new Set(['EP-M1', 'mc-301']);
 
 /**

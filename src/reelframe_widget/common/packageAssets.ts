@@ -4,9 +4,9 @@
 export const PACKAGE_PREFIX = 'packages/reelframe_widget/';
 
 const jsonLoaders = import.meta.glob('../assets/json/*.json', { import: 'default' });
-const imageUrls = import.meta.glob('../images/*.png', { eager: true, query: '?url', import: 'default' }) as Record<string, string>;
 
-function localKey(packagePath: string): string | null {
+/** "packages/reelframe_widget/x" → the path relative to this folder's parent, or null. */
+export function localKey(packagePath: string): string | null {
   return packagePath.startsWith(PACKAGE_PREFIX) ? `../${packagePath.slice(PACKAGE_PREFIX.length)}` : null;
 }
 
@@ -16,10 +16,4 @@ export async function loadPackageJson(packagePath: string): Promise<unknown> {
   const load = key ? jsonLoaders[key] : undefined;
   if (!load) throw new Error(`no packaged file ${packagePath}`);
   return load();
-}
-
-/** The URL of a packaged image, or null when there is no such file. */
-export function packageImageUrl(packagePath: string): string | null {
-  const key = localKey(packagePath);
-  return (key && imageUrls[key]) || null;
 }

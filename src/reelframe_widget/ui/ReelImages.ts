@@ -1,4 +1,5 @@
-import { PACKAGE_PREFIX, packageImageUrl } from '../common/packageAssets';
+import { PACKAGE_PREFIX } from '../common/packageAssets';
+import { packageImageUrl } from '../common/packageImages';
 
 /** The package's images that the player views draw ("images/…" of the package). */
 export const ReelImages = {

@@ -1,4 +1,5 @@
 import { createRef, type ReactElement, type ReactNode } from 'react';
+import { loadFontFaces } from '../Font';
 import { QLLog } from '../QLLog';
 import { fontEmbedCss } from './fontEmbedCss';
 
@@ -56,7 +57,8 @@ export class ScreenshotUtils {
       const height = boundary.scrollHeight;
       const ratio = fittingRatio(width, height, pixelRatio);
       if (ratio < pixelRatio) QLLog.d(`截图超出画布上限: ${width}×${height}，按 ${ratio} 倍截取`);
-      const [{ toCanvas }, fontCss] = await Promise.all([import('html-to-image'), fontEmbedCss(boundary)]);
+      // The faces' rules must be on the page for the capture to find and embed them.
+      const [{ toCanvas }, fontCss] = await Promise.all([import('html-to-image'), loadFontFaces().then(() => fontEmbedCss(boundary))]);
       const canvas = await toCanvas(boundary, {
         width,
         height,
