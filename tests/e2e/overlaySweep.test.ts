@@ -1,0 +1,142 @@
+import { describe, expect, inject, it } from 'vitest';
+import { type SimulatorSession, useSimulator } from './harness';
+import { checkOverlay, type OverlayCheck, overlayProblems } from './overlayChecks';
+
+// Every dialog and panel a route opens, on the four screen shapes: inside the screen, its close
+// control reachable, none of its texts over another text or control.
+
+const simulator = useSimulator();
+const HLS = () => `${inject('sandboxBase')}/media/hls/master.m3u8`;
+const sel = (testId: string) => `[data-testid="${testId}"]`;
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const TAP_SETTLE_MS = 450;
+const SLIDER = sel('reel-slider');
+
+type Shape = [device: 'tablet' | 'phone', orientation: 'landscape' | 'portrait'];
+const SHAPES: Shape[] = [
+  ['tablet', 'landscape'],
+  ['tablet', 'portrait'],
+  ['phone', 'landscape'],
+  ['phone', 'portrait'],
+];
+
+async function openOn([device, orientation]: Shape): Promise<SimulatorSession> {
+  const s = await simulator.open();
+  await s.sim('device', device);
+  await s.sim('rotate', orientation);
+  return s;
+}
+
+/** Checks one overlay and collects its problems under a name. */
+async function measure(s: SimulatorSession, what: string, check: OverlayCheck, problems: string[]): Promise<void> {
+  await sleep(350); // dialogs and panels finish their entry animation
+  for (const p of overlayProblems(await checkOverlay(s.module(), check))) problems.push(`${what}: ${p}`);
+}
+
+// ---- the player
+
+const visible = (s: SimulatorSession, testId: string) => s.module().isVisible(sel(testId));
+const videoTime = (s: SimulatorSession) => s.module().$eval(`${sel('reel-picture')} video`, (v) => (v as HTMLVideoElement).currentTime);
+
+async function tapPicture(s: SimulatorSession): Promise<void> {
+  const box = (await s.module().locator(sel('reel-picture')).boundingBox())!;
+  await s.module().locator(sel('reel-picture')).click({ position: { x: box.width * 0.3, y: box.height * 0.4 } });
+  await sleep(TAP_SETTLE_MS);
+}
+
+async function showControls(s: SimulatorSession): Promise<void> {
+  if (!(await visible(s, 'reel-bottom-bar'))) await tapPicture(s);
+  await s.module().waitForSelector(sel('reel-bottom-bar'));
+}
+
+/** The lab player, playing, with a subtitle line on the picture. */
+async function openPlayer(shape: Shape): Promise<SimulatorSession> {
+  const s = await openOn(shape);
+  await s.sim('open', '/devVideoPlayer', { url: HLS(), title: '第一课 Hello' }, { uniqueId: 'c1' });
+  await s.module().waitForSelector(`${sel('reel-picture')} video`, { state: 'attached' });
+  await expect.poll(() => videoTime(s), { timeout: 10_000 }).toBeGreaterThan(0.3);
+  await s.module().waitForSelector(sel('reel-subtitle-text'), { timeout: 8000 });
+  return s;
+}
+
+const SUBTITLE: OverlayCheck = { root: sel('reel-subtitle-text'), controls: [SLIDER] };
+const BARS = (bar: string): OverlayCheck => ({ root: sel(bar), controls: [SLIDER] });
+const PANEL = (panel: string, close?: string): OverlayCheck => ({ root: sel(panel), close, controls: [SLIDER] });
+
+describe.each(SHAPES)('overlays on a %s in %s', (device, orientation) => {
+  const shape: Shape = [device, orientation];
+
+  it('the window player: subtitle and bars', async () => {
+    const s = await openPlayer(shape);
+    const problems: string[] = [];
+    await showControls(s);
+    await s.module().waitForSelector(sel('reel-subtitle-text'));
+    await measure(s, 'window subtitle', SUBTITLE, problems);
+    await measure(s, 'window bottom bar', BARS('reel-bottom-bar'), problems);
+    await measure(s, 'window title bar', BARS('reel-title-bar'), problems);
+    expect(problems).toEqual([]);
+  });
+
+  it('the full-screen player: bars, subtitle and the quality, audio, subtitle, style and more panels', async () => {
+    const s = await openPlayer(shape);
+    const problems: string[] = [];
+    await showControls(s);
+    await s.module().click(sel('reel-fullscreen'));
+    await s.module().waitForSelector(`${sel('reel-player')}[data-full-screen="true"]`);
+    await showControls(s);
+    await s.module().waitForSelector(sel('reel-subtitle-text'));
+    await measure(s, 'full-screen title bar', { ...BARS('reel-title-bar'), close: sel('reel-back') }, problems);
+    await measure(s, 'full-screen bottom bar', BARS('reel-bottom-bar'), problems);
+    await measure(s, 'full-screen subtitle', SUBTITLE, problems);
+
+    const panels: [string, string, string, string?][] = [
+      ['quality list', 'reel-quality-label', 'reel-quality-list'],
+      ['audio list', 'reel-audio-button', 'reel-audio-list'],
+      ['subtitle list', 'reel-subtitle-button', 'reel-subtitle-list', 'reel-subtitle-setting'],
+      ['more panel', 'reel-more', 'reel-more-panel'],
+    ];
+    for (const [what, opener, panel, close] of panels) {
+      await showControls(s);
+      await s.module().click(sel(opener));
+      await s.module().waitForSelector(sel(panel));
+      await measure(s, what, PANEL(panel, close ? sel(close) : undefined), problems);
+      if (panel === 'reel-subtitle-list') {
+        await s.module().click(sel('reel-subtitle-setting'));
+        await s.module().waitForSelector(sel('reel-subtitle-done'));
+        await measure(s, 'subtitle style page', PANEL(panel, sel('reel-subtitle-style-back')), problems);
+      }
+      // a tap on the picture closes the panel (and the bars)
+      await tapPicture(s);
+      await expect.poll(() => visible(s, panel)).toBe(false);
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it('the spelling map: ranking, share and the lesson\'s back dialog', async () => {
+    const s = await openOn(shape);
+    const problems: string[] = [];
+    const shown = (testId: string) => s.module().locator(`${sel(testId)}:visible`);
+    await s.sim('setAppInfo', { appStudentId: 'abc', userName: '小明', userHeaderUrl: '' });
+    await s.sim('open', 'spell', { vm_id: 7 }, { uniqueId: 'c1' });
+    await shown('spell-lesson-0').waitFor();
+
+    await shown('spell-rank-button').click();
+    await s.module().getByTestId('spell-rank-own').waitFor();
+    await measure(s, 'ranking', { root: sel('spell-rank-dialog'), close: sel('spell-rank-close') }, problems);
+    await s.module().getByTestId('spell-rank-close').click();
+    await expect.poll(() => s.module().getByTestId('animated-dialog').count()).toBe(0);
+
+    await shown('spell-share-button').click();
+    await s.module().getByTestId('spell-share-card').waitFor();
+    await measure(s, 'share', { root: sel('spell-share-dialog'), close: sel('spell-share-close') }, problems);
+    await s.module().getByTestId('spell-share-close').click();
+    await expect.poll(() => s.module().getByTestId('animated-dialog').count()).toBe(0);
+
+    await shown('spell-lesson-0').click();
+    await shown('spell-learn-page').waitFor();
+    await shown('base-custom-nav-back').click();
+    await shown('alert-view-card').waitFor();
+    await measure(s, 'lesson back dialog', { root: sel('alert-view-card'), close: sel('alert-view-cancel') }, problems);
+    expect(problems).toEqual([]);
+  });
+});
