@@ -56,10 +56,18 @@ async function openPlayer(shape: Shape): Promise<SimulatorSession> {
   await s.module().waitForSelector(`${sel('reel-picture')} video`, { state: 'attached' });
   await expect.poll(() => videoTime(s), { timeout: 10_000 }).toBeGreaterThan(0.3);
   await s.module().waitForSelector(sel('reel-subtitle-text'), { timeout: 8000 });
+  // The frame's element full screen would fill the test browser's window, not the device: the
+  // player's fixed layer covers the device's screen as the web view's full screen would.
+  await s.module().evaluate(() => Object.defineProperty(Document.prototype, 'fullscreenEnabled', { configurable: true, get: () => false }));
   return s;
 }
 
-const SUBTITLE: OverlayCheck = { root: sel('reel-subtitle-text'), controls: [SLIDER] };
+/** The subtitle keeps clear of the bars and reads at 3 % of the player's short side, 14 px at least. */
+async function subtitleCheck(s: SimulatorSession): Promise<OverlayCheck> {
+  const box = (await s.module().locator(sel('reel-player')).boundingBox())!;
+  return { root: sel('reel-subtitle-text'), controls: [SLIDER], clearOf: [sel('reel-bottom-bar'), sel('reel-title-bar')], minFontPx: Math.max(14, Math.min(box.width, box.height) * 0.03) };
+}
+
 const BARS = (bar: string): OverlayCheck => ({ root: sel(bar), controls: [SLIDER] });
 const PANEL = (panel: string, close?: string): OverlayCheck => ({ root: sel(panel), close, controls: [SLIDER] });
 
@@ -71,7 +79,7 @@ describe.each(SHAPES)('overlays on a %s in %s', (device, orientation) => {
     const problems: string[] = [];
     await showControls(s);
     await s.module().waitForSelector(sel('reel-subtitle-text'));
-    await measure(s, 'window subtitle', SUBTITLE, problems);
+    await measure(s, 'window subtitle', await subtitleCheck(s), problems);
     await measure(s, 'window bottom bar', BARS('reel-bottom-bar'), problems);
     await measure(s, 'window title bar', BARS('reel-title-bar'), problems);
     expect(problems).toEqual([]);
@@ -87,7 +95,7 @@ describe.each(SHAPES)('overlays on a %s in %s', (device, orientation) => {
     await s.module().waitForSelector(sel('reel-subtitle-text'));
     await measure(s, 'full-screen title bar', { ...BARS('reel-title-bar'), close: sel('reel-back') }, problems);
     await measure(s, 'full-screen bottom bar', BARS('reel-bottom-bar'), problems);
-    await measure(s, 'full-screen subtitle', SUBTITLE, problems);
+    await measure(s, 'full-screen subtitle', await subtitleCheck(s), problems);
 
     const panels: [string, string, string, string?][] = [
       ['quality list', 'reel-quality-label', 'reel-quality-list'],
