@@ -1,3 +1,4 @@
+import type { Frame } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { type SimulatorSession, useSimulator } from './harness';
 import { checkOverlay, type OverlayCheck, overlayProblems } from './overlayChecks';
@@ -145,6 +146,27 @@ describe.each(SHAPES)('overlays on a %s in %s', (device, orientation) => {
     await shown('base-custom-nav-back').click();
     await shown('alert-view-card').waitFor();
     await measure(s, 'lesson back dialog', { root: sel('alert-view-card'), close: sel('alert-view-cancel') }, problems);
+    expect(problems).toEqual([]);
+  });
+
+  it('the web spelling game: its ranking and share dialogs', async () => {
+    const s = await openOn(shape);
+    const problems: string[] = [];
+    await s.sim('setAppInfo', { appStudentId: 'abc', userName: '小明', userHeaderUrl: '' });
+    await s.sim('open', '/englishSpellGameWebview', {}, { uniqueId: 'g1' });
+    let game: Frame | undefined;
+    await expect.poll(() => (game = s.page.frames().find((f) => f.url().includes('/WordSpellingGame/index.html'))) !== undefined).toBe(true);
+    await expect.poll(() => s.module().locator(`${sel('spell-game-loading')}:visible`).count(), { timeout: 8000 }).toBe(0);
+
+    await game!.locator('#rank').click();
+    await s.module().getByTestId('spell-rank-own').waitFor();
+    await measure(s, 'game ranking', { root: sel('spell-rank-dialog'), close: sel('spell-rank-close') }, problems);
+    await s.module().getByTestId('spell-rank-close').click();
+    await expect.poll(() => s.module().getByTestId('animated-dialog').count()).toBe(0);
+
+    await game!.locator('#share').click();
+    await s.module().getByTestId('spell-share-card').waitFor();
+    await measure(s, 'game share', { root: sel('spell-share-dialog'), close: sel('spell-share-close') }, problems);
     expect(problems).toEqual([]);
   });
 });
