@@ -1,6 +1,7 @@
 import type { Frame } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { type SimulatorSession, useSimulator } from './harness';
+import { describeProblems, findLayoutProblems } from './layoutChecks';
 import { checkOverlay, type OverlayCheck, overlayProblems } from './overlayChecks';
 
 // Every dialog and panel a route opens, on the four screen shapes: inside the screen, its close
@@ -32,6 +33,8 @@ async function openOn([device, orientation]: Shape): Promise<SimulatorSession> {
 async function measure(s: SimulatorSession, what: string, check: OverlayCheck, problems: string[]): Promise<void> {
   await sleep(350); // dialogs and panels finish their entry animation
   for (const p of overlayProblems(await checkOverlay(s.module(), check))) problems.push(`${what}: ${p}`);
+  // and the page layout checks within it: its controls uncovered, its boxes neither off the screen nor cut
+  problems.push(...describeProblems(await findLayoutProblems(s.module(), { within: check.root, controls: check.controls?.join(',') }), what));
 }
 
 // ---- the player
