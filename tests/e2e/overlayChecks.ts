@@ -23,6 +23,8 @@ export interface OverlayCheck {
   controls?: string[];
   /** layers the overlay's texts must keep clear of (bars drawn over or under it) */
   clearOf?: string[];
+  /** boxes the overlay's own box must not lie on (a button over a picture) */
+  boxClearOf?: string[];
   /** the smallest readable font size of its texts, in CSS pixels */
   minFontPx?: number;
 }
@@ -165,6 +167,11 @@ export function checkOverlay(frame: Frame, check: OverlayCheck): Promise<Overlay
         const box = el.getBoundingClientRect();
         const hit = mine.find((t) => !empty(intersect(t.box, box)));
         if (hit) report.overlaps.push(`${name(hit.el)} over ${name(el)}`);
+      }
+    }
+    for (const layer of c.boxClearOf ?? []) {
+      for (const el of Array.from(document.querySelectorAll(layer))) {
+        if (shown(el) && !empty(intersect(rootBox, el.getBoundingClientRect()))) report.overlaps.push(`${name(root)} over ${name(el)}`);
       }
     }
     if (c.minFontPx !== undefined) {

@@ -172,4 +172,48 @@ describe.each(SHAPES)('overlays on a %s in %s', (device, orientation) => {
     await measure(s, 'game share', { root: sel('spell-share-dialog'), close: sel('spell-share-close') }, problems);
     expect(problems).toEqual([]);
   });
+
+  it('the spelling map and lesson pages fit: cards apart, range bar off the buttons, next arrow off the picture', async () => {
+    const s = await openOn(shape);
+    const problems: string[] = [];
+    const shown = (testId: string) => s.module().locator(`${sel(testId)}:visible`);
+    await s.sim('setAppInfo', { appStudentId: 'abc', userName: '小明', userHeaderUrl: '' });
+    await s.sim('open', 'spell', { vm_id: 7 }, { uniqueId: 'c1' });
+    await shown('spell-lesson-0').waitFor();
+    await sleep(500);
+    problems.push(...describeProblems(await findLayoutProblems(s.module(), { within: sel('spell-main') }), 'map'));
+    // the cards on show neither touch each other nor cross the screen edge
+    const cards = await s.module().$$eval('[data-testid^="spell-lesson-"]', (els) =>
+      els
+        .map((e) => e.getBoundingClientRect())
+        .filter((r) => r.right > 0 && r.left < window.innerWidth)
+        .map((r) => [Math.round(r.left), Math.round(r.right)] as const)
+        .sort((a, b) => a[0] - b[0]),
+    );
+    const W = await s.module().evaluate(() => window.innerWidth);
+    cards.forEach(([left, right], i) => {
+      if (left < 0 || right > W) problems.push(`map: card ${left}..${right} crosses the screen edge`);
+      if (i > 0 && left < cards[i - 1][1]) problems.push(`map: card ${left}..${right} lies on the one before`);
+    });
+
+    // the lesson of chapter 4, through the first word to its next arrow
+    await s.sim('closeContainer', 'c1');
+    await s.sim('open', 'spell', { vm_id: 1 }, { uniqueId: 'c2' });
+    await shown('spell-chapter-3').click();
+    await expect.poll(() => shown('spell-chapter-3').getAttribute('data-selected')).toBe('true');
+    await expect.poll(() => s.module().locator('[data-testid^="spell-lesson-"]:visible').count()).toBe(2);
+    await shown('spell-lesson-0').click();
+    await shown('spell-learn-page').waitFor();
+    await s.page.evaluate(() => window.hostSim.recorder.configure({ autoSubmit: { filePath: 'spell/rec/x.m4a', delayMs: 200 } }));
+    const step = () => shown('spell-step').getAttribute('data-step');
+    await expect.poll(step, { timeout: 10_000 }).toBe('spell');
+    for (const text of ['m', 'ae', 'k']) await s.module().locator(`[data-testid="spell-tile"][data-text="${text}"][data-state="idle"]`).first().click();
+    await expect.poll(step, { timeout: 10_000 }).toBe('follow');
+    await shown('spell-record').click();
+    await shown('spell-stop').click();
+    await expect.poll(() => shown('spell-next').getAttribute('data-shown'), { timeout: 10_000 }).toBe('true');
+    await measure(s, 'next arrow', { root: `${sel('spell-next')} [role="button"]`, boxClearOf: [sel('spell-picture')] }, problems);
+    problems.push(...describeProblems(await findLayoutProblems(s.module(), { within: sel('spell-learn-page') }), 'lesson'));
+    expect(problems).toEqual([]);
+  }, 60_000);
 });
