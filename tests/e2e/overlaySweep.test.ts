@@ -34,7 +34,11 @@ async function measure(s: SimulatorSession, what: string, check: OverlayCheck, p
   await sleep(350); // dialogs and panels finish their entry animation
   for (const p of overlayProblems(await checkOverlay(s.module(), check))) problems.push(`${what}: ${p}`);
   // and the page layout checks within it: its controls uncovered, its boxes neither off the screen nor cut
-  problems.push(...describeProblems(await findLayoutProblems(s.module(), { within: check.root, controls: check.controls?.join(',') }), what));
+  // (a player's picture is a tap target the start button lies on by design; a scroller one pixel
+  // taller than its box is rounding)
+  problems.push(
+    ...describeProblems(await findLayoutProblems(s.module(), { within: check.root, controls: check.controls?.join(','), skip: sel('reel-picture'), tolerance: 2 }), what),
+  );
 }
 
 // ---- the player
@@ -214,6 +218,58 @@ describe.each(SHAPES)('overlays on a %s in %s', (device, orientation) => {
     await expect.poll(() => shown('spell-next').getAttribute('data-shown'), { timeout: 10_000 }).toBe('true');
     await measure(s, 'next arrow', { root: `${sel('spell-next')} [role="button"]`, boxClearOf: [sel('spell-picture')] }, problems);
     problems.push(...describeProblems(await findLayoutProblems(s.module(), { within: sel('spell-learn-page') }), 'lesson'));
+    expect(problems).toEqual([]);
+  }, 60_000);
+
+  it('the exam: start tips, the exit and submit questions, the finish dialog, the analysis and listening-text sheets', async () => {
+    const s = await openOn(shape);
+    const problems: string[] = [];
+    const DIALOG = `${sel('animated-dialog')}:last-of-type .animated-dialog-content > *`;
+    const lab = (move: string, ...args: unknown[]) =>
+      s.module().evaluate(([m, a]) => (window as unknown as { examLab: Record<string, (...x: unknown[]) => unknown> }).examLab[m as string](...(a as unknown[])), [move, args] as const);
+    const dialogText = () => s.module().locator(sel('animated-dialog')).last().innerText().catch(() => '');
+    const openExam = async (args: Record<string, unknown>, day: string) => {
+      await s.sim('setAppInfo', { bossToken: 'pupil-exam' });
+      await s.module().evaluate((d) => (window as unknown as { devPlan: { set(day: string): Promise<unknown> } }).devPlan.set(d), day);
+      await s.sim('open', '/englishExamSimulate', args, { uniqueId: 'e1' });
+      await s.module().waitForSelector(`${sel('exam-part-menu')}:not([data-empty])`);
+    };
+
+    await openExam({ examPrepareContentId: 'EP-M1', practiceType: 2, isComplete: false }, 'day-1');
+    await expect.poll(dialogText, { timeout: 8000 }).toContain('考前须知');
+    await measure(s, 'mock start tips', { root: DIALOG }, problems);
+    await lab('press', '开始考试');
+    await expect.poll(dialogText, { timeout: 8000 }).toContain('听力考试会自动播放音频');
+    await measure(s, 'listening tips', { root: DIALOG }, problems);
+    await lab('press', '开始考试');
+    await expect.poll(() => s.module().locator(sel('animated-dialog')).count()).toBe(0);
+    await s.module().locator(`${sel('base-custom-nav-back')}:visible`).click();
+    await expect.poll(dialogText, { timeout: 8000 }).toContain('你的测评还未完成哦');
+    await measure(s, 'exit question', { root: DIALOG }, problems);
+    await lab('press', '取消');
+    await expect.poll(() => s.module().locator(sel('animated-dialog')).count()).toBe(0);
+    await s.sim('closeContainer', 'e1');
+
+    await openExam({ examPrepareContentId: 'EP-P1', practiceType: 1, isComplete: false, restart: false }, 'day-last');
+    await lab('answer', 1, 'qs1-a');
+    await lab('answer', 2, 'qm1-a');
+    await lab('submit');
+    await expect.poll(dialogText, { timeout: 8000 }).toContain('答案提交后不可修改哦');
+    await measure(s, 'submit question', { root: DIALOG }, problems);
+    await lab('press', '确认提交');
+    await s.module().waitForSelector(sel('exam-finish-dialog'), { timeout: 8000 });
+    await measure(s, 'finish dialog', { root: sel('exam-finish-dialog'), close: sel('exam-finish-close') }, problems);
+    await s.module().click(sel('exam-finish-close'));
+    await expect.poll(() => s.module().locator(sel('animated-dialog')).count()).toBe(0);
+    await lab('lookAnalysis');
+    await s.module().waitForSelector(sel('exam-analysis-sheet'));
+    await measure(s, 'analysis sheet', { root: sel('exam-analysis-sheet') }, problems);
+    await s.module().waitForTimeout(600);
+    await s.module().locator(sel('animated-dialog-barrier')).last().click({ position: { x: 20, y: 20 } });
+    await s.module().waitForSelector(sel('exam-analysis-sheet'), { state: 'detached' });
+    await lab('lookAudioText');
+    await s.module().waitForSelector(sel('exam-audio-text-sheet'));
+    await measure(s, 'listening text sheet', { root: sel('exam-audio-text-sheet'), close: sel('exam-audio-text-close') }, problems);
     expect(problems).toEqual([]);
   }, 60_000);
 });
