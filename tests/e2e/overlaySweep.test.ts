@@ -211,6 +211,8 @@ describe.each(SHAPES)('overlays on a %s in %s', (device, orientation) => {
     await s.page.evaluate(() => window.hostSim.recorder.configure({ autoSubmit: { filePath: 'spell/rec/x.m4a', delayMs: 200 } }));
     const step = () => shown('spell-step').getAttribute('data-step');
     await expect.poll(step, { timeout: 10_000 }).toBe('spell');
+    await sleep(400);
+    problems.push(...describeProblems(await findLayoutProblems(s.module(), { within: sel('spell-learn-page') }), 'lesson tiles'));
     for (const text of ['m', 'ae', 'k']) await s.module().locator(`[data-testid="spell-tile"][data-text="${text}"][data-state="idle"]`).first().click();
     await expect.poll(step, { timeout: 10_000 }).toBe('follow');
     await shown('spell-record').click();
