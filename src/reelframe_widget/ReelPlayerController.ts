@@ -535,6 +535,8 @@ export class ReelPlayerController {
   }
 
   async releasePlayer(): Promise<void> {
+    // a page closed in full screen leaves no hidden bars behind
+    await this.fullScreenController.release();
     if (!PipController.instance.holds(this.getCurrentController())) {
       await this.stopPlay();
       await this._vodPlayerController.dispose();

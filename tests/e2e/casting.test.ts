@@ -109,6 +109,20 @@ describe('casting to a DLNA renderer', () => {
     await waitFor(() => video(s), (v) => !v.paused && !v.muted, 3000, 'local playback');
   });
 
+  it('hides the subtitle line under the casting overlay and shows it again after the cast', async () => {
+    const s = await openPlaying();
+    await s.module().waitForSelector(sel('reel-subtitle-text'), { timeout: 8000 });
+    await castToTv(s);
+    await waitFor(() => overlayShown(s), (v) => v, 4000, 'overlay');
+    // a line the kit reports while the stream plays on the television is not drawn here
+    await s.inModule((dev) => dev.PageRoutes.getControllerByRouteName('/devVideoPlayer').player.player.observer.onSubtitleData({ subtitleData: '第 9 句' }));
+    await sleep(200);
+    expect(await s.module().$(sel('reel-subtitle-text'))).toBeNull();
+    await s.module().click(sel('reel-cast-end'));
+    await waitFor(() => overlayShown(s), (v) => !v, 2000, 'overlay gone');
+    await s.module().waitForSelector(sel('reel-subtitle-text'), { timeout: 8000 });
+  });
+
   it('STOPPED after PLAYING ends the cast and polling', async () => {
     const s = await openPlaying();
     await castToTv(s);

@@ -170,7 +170,7 @@ describe('video player lab with the sandbox HLS', () => {
     const log = await s.waitForLog((l) => l.some((e) => e.kind === 'method' && e.name === 'setOrientation'));
     const calls = methodCalls(log);
     expect(calls.filter(([name]) => name === 'setOrientation').map(([, data]) => data)).toEqual([{ orientation: 'landscapeRight' }]);
-    expect(calls).toContainEqual(['setSystemUIMode', { mode: 'edgeToEdge' }]);
+    expect(calls.filter(([name]) => name === 'setSystemUIMode')).toEqual([['setSystemUIMode', { mode: 'edgeToEdge', overlays: ['top', 'bottom'] }]]);
   });
 
   it('shows the subtitle of the moment; the close entry of the subtitle list removes it', async () => {
@@ -252,5 +252,56 @@ describe('video player lab with a missing playlist', () => {
     const toast = await waitFor(() => text(s, 'reel-toast'), (t) => (t ?? '').includes('40001'), 10_000, 'toast');
     expect(toast).toMatch(/^播放出错（40001）：/);
     expect(await text(s, 'hook-end-count')).toBe('0');
+  });
+});
+
+type Bars = { systemUIMode: string; overlays: string[] };
+const bars = async (s: SimulatorSession): Promise<Bars> => {
+  const { systemUIMode, overlays } = await s.sim<Bars>('screen');
+  return { systemUIMode, overlays };
+};
+
+describe('leaving full screen gives the host its bars back', () => {
+  // The back key closes the page (the module pops), so the player goes away in full screen.
+  const ways: [string, (s: SimulatorSession) => Promise<void>][] = [
+    [
+      'the back button',
+      async (s) => {
+        await showControls(s);
+        await s.module().click(sel('reel-back'));
+      },
+    ],
+    ['the back key', (s) => s.sim('back')],
+    ['turning the device to portrait', (s) => s.sim('rotate', 'portrait')],
+  ];
+
+  it.each(ways)('%s, in one system UI call', async (_way, leave) => {
+    const s = await openLab({ url: HLS() });
+    await waitPlaying(s);
+    const before = await bars(s);
+    expect(before).toEqual({ systemUIMode: 'edgeToEdge', overlays: ['top', 'bottom'] });
+    await enterFullScreen(s);
+    await waitFor(() => bars(s), (b) => b.systemUIMode !== 'edgeToEdge', 3000, 'bars hidden');
+    await s.sim('clearLog');
+    await leave(s);
+    await waitFor(() => bars(s), (b) => b.systemUIMode === 'edgeToEdge', 3000, 'bars back');
+    await sleep(1500); // a late hide of the controls or a second mode would come by now
+    expect(await bars(s)).toEqual(before);
+    const modes = methodCalls(await s.log()).filter(([name]) => name === 'setSystemUIMode');
+    expect(modes).toEqual([['setSystemUIMode', { mode: 'edgeToEdge', overlays: ['top', 'bottom'] }]]);
+    await s.sim('closeContainer', 'c1').catch(() => undefined);
+    await sleep(300);
+    expect(await bars(s)).toEqual(before);
+  });
+
+  it('a page closed by the host in full screen leaves the bars as they were', async () => {
+    const s = await openLab({ url: HLS() });
+    await waitPlaying(s);
+    const before = await bars(s);
+    await enterFullScreen(s);
+    await waitFor(() => bars(s), (b) => b.systemUIMode !== 'edgeToEdge', 3000, 'bars hidden');
+    await s.sim('closeContainer', 'c1');
+    await waitFor(() => bars(s), (b) => b.systemUIMode === 'edgeToEdge', 3000, 'bars back');
+    expect(await bars(s)).toEqual(before);
   });
 });

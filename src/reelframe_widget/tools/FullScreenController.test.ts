@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeHostTransport } from '../../platform/bridge/FakeHostTransport';
 import { installFakeHost } from '../../testing/fakeHost';
+import { SystemChrome } from '../../platform/system/SystemChrome';
 import { FullScreenController } from './FullScreenController';
 
 let host: FakeHostTransport;
@@ -52,6 +53,27 @@ describe('FullScreenController', () => {
     await fullScreen.switchToOrientation(411);
     expect(calls().map((c) => c[0])).toEqual(['setSystemUIMode', 'setPreferredOrientations']);
     expect(seen).toEqual([]);
+  });
+
+  it('gives back the bars set before full screen, overlays included, in one call; a release in full screen too', async () => {
+    const { fullScreen, seen, calls } = rig();
+    await SystemChrome.setEnabledSystemUIMode('edgeToEdge', ['top']);
+    host.sent.length = 0;
+    await fullScreen.switchToOrientation(412);
+    await SystemChrome.setEnabledSystemUIMode('immersive');
+    await fullScreen.switchToOrientation(411);
+    const modes = () => calls().filter(([m]) => m === 'setSystemUIMode').map(([, a]) => a);
+    expect(modes()).toEqual([{ mode: 'immersiveSticky' }, { mode: 'immersive' }, { mode: 'edgeToEdge', overlays: ['top'] }]);
+
+    host.sent.length = 0;
+    await fullScreen.release();
+    expect(calls()).toEqual([]);
+    await fullScreen.switchToOrientation(414);
+    host.sent.length = 0;
+    await fullScreen.release();
+    expect(calls()).toEqual([['setSystemUIMode', { mode: 'edgeToEdge', overlays: ['top'] }]]);
+    expect(seen).toEqual(['enter', 'exit', 'enter']);
+    expect(fullScreen.isFullScreen).toBe(false);
   });
 
   it('a host that does not answer does not stop the switch', async () => {

@@ -247,6 +247,21 @@ describe('what the controller reports', () => {
     expect(shown('reel-subtitle-text')).toBe(false);
   });
 
+  it('the subtitle moves above the bottom bar while it shows and is hidden while casting', async () => {
+    const { c, tapPicture } = await mount();
+    act(() => c.observer!.onSubtitleData({ subtitleData: '第 1 句' }));
+    const bottom = () => screen.getByTestId('reel-subtitle').style.bottom;
+    expect(bottom()).toBe('12px');
+    await tapPicture();
+    expect(shown('reel-bottom-bar')).toBe(true);
+    expect(bottom()).toBe('50px');
+    expect(screen.getByTestId('reel-bottom-bar').style.height).toBe('38px');
+    act(() => c.updateAirplayStatus(true));
+    expect(shown('reel-subtitle-text')).toBe(false);
+    act(() => c.updateAirplayStatus(false));
+    expect(screen.getByTestId('reel-subtitle-text')).toHaveTextContent('第 1 句');
+  });
+
   it('the floating window pause and play count only in picture-in-picture while playing', async () => {
     const { c } = await mount();
     act(() => c._updatePlayerState(ReelPlayerState.PLAYING));

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { KitVideoView } from '../../platform/videokit/KitVideoView';
 import { ReelPlayerRenderMode } from '../model/ReelPlayerState';
 import type { ReelPlayerController } from '../ReelPlayerController';
@@ -10,10 +10,11 @@ import { ReelImages, reelImage } from './ReelImages';
 import { ReelPlayerCoverView } from './ReelPlayerCoverView';
 import { ReelPlayerMoreView } from './ReelPlayerMoreView';
 import { ReelPlayerViewState } from './ReelPlayerViewState';
-import { SubtitleDisplayView } from './SubtitleDisplayView';
+import { SubtitleDisplayView, subtitleScale } from './SubtitleDisplayView';
 import { SubtitleListView } from './SubtitleListView';
-import { VideoBottomView } from './VideoBottomView';
+import { bottomBarHeight, VideoBottomView } from './VideoBottomView';
 import { _VideoTitleView } from './VideoTitleView';
+import { useBoxSize } from './useBoxSize';
 import './reelPlayer.css';
 
 export interface ReelPlayerViewProps {
@@ -86,6 +87,15 @@ function SeekPreview({ bytes }: { bytes: Uint8Array | null }) {
 const ReelPlayerBody = observer(function ReelPlayerBody({ controller }: { controller: ReelPlayerController }) {
   const [state] = useState(() => new ReelPlayerViewState(controller));
   const [taps] = useState(() => new DoubleTapDetector(() => state._onSingleTapVideo(), () => state._onDoubleTapVideo()));
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  const size = useBoxSize(root);
+  const rootRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      state.root = element;
+      setRoot(element);
+    },
+    [state],
+  );
   useEffect(() => {
     state.initState();
     return () => {
@@ -106,9 +116,8 @@ const ReelPlayerBody = observer(function ReelPlayerBody({ controller }: { contro
       data-testid="reel-player"
       data-full-screen={String(full)}
       data-ui-status={state.uiStatus}
-      ref={(element) => {
-        state.root = element;
-      }}
+      data-controls={String(state.controlsVisible)}
+      ref={rootRef}
     >
       <div className="reel-layer" data-testid="reel-picture" onClick={() => taps.tap()}>
         {casting ? (
@@ -141,8 +150,14 @@ const ReelPlayerBody = observer(function ReelPlayerBody({ controller }: { contro
         </button>
       ) : null}
       {state.spriteVisible ? <SeekPreview bytes={state.spriteImage} /> : null}
-      {subtitle !== null && c.subtitleData ? (
-        <SubtitleDisplayView subtitle={c.subtitleData} renderModel={c.subtitleRenderModel ?? {}} />
+      {/* the line keeps clear of the bottom bar, and is not left frozen under the casting overlay */}
+      {subtitle !== null && c.subtitleData && !casting ? (
+        <SubtitleDisplayView
+          subtitle={c.subtitleData}
+          renderModel={c.subtitleRenderModel ?? {}}
+          bottomInset={state.controlsVisible ? bottomBarHeight(full) : 0}
+          scale={subtitleScale(Math.min(size.width, size.height))}
+        />
       ) : null}
       <ReelPlayerCoverView panelKey={state.coverViewKey} controller={state._coverViewController} model={state.coverWanted ? model : null} />
       {state.controlsVisible ? <VideoBottomView panelKey={state.bottomViewKey} controller={c} actions={state._bottomViewController} /> : null}

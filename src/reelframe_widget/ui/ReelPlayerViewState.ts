@@ -425,7 +425,10 @@ export class ReelPlayerViewState {
 
   hideControlView({ needHideMenuView = true }: { needHideMenuView?: boolean } = {}): void {
     if (!this.controlsVisible || !this.mounted) return;
-    if (this.uiStatus === 1) void SystemChrome.setEnabledSystemUIMode('immersiveSticky');
+    // not once the way back to the window has begun: that gives the host its bars back
+    if (this.uiStatus === 1 && this._playController.fullScreenController.orientation !== KitOrientation.PORTRAIT_UP) {
+      void SystemChrome.setEnabledSystemUIMode('immersiveSticky');
+    }
     if (needHideMenuView) this.moreViewKey.current?.hideShowMoreView();
     this.rebuild(() => {
       this.controlsVisible = false;

@@ -156,6 +156,11 @@ export class VideoBottomViewState {
   onMarkTap(_index: number, _x: number): void {}
 }
 
+/** The bar's height: the 35-high play button and the inset below it (3 in the window, 20 in full screen). */
+export function bottomBarHeight(fullScreen: boolean): number {
+  return 35 + (fullScreen ? 20 : 3);
+}
+
 export interface VideoBottomViewProps {
   controller: ReelPlayerController;
   actions: BottomViewController;
@@ -181,6 +186,8 @@ export const VideoBottomView = observer(function VideoBottomView({ controller, a
         left: 0,
         right: 0,
         bottom: 0,
+        height: bottomBarHeight(full),
+        boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
         gap: 4,

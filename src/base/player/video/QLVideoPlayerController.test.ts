@@ -220,7 +220,7 @@ describe('full screen', () => {
   it.each([
     [true, 'portraitUp', 'portraitUp'],
     [false, 'landscapeLeft', 'landscapeRight'],
-  ])('leaving with portraitAfterExit %s: flag, hook, edge to edge, then %s', async (portrait, preferred, hostPage) => {
+  ])('leaving with portraitAfterExit %s: flag, hook, then %s; the bars are left to the full-screen controller', async (portrait, preferred, hostPage) => {
     const { wrapper, hooks } = await rig();
     wrapper.portraitAfterExit = portrait;
     wrapper.playUrl('https://x/a.m3u8');
@@ -232,8 +232,8 @@ describe('full screen', () => {
     await flush();
     expect(hooks).toEqual(['full true', 'full false']);
     expect(wrapper.isFullScreen).toBe(false);
+    // a second mode here, without the bars' overlays, would hide the host's bars for good
     expect(calls()).toEqual([
-      ['setSystemUIMode', { mode: 'edgeToEdge' }],
       ['setPreferredOrientations', { orientations: [preferred] }],
       ['setPreferredOrientations', { orientations: [preferred] }],
       ['setOrientation', { orientation: hostPage }],

@@ -225,7 +225,7 @@ export class QLVideoPlayerController implements ManagedController {
   private _exitFullScreen(): void {
     this.setFullScreen(false);
     this.onFullScreenChanged?.(false);
-    void SystemChrome.setEnabledSystemUIMode('edgeToEdge');
+    // the package's full-screen controller has given the host its bars back already
     const orientation = this.portraitAfterExit ? 'portraitUp' : 'landscapeLeft';
     void this.ioManager.setSystemOrientationForAll(orientation, { always: true });
     void this.ioManager.setPreferredOrientations([orientation], { always: true });

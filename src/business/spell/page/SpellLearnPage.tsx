@@ -79,11 +79,25 @@ const ProgressBar = observer(function ProgressBar({ vc, width }: { vc: SpellLear
   );
 });
 
-/** The picture's square: its design size, or less where its 2 : 3 share of the panel is narrower. */
+const ARROW_W = 119;
+const PANEL_RIGHT = 42;
+const PANEL_PADDING_X = 20;
+
+/**
+ * Room the picture keeps free at its right for the next arrow, which stands at the screen's right
+ * edge over the panel: in landscape the arrow is at the picture's height; in portrait the picture
+ * stands at the top of its share, above the arrow, and keeps none.
+ */
+function arrowRoom(): number {
+  if (Screen.isPortrait) return 0;
+  return Math.max(0, wf(ARROW_W) + wf(8) - wf(PANEL_RIGHT) - wf(PANEL_PADDING_X));
+}
+
+/** The picture's square: its design size, or less where its 2 : 3 share of the panel is narrower (the arrow's room taken off first, as the flex row does). */
 function pictureSide(): number {
   const { W, M } = geometry();
-  const content = W - (M + wf(20)) - wf(42) - wf(40);
-  return Math.max(0, Math.min(wf(Screen.isPad ? 329 : 269), ((content - wf(28)) * 2) / 5));
+  const content = W - (M + wf(20)) - wf(PANEL_RIGHT) - wf(2 * PANEL_PADDING_X);
+  return Math.max(0, Math.min(wf(Screen.isPad ? 329 : 269), ((content - wf(28) - arrowRoom()) * 2) / 5));
 }
 
 const WordPicture = observer(function WordPicture({ vc }: { vc: SpellLearnVC }) {
@@ -119,7 +133,9 @@ const LessonPanel = observer(function LessonPanel({ vc }: { vc: SpellLearnVC }) 
     >
       <StepContent vc={vc} />
       {vc.hasWordImage && (
-        <div style={{ flex: 2, minWidth: 0, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+        <div
+          style={{ flex: 2, minWidth: 0, display: 'flex', justifyContent: 'flex-end', alignItems: Screen.isPortrait ? 'flex-start' : 'center', paddingRight: arrowRoom() }}
+        >
           <WordPicture vc={vc} />
         </div>
       )}

@@ -25,6 +25,8 @@ const FINAL_CARD_W = 246;
 const PILL_MAX_W = 210;
 const PILL_PADDING_X = 29;
 const SEPARATOR_W = 20;
+/** Room between two cards of a portrait map. */
+const CARD_GAP = 8;
 export const NUMBER_FONT_FAMILY = 'LINESeedSansAXBd';
 const CHOSEN_PILL = 'linear-gradient(#D097FF, #903CFF)';
 const OTHER_PILL = 'linear-gradient(#B2D3F5, #D8EAF9, #B6DBF2)';
@@ -203,8 +205,12 @@ const MapLayer = observer(function MapLayer({ controller }: { controller: SpellM
   const total = controller.totalLevels;
   const width = missionContentWidth(total, W);
   controller.setScrollContentInfo(width, W);
-  const s = pad ? 1.2 : 1;
-  const f = pad ? 1.1 : 1;
+  // In portrait a quarter of the screen can be narrower than a card: the cards shrink to their
+  // column, centred on what is drawn and without the phone's offset, so none reaches the next.
+  const portrait = Screen.isPortrait;
+  const column = W / 4 - wf(CARD_GAP);
+  const s = portrait ? Math.min(pad ? 1.2 : 1, column / wf(LESSON_CARD_W)) : pad ? 1.2 : 1;
+  const f = portrait ? Math.min(pad ? 1.1 : 1, column / wf(FINAL_CARD_W)) : pad ? 1.1 : 1;
   const [onTap] = useState(() => (index: number) => {
     const lesson = controller.lessonList[index];
     if (lesson) void controller.goLearnPage(lesson);
@@ -212,8 +218,8 @@ const MapLayer = observer(function MapLayer({ controller }: { controller: SpellM
   const cards = [];
   for (let i = 0; i < total; i++) {
     const isFinal = i === total - 1 && controller.currentActivityId !== null;
-    const w = wf(isFinal ? FINAL_CARD_W : LESSON_CARD_W);
-    const left = i * (W / 4) + (W / 4 - w) / 2 + (pad ? 0 : wf(20));
+    const w = wf(isFinal ? FINAL_CARD_W : LESSON_CARD_W) * (portrait ? (isFinal ? f : s) : 1);
+    const left = i * (W / 4) + (W / 4 - w) / 2 + (pad || portrait ? 0 : wf(20));
     const top = T + wf(CARD_TOPS[i % 4] + (pad ? 120 : 0));
     if (isFinal) {
       cards.push(<FinalCard key="final" controller={controller} left={left} top={top} f={f} pad={pad} />);
@@ -310,16 +316,28 @@ const ChapterMenu = observer(function ChapterMenu({ controller }: { controller: 
   );
 });
 
+const BUTTON_W = 76;
+const BUTTON_H = 68;
+const BUTTON_GAP = 7;
+const BUTTONS_BOTTOM = 20;
+const RANGE_SIDE_GAP = 10;
+const buttonsRight = (pad: boolean) => wf(pad ? 26 : 5);
+const buttonsWidth = () => 2 * wf(BUTTON_W) + wf(BUTTON_GAP);
+
 const RangeBar = observer(function RangeBar({ controller }: { controller: SpellMainVC }) {
   void controller.builderVersion('spell-range');
   if (!controller.showRangeMenu) return null;
-  const { W } = geometry();
+  const { W, pad } = geometry();
   const total = controller.totalLevels;
+  const width = Math.min(wf(498), W - 2 * wf(RANGE_SIDE_GAP));
+  // where the centred bar would reach the buttons at the bottom right (a portrait screen), it lies above them
+  const buttonsLeft = W - buttonsRight(pad) - buttonsWidth();
+  const bottom = (W + width) / 2 > buttonsLeft ? wf(BUTTONS_BOTTOM) + wf(BUTTON_H) + wf(10) : wf(18) + AppScreen.safeAreaBottom();
   return (
     <div
       className="spell-range-bar"
       data-testid="spell-range-bar"
-      style={{ bottom: wf(18) + AppScreen.safeAreaBottom(), width: wf(498), height: wf(38), borderRadius: wf(16), padding: wf(3) }}
+      style={{ bottom, width, height: wf(38), borderRadius: wf(16), padding: wf(3) }}
     >
       {Array.from({ length: controller.totalRanges }, (_, i) => {
         const on = i === controller.currentRangeIndex;
@@ -344,14 +362,14 @@ const ActionButtons = observer(function ActionButtons({ controller, tag }: { con
   void controller.builderVersion('spell-buttons');
   const { pad } = geometry();
   return (
-    <div className="spell-buttons" style={{ right: wf(pad ? 26 : 5), bottom: wf(20), gap: wf(7) }}>
+    <div className="spell-buttons" style={{ right: buttonsRight(pad), bottom: wf(BUTTONS_BOTTOM), gap: wf(BUTTON_GAP) }}>
       <AnimatedButton
         testId="spell-rank-button"
         ariaLabel="排行榜"
         text=""
         backgroundImage={`${IMG}spell_rank_icon.png`}
-        width={wf(76)}
-        height={wf(68)}
+        width={wf(BUTTON_W)}
+        height={wf(BUTTON_H)}
         onTap={withClick(() => void showSpellRankDialog(controller, { controllerTag: tag }))}
       />
       <AnimatedButton
@@ -359,8 +377,8 @@ const ActionButtons = observer(function ActionButtons({ controller, tag }: { con
         ariaLabel="分享"
         text=""
         backgroundImage={`${IMG}spell_share_icon.png`}
-        width={wf(76)}
-        height={wf(68)}
+        width={wf(BUTTON_W)}
+        height={wf(BUTTON_H)}
         onTap={withClick(() => void showSpellShareDialog(controller, { controllerTag: tag }))}
       />
     </div>

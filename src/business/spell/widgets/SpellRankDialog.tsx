@@ -8,6 +8,7 @@ import { QLLog } from '../../../utils/QLLog';
 import { Font, Screen, spf, wf } from '../../../utils/screen/units';
 import { SpellMainVC } from '../ctrl/SpellMainVC';
 import { SpellAvatar } from './spellAvatar';
+import { SpellDialogFit } from './SpellDialogFit';
 import { openSpellDialog } from './spellDialogGate';
 import { SpellSoundEffect } from './SpellSoundEffect';
 import { _SpellRankUser, currentSpellPupil, isSignedInPupil, ownRankRow, rankDescription, rankRows } from './SpellRankUser';
@@ -167,64 +168,69 @@ export const _SpellRankDialog = observer(function SpellRankDialog({ controller, 
   const own = ownRankRow(result, pupil);
   const title = activityType.trim() === '1' ? 'spell_rank_practice_top.png' : 'spell_rank_top.png';
   const highlight = (user: _SpellRankUser) => user.rank >= 4 && isSignedInPupil(user.studentId, pupil);
+  const width = wf(399);
+  const height = wf(Screen.isPad ? 650 : 610);
+  // a phone in landscape is lower than the dialog: it is drawn smaller as a whole, close button included
   return (
-    <div data-testid="spell-rank-dialog" style={{ position: 'relative', width: wf(399), height: wf(Screen.isPad ? 650 : 610) }}>
-      <div
-        style={{
-          position: 'absolute',
-          top: wf(96),
-          bottom: 0,
-          left: wf(28),
-          right: wf(28),
-          background: '#FFFFFF',
-          border: `${wf(7)}px solid #FFD86B`,
-          borderRadius: wf(22),
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          padding: `${wf(44)}px ${wf(12)}px ${wf(10)}px`,
-          boxSizing: 'border-box',
-        }}
-      >
+    <SpellDialogFit width={width} height={height} spareX={wf(20)}>
+      <div data-testid="spell-rank-dialog" style={{ position: 'relative', width, height }}>
         <div
-          className="spell-ellipsis"
-          data-testid="spell-rank-desc"
-          style={{ textAlign: 'center', marginBottom: wf(10), flex: 'none', ...Font.bold(spf(15), { color: '#232533' }).toCss() }}
+          style={{
+            position: 'absolute',
+            top: wf(96),
+            bottom: 0,
+            left: wf(28),
+            right: wf(28),
+            background: '#FFFFFF',
+            border: `${wf(7)}px solid #FFD86B`,
+            borderRadius: wf(22),
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'stretch',
+            padding: `${wf(44)}px ${wf(12)}px ${wf(10)}px`,
+            boxSizing: 'border-box',
+          }}
         >
-          {rankDescription(result, loading)}
-        </div>
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          {loading ? (
-            <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <CircularProgress size={wf(28)} testId="spell-rank-loading" />
-            </div>
-          ) : rows.length > 0 ? (
-            <div className="spell-rank-list" data-testid="spell-rank-list" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-              {rows.map((user, i) => (
-                <RankRow key={i} user={user} highlighted={highlight(user)} />
-              ))}
-            </div>
-          ) : (
-            <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', ...Font.medium('#5C5F6B', spf(14)).toCss() }}>
-              暂无排行榜数据
+          <div
+            className="spell-ellipsis"
+            data-testid="spell-rank-desc"
+            style={{ textAlign: 'center', marginBottom: wf(10), flex: 'none', ...Font.bold(spf(15), { color: '#232533' }).toCss() }}
+          >
+            {rankDescription(result, loading)}
+          </div>
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            {loading ? (
+              <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <CircularProgress size={wf(28)} testId="spell-rank-loading" />
+              </div>
+            ) : rows.length > 0 ? (
+              <div className="spell-rank-list" data-testid="spell-rank-list" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+                {rows.map((user, i) => (
+                  <RankRow key={i} user={user} highlighted={highlight(user)} />
+                ))}
+              </div>
+            ) : (
+              <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', ...Font.medium('#5C5F6B', spf(14)).toCss() }}>
+                暂无排行榜数据
+              </div>
+            )}
+          </div>
+          {!loading && (
+            <div style={{ marginTop: wf(12), flex: 'none' }}>
+              <RankRow user={own} highlighted={highlight(own)} own />
             </div>
           )}
+          <img alt="" src={assetUrl(`${IMG}spell_rank_tips_bottom.png`) || undefined} style={{ width: wf(186), alignSelf: 'center', flex: 'none' }} />
         </div>
-        {!loading && (
-          <div style={{ marginTop: wf(12), flex: 'none' }}>
-            <RankRow user={own} highlighted={highlight(own)} own />
-          </div>
-        )}
-        <img alt="" src={assetUrl(`${IMG}spell_rank_tips_bottom.png`) || undefined} style={{ width: wf(186), alignSelf: 'center', flex: 'none' }} />
+        <img
+          alt=""
+          src={assetUrl(`${IMG}${title}`) || undefined}
+          data-testid="spell-rank-title"
+          data-picture={title}
+          style={{ position: 'absolute', top: 0, left: (wf(399) - wf(295)) / 2, width: wf(295), height: wf(133), pointerEvents: 'none' }}
+        />
+        <SpellDialogClose testId="spell-rank-close" top={wf(56)} beyondRight={wf(20)} />
       </div>
-      <img
-        alt=""
-        src={assetUrl(`${IMG}${title}`) || undefined}
-        data-testid="spell-rank-title"
-        data-picture={title}
-        style={{ position: 'absolute', top: 0, left: (wf(399) - wf(295)) / 2, width: wf(295), height: wf(133), pointerEvents: 'none' }}
-      />
-      <SpellDialogClose testId="spell-rank-close" top={wf(56)} beyondRight={wf(20)} />
-    </div>
+    </SpellDialogFit>
   );
 });
