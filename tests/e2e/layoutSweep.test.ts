@@ -1,0 +1,122 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Frame } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { type SimulatorSession, useSimulator } from './harness';
+import { describeProblems, findLayoutProblems, watchConsoleErrors } from './layoutChecks';
+import { routeCases } from './routeCases';
+
+// Every route on the four screen shapes a pupil may hold: what can be tapped, what crosses the
+// screen edge, what the console says. With SHOTS_DIR set (`npm run shots`) each shape is also
+// written as a picture, and an index.html contact sheet (route x shape) is written at the end.
+
+const simulator = useSimulator();
+
+interface Shape {
+  name: string;
+  device: 'tablet' | 'phone';
+  orientation: 'landscape' | 'portrait';
+}
+
+// Landscape first: most pages are made for it and many ask the host for it when they open.
+const SHAPES: Shape[] = [
+  { name: 'tablet-landscape', device: 'tablet', orientation: 'landscape' },
+  { name: 'tablet-portrait', device: 'tablet', orientation: 'portrait' },
+  { name: 'phone-portrait', device: 'phone', orientation: 'portrait' },
+  { name: 'phone-landscape', device: 'phone', orientation: 'landscape' },
+];
+
+const shotsDir = process.env.SHOTS_DIR ? resolve(process.env.SHOTS_DIR) : null;
+const shots: { route: string; shape: string; file: string }[] = [];
+
+const slug = (route: string) => route.replace(/^\//, '').replace(/[^A-Za-z0-9_-]+/g, '_') || 'root';
+
+/** Waits until the module's page stops moving: no running finite animation and no DOM change for a while. */
+async function settle(frame: Frame): Promise<void> {
+  await frame.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const start = performance.now();
+        let last = performance.now();
+        const observer = new MutationObserver(() => {
+          last = performance.now();
+        });
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+        const tick = () => {
+          const now = performance.now();
+          const moving = document.getAnimations().some((a) => {
+            if (a.playState !== 'running') return false;
+            const timing = a.effect?.getComputedTiming();
+            return timing?.iterations !== Infinity;
+          });
+          if ((!moving && now - last > 400) || now - start > 4000) {
+            observer.disconnect();
+            done();
+          } else {
+            requestAnimationFrame(tick);
+          }
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+}
+
+async function turnTo(s: SimulatorSession, shape: Shape): Promise<void> {
+  await s.sim('device', shape.device);
+  await s.sim('rotate', shape.orientation);
+  await s.module().waitForFunction(
+    ([w, h]) => window.innerWidth === w && window.innerHeight === h,
+    shape.orientation === 'landscape'
+      ? shape.device === 'tablet' ? [1366, 1024] : [844, 390]
+      : shape.device === 'tablet' ? [1024, 1366] : [390, 844],
+  );
+}
+
+async function picture(s: SimulatorSession, route: string, shape: Shape): Promise<void> {
+  if (!shotsDir) return;
+  mkdirSync(shotsDir, { recursive: true });
+  const file = `${slug(route)}__${shape.name}.png`;
+  const element = await s.module().frameElement();
+  await element.screenshot({ path: join(shotsDir, file) });
+  shots.push({ route, shape: shape.name, file });
+}
+
+function writeContactSheet(): void {
+  if (!shotsDir || shots.length === 0) return;
+  const routes = [...new Set(shots.map((x) => x.route))];
+  const cell = (route: string, shape: string) => {
+    const shot = shots.find((x) => x.route === route && x.shape === shape);
+    return shot ? `<td><a href="${shot.file}"><img src="${shot.file}" loading="lazy" alt="${route} ${shape}"></a></td>` : '<td>—</td>';
+  };
+  const rows = routes.map((route) => `<tr><th>${route}</th>${SHAPES.map((shape) => cell(route, shape.name)).join('')}</tr>`);
+  const html = `<!doctype html><meta charset="utf-8"><title>Layout contact sheet</title>
+<style>body{font:14px sans-serif;margin:16px}table{border-collapse:collapse}th,td{border:1px solid #ccc;padding:6px;vertical-align:top}
+th{text-align:left;white-space:nowrap}img{max-width:260px;max-height:260px;display:block}</style>
+<h1>Layout contact sheet</h1><p>Every route on every screen shape; click a picture for full size.</p>
+<table><tr><th>route</th>${SHAPES.map((shape) => `<th>${shape.name}</th>`).join('')}</tr>${rows.join('\n')}</table>`;
+  writeFileSync(join(shotsDir, 'index.html'), html);
+}
+
+afterAll(writeContactSheet);
+
+describe('layout on every route and screen shape', () => {
+  it.each(routeCases.map((c) => [c.route, c] as const))('%s: every control reachable, nothing across the edge, no console error', async (route, routeCase) => {
+    const s = await simulator.open();
+    const errors = watchConsoleErrors(s.page);
+    await s.sim('setAppInfo', { bossToken: routeCase.pupil, qlToken: `at-${routeCase.pupil}` });
+    await turnTo(s, SHAPES[0]);
+    await s.sim('open', route, routeCase.args, { uniqueId: 'c1' });
+    const frame = s.module();
+    await frame.waitForSelector('[data-container-id="c1"] [data-testid="base-page"]');
+    for (const shape of SHAPES) {
+      // The page may have turned the screen when it opened; the host here lets the device decide.
+      await turnTo(s, shape);
+      await settle(frame);
+      await picture(s, route, shape);
+      const where = `${route} on ${shape.name}`;
+      const problems = describeProblems(await findLayoutProblems(frame), where);
+      expect.soft(problems, where).toEqual([]);
+      expect.soft(errors.splice(0).map((e) => `${where}: console error: ${e}`), where).toEqual([]);
+    }
+  }, 60_000);
+});
