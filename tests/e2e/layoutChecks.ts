@@ -2,8 +2,11 @@ import type { Frame, Page } from 'playwright-core';
 
 /** One thing a pupil cannot reach or read, named so a failure says where to look. */
 export interface LayoutProblem {
-  /** covered: something else answers a tap at the control's centre; offscreen: a control or text box crosses the screen edge. */
-  kind: 'covered' | 'offscreen';
+  /**
+   * covered: something else answers a tap at the control's centre; offscreen: a control or text box
+   * crosses the screen edge; clipped: a box that does not scroll cuts part of it off.
+   */
+  kind: 'covered' | 'offscreen' | 'clipped';
   /** The element, e.g. `button.speech-level-tab "三级 B1"`. */
   element: string;
   /** What is wrong, e.g. `covered by div.base-custom-nav-leading` or `right edge 1034 > 1024`. */
@@ -29,7 +32,9 @@ export interface LayoutCheckOptions {
  * is itself under the overlay layer is not a problem (the dialog owns the screen).
  *
  * Boxes: controls and elements holding text of their own. A visible box may not cross the screen
- * edge, unless an ancestor can scroll it into view (overflow auto/scroll with content to scroll).
+ * edge, nor be cut by a clipping ancestor or cut its own text short, unless an ancestor can scroll
+ * it into view (overflow auto/scroll with content to scroll). A box clipped away entirely is not
+ * shown and not checked (the pages of a strip that turns page by page).
  */
 export function findLayoutProblems(frame: Frame, options: LayoutCheckOptions = {}): Promise<LayoutProblem[]> {
   return frame.evaluate(inPageLayoutProblems, { within: options.within ?? null, skip: options.skip ?? null, tolerance: options.tolerance ?? 1 });
@@ -111,11 +116,12 @@ function inPageLayoutProblems(opts: { within: string | null; skip: string | null
     bottom: number;
   }
 
-  /** The part of the element that its clipping ancestors let through, and whether one of them can scroll it. */
-  function visiblePart(el: Element): { box: Box | null; scrollable: boolean } {
+  /** The part of the element that its clipping ancestors let through, whether one of them can scroll it, and which cut it. */
+  function visiblePart(el: Element): { box: Box | null; scrollable: boolean; clippedBy: Element | null } {
     const r = el.getBoundingClientRect();
     const box: Box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
     let scrollable = false;
+    let clippedBy: Element | null = null;
     for (let node = el.parentElement; node && node !== document.documentElement; node = node.parentElement) {
       const s = getComputedStyle(node);
       const clipX = s.overflowX !== 'visible';
@@ -126,6 +132,7 @@ function inPageLayoutProblems(opts: { within: string | null; skip: string | null
         scrollable = true;
       }
       const c = node.getBoundingClientRect();
+      const before = { ...box };
       if (clipX) {
         box.left = Math.max(box.left, c.left);
         box.right = Math.min(box.right, c.right);
@@ -134,9 +141,11 @@ function inPageLayoutProblems(opts: { within: string | null; skip: string | null
         box.top = Math.max(box.top, c.top);
         box.bottom = Math.min(box.bottom, c.bottom);
       }
+      const cut = box.left - before.left > tol || before.right - box.right > tol || box.top - before.top > tol || before.bottom - box.bottom > tol;
+      if (cut && !clippedBy) clippedBy = node;
     }
     const empty = box.right - box.left < 1 || box.bottom - box.top < 1;
-    return { box: empty ? null : box, scrollable };
+    return { box: empty ? null : box, scrollable, clippedBy };
   }
 
   function hasOwnText(el: Element): boolean {
@@ -144,6 +153,38 @@ function inPageLayoutProblems(opts: { within: string | null; skip: string | null
       if (child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== '') return true;
     }
     return false;
+  }
+
+  /** What answers a tap at (x, y) instead of the control, or null when the control does (or a dialog above owns the screen). */
+  function coverAt(el: Element, x: number, y: number): Element | null {
+    const hit = document.elementFromPoint(x, y);
+    if (!hit || hit === el || el.contains(hit)) return null;
+    const hitOverlay = overlayOf(hit);
+    if (hitOverlay && hitOverlay !== overlayOf(el)) return null;
+    return hit;
+  }
+
+  /** Whether scrolling its containers brings the control where a tap reaches it; the scroll positions are put back. */
+  function reachableByScrolling(el: Element): boolean {
+    const saved: [Element, number, number][] = [];
+    for (let node = el.parentElement; node; node = node.parentElement) saved.push([node, node.scrollLeft, node.scrollTop]);
+    let reached = false;
+    for (const block of ['start', 'center', 'end'] as const) {
+      el.scrollIntoView({ block, inline: 'nearest', behavior: 'instant' });
+      const part = visiblePart(el).box;
+      if (!part) continue;
+      const x = (part.left + part.right) / 2;
+      const y = (part.top + part.bottom) / 2;
+      if (x >= 0 && y >= 0 && x < screenW && y < screenH && !coverAt(el, x, y)) {
+        reached = true;
+        break;
+      }
+    }
+    for (const [node, left, top] of saved) {
+      node.scrollLeft = left;
+      node.scrollTop = top;
+    }
+    return reached;
   }
 
   const skipped = (el: Element) => !!opts.skip && !!el.closest(opts.skip);
@@ -159,20 +200,16 @@ function inPageLayoutProblems(opts: { within: string | null; skip: string | null
     if (!shown(el, style)) continue;
     const rect = el.getBoundingClientRect();
     if (rect.width < 1 || rect.height < 1) continue;
-    const { box, scrollable } = visiblePart(el);
+    const { box, scrollable, clippedBy } = visiblePart(el);
     if (!box) continue;
 
     if (control) {
       const x = (box.left + box.right) / 2;
       const y = (box.top + box.bottom) / 2;
       if (x >= 0 && y >= 0 && x < screenW && y < screenH) {
-        const hit = document.elementFromPoint(x, y);
-        if (hit && hit !== el && !el.contains(hit)) {
-          const hitOverlay = overlayOf(hit);
-          const dialogAbove = hitOverlay && hitOverlay !== overlayOf(el);
-          if (!dialogAbove) {
-            problems.push({ kind: 'covered', element: describe(el), detail: `at (${Math.round(x)}, ${Math.round(y)}) covered by ${describe(hit)}` });
-          }
+        const hit = coverAt(el, x, y);
+        if (hit && !(scrollable && reachableByScrolling(el))) {
+          problems.push({ kind: 'covered', element: describe(el), detail: `at (${Math.round(x)}, ${Math.round(y)}) covered by ${describe(hit)}` });
         }
       }
     }
@@ -184,6 +221,10 @@ function inPageLayoutProblems(opts: { within: string | null; skip: string | null
       if (box.right > screenW + tol) edges.push(`right edge ${Math.round(box.right)} > ${screenW}`);
       if (box.bottom > screenH + tol) edges.push(`bottom edge ${Math.round(box.bottom)} > ${screenH}`);
       if (edges.length > 0) problems.push({ kind: 'offscreen', element: describe(el), detail: edges.join(', ') });
+      else if (clippedBy) problems.push({ kind: 'clipped', element: describe(el), detail: `cut by ${describe(clippedBy)}` });
+      else if (textBox && style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + tol) {
+        problems.push({ kind: 'clipped', element: describe(el), detail: `text cut short (${el.scrollWidth} > ${el.clientWidth})` });
+      }
     }
   }
   return problems;
