@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Frame } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 import { type SimulatorSession, useSimulator } from './harness';
 import { describeProblems, findLayoutProblems, watchConsoleErrors } from './layoutChecks';
 import { routeCases } from './routeCases';
@@ -105,9 +105,9 @@ describe('layout on every route and screen shape', () => {
     const errors = watchConsoleErrors(s.page);
     await s.sim('setAppInfo', { bossToken: routeCase.pupil, qlToken: `at-${routeCase.pupil}` });
     await turnTo(s, SHAPES[0]);
-    await s.sim('open', route, routeCase.args, { uniqueId: 'c1' });
+    await s.sim('open', route, routeCase.args({ sandboxBase: inject('sandboxBase') }), { uniqueId: 'c1' });
     const frame = s.module();
-    await frame.waitForSelector('[data-container-id="c1"] [data-testid="base-page"]');
+    await frame.waitForSelector(routeCase.content);
     for (const shape of SHAPES) {
       // The page may have turned the screen when it opened; the host here lets the device decide.
       await turnTo(s, shape);
