@@ -49,7 +49,10 @@ export function describeProblems(problems: LayoutProblem[], where: string): stri
 export function watchConsoleErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    if (message.type() !== 'error') return;
+    // A failed load names no address in its text; the location does.
+    const url = message.location().url;
+    errors.push(url && !message.text().includes(url) ? `${message.text()} (${url})` : message.text());
   });
   page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
   return errors;
