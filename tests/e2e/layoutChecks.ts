@@ -14,8 +14,10 @@ export interface LayoutProblem {
 }
 
 export interface LayoutCheckOptions {
-  /** Only elements inside this selector are checked (default: the whole document). */
+  /** Only this element and what lies inside it are checked (default: the whole document). */
   within?: string;
+  /** Elements matching this selector count as controls whatever they are. */
+  controls?: string;
   /** Elements matching this selector (and their insides) are not checked. */
   skip?: string;
   /** Pixels an edge may cross before it counts (rounding, shadows). Default 1. */
@@ -37,7 +39,12 @@ export interface LayoutCheckOptions {
  * shown and not checked (the pages of a strip that turns page by page).
  */
 export function findLayoutProblems(frame: Frame, options: LayoutCheckOptions = {}): Promise<LayoutProblem[]> {
-  return frame.evaluate(inPageLayoutProblems, { within: options.within ?? null, skip: options.skip ?? null, tolerance: options.tolerance ?? 1 });
+  return frame.evaluate(inPageLayoutProblems, {
+    within: options.within ?? null,
+    controls: options.controls ?? null,
+    skip: options.skip ?? null,
+    tolerance: options.tolerance ?? 1,
+  });
 }
 
 /** Problems as lines for an assertion message. */
@@ -59,11 +66,11 @@ export function watchConsoleErrors(page: Page): string[] {
 }
 
 // Runs in the page: self-contained (playwright sends its source text).
-function inPageLayoutProblems(opts: { within: string | null; skip: string | null; tolerance: number }): LayoutProblem[] {
+function inPageLayoutProblems(opts: { within: string | null; controls: string | null; skip: string | null; tolerance: number }): LayoutProblem[] {
   const tol = opts.tolerance;
   const screenW = window.innerWidth;
   const screenH = window.innerHeight;
-  const root: ParentNode = opts.within ? (document.querySelector(opts.within) ?? document) : document;
+  const root: Element | null = opts.within ? document.querySelector(opts.within) : document.documentElement;
   const problems: LayoutProblem[] = [];
 
   const TAP_PROPS = ['onClick', 'onPointerDown', 'onPointerUp', 'onMouseDown', 'onTouchStart', 'onTouchEnd'];
@@ -76,6 +83,7 @@ function inPageLayoutProblems(opts: { within: string | null; skip: string | null
   }
 
   function isControl(el: Element): boolean {
+    if (opts.controls && el.matches(opts.controls)) return true;
     if (el.matches(CONTROL_SELECTOR)) {
       const role = el.getAttribute('role');
       if (role && NON_CONTROL_ROLES.has(role) && !el.matches('button, a[href], input, select, textarea')) return false;
@@ -193,8 +201,8 @@ function inPageLayoutProblems(opts: { within: string | null; skip: string | null
   const skipped = (el: Element) => !!opts.skip && !!el.closest(opts.skip);
   const overlayOf = (el: Element) => el.closest('.overlay-entry');
 
-  const all = root.querySelectorAll('*');
-  for (const el of all) {
+  if (!root) return [{ kind: 'covered', element: opts.within ?? 'document', detail: 'not in the page' }];
+  for (const el of [root, ...root.querySelectorAll('*')]) {
     if (skipped(el)) continue;
     const control = isControl(el);
     const textBox = !control && hasOwnText(el);

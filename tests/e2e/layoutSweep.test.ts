@@ -1,9 +1,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Frame } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { type SimulatorSession, useSimulator } from './harness';
 import { describeProblems, findLayoutProblems, watchConsoleErrors } from './layoutChecks';
+import { SHAPES, type Shape, settle, turnTo } from './layoutShapes';
 import { routeCases } from './routeCases';
 
 // Every route on the four screen shapes a pupil may hold: what can be tapped, what crosses the
@@ -12,65 +12,10 @@ import { routeCases } from './routeCases';
 
 const simulator = useSimulator();
 
-interface Shape {
-  name: string;
-  device: 'tablet' | 'phone';
-  orientation: 'landscape' | 'portrait';
-}
-
-// Landscape first: most pages are made for it and many ask the host for it when they open.
-const SHAPES: Shape[] = [
-  { name: 'tablet-landscape', device: 'tablet', orientation: 'landscape' },
-  { name: 'tablet-portrait', device: 'tablet', orientation: 'portrait' },
-  { name: 'phone-portrait', device: 'phone', orientation: 'portrait' },
-  { name: 'phone-landscape', device: 'phone', orientation: 'landscape' },
-];
-
 const shotsDir = process.env.SHOTS_DIR ? resolve(process.env.SHOTS_DIR) : null;
 const shots: { route: string; shape: string; file: string }[] = [];
 
 const slug = (route: string) => route.replace(/^\//, '').replace(/[^A-Za-z0-9_-]+/g, '_') || 'root';
-
-/** Waits until the module's page stops moving: no running finite animation and no DOM change for a while. */
-async function settle(frame: Frame): Promise<void> {
-  await frame.evaluate(
-    () =>
-      new Promise<void>((done) => {
-        const start = performance.now();
-        let last = performance.now();
-        const observer = new MutationObserver(() => {
-          last = performance.now();
-        });
-        observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-        const tick = () => {
-          const now = performance.now();
-          const moving = document.getAnimations().some((a) => {
-            if (a.playState !== 'running') return false;
-            const timing = a.effect?.getComputedTiming();
-            return timing?.iterations !== Infinity;
-          });
-          if ((!moving && now - last > 400) || now - start > 4000) {
-            observer.disconnect();
-            done();
-          } else {
-            requestAnimationFrame(tick);
-          }
-        };
-        requestAnimationFrame(tick);
-      }),
-  );
-}
-
-async function turnTo(s: SimulatorSession, shape: Shape): Promise<void> {
-  await s.sim('device', shape.device);
-  await s.sim('rotate', shape.orientation);
-  await s.module().waitForFunction(
-    ([w, h]) => window.innerWidth === w && window.innerHeight === h,
-    shape.orientation === 'landscape'
-      ? shape.device === 'tablet' ? [1366, 1024] : [844, 390]
-      : shape.device === 'tablet' ? [1024, 1366] : [390, 844],
-  );
-}
 
 async function picture(s: SimulatorSession, route: string, shape: Shape): Promise<void> {
   if (!shotsDir) return;
