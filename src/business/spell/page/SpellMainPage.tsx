@@ -342,9 +342,15 @@ const RangeBar = observer(function RangeBar({ controller }: { controller: SpellM
 
 const ActionButtons = observer(function ActionButtons({ controller, tag }: { controller: SpellMainVC; tag?: string }) {
   void controller.builderVersion('spell-buttons');
-  const { pad } = geometry();
+  void controller.builderVersion('spell-range');
+  const { pad, W } = geometry();
+  const right = wf(pad ? 26 : 5);
+  // Where the centred range bar reaches under the two buttons (a narrow, upright screen), they stand above it.
+  const buttonsLeft = W - right - 2 * wf(76) - wf(7);
+  const underRange = controller.showRangeMenu && (W + wf(498)) / 2 > buttonsLeft;
+  const bottom = underRange ? wf(18) + AppScreen.safeAreaBottom() + wf(38) + wf(12) : wf(20);
   return (
-    <div className="spell-buttons" style={{ right: wf(pad ? 26 : 5), bottom: wf(20), gap: wf(7) }}>
+    <div className="spell-buttons" style={{ right, bottom, gap: wf(7) }}>
       <AnimatedButton
         testId="spell-rank-button"
         ariaLabel="排行榜"
