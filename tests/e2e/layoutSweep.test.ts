@@ -52,7 +52,13 @@ describe('layout on every route and screen shape', () => {
     await turnTo(s, SHAPES[0]);
     await s.sim('open', route, routeCase.args({ sandboxBase: inject('sandboxBase') }), { uniqueId: 'c1' });
     const frame = s.module();
-    await frame.waitForSelector(routeCase.content);
+    await frame.waitForSelector('[data-container-id="c1"] [data-testid="base-page"]');
+    // A page that never shows its content is a fault of its own; its layout is still checked as it stands.
+    const shown = await frame
+      .waitForSelector(routeCase.content, { timeout: 15_000 })
+      .then(() => true)
+      .catch(() => false);
+    expect.soft(shown, `${route}: content ${routeCase.content} never showed`).toBe(true);
     for (const shape of SHAPES) {
       // The page may have turned the screen when it opened; the host here lets the device decide.
       await turnTo(s, shape);
