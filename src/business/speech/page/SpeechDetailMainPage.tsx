@@ -48,11 +48,16 @@ export class SpeechDetailMainPage extends BaseStatelessWidget<SpeechDetailMainVC
   }
 }
 
+/** Where the tab strip starts: centred (0) while it fits between two 107-unit margins, else 107 units from the left. */
+export function practiceStripStart(screenWidth: number, stripWidth: number): number {
+  const margin = wf(STRIP_MARGIN);
+  return screenWidth - 2 * margin < stripWidth ? margin : 0;
+}
+
 /** The two practice tabs; dimmed and inert while an AI script is written. A tap only asks: the screen may refuse. */
 const SpeechTabs = observer(function SpeechTabs({ controller: c }: { controller: SpeechDetailMainVC }) {
   const locked = c.type === '1';
-  const margin = wf(STRIP_MARGIN);
-  const tooWide = ScreenAdaptation.instance.screenWidth - 2 * margin < estimateMenuWidth(TABS);
+  const start = practiceStripStart(ScreenAdaptation.instance.screenWidth, estimateMenuWidth(TABS));
   return (
     <div
       data-testid="speech-tabs"
@@ -60,8 +65,8 @@ const SpeechTabs = observer(function SpeechTabs({ controller: c }: { controller:
         width: '100%',
         boxSizing: 'border-box',
         display: 'flex',
-        justifyContent: tooWide ? 'flex-start' : 'center',
-        paddingLeft: tooWide ? margin : 0,
+        justifyContent: start > 0 ? 'flex-start' : 'center',
+        paddingLeft: start,
         opacity: locked ? 0.5 : 1,
         pointerEvents: locked ? 'none' : 'auto',
       }}
