@@ -2,7 +2,7 @@ import type { Frame, Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type SimulatorSession, useSimulator } from './harness';
 import { describeProblems, findLayoutProblems } from './layoutChecks';
-import { type Shape, settle, shape, turnTo } from './layoutShapes';
+import { holdDeviceOrientation, type Shape, settle, shape, turnTo } from './layoutShapes';
 
 // What a pupil met on one page or another: a control that could not be tapped, a button on the
 // screen edge, a picture or a line break missing. Each case opens the page as the host would.
@@ -10,9 +10,10 @@ import { type Shape, settle, shape, turnTo } from './layoutShapes';
 const simulator = useSimulator();
 const id = (testId: string) => `[data-testid="${testId}"]`;
 
-async function openOn(to: Shape, route: string, args: Record<string, unknown>, pupil = 'pupil-plan'): Promise<{ s: SimulatorSession; m: Frame }> {
-  const s = await simulator.open();
+async function openOn(to: Shape, route: string, args: Record<string, unknown>, pupil = 'pupil-plan', time?: string): Promise<{ s: SimulatorSession; m: Frame }> {
+  const s = await simulator.open('', { time });
   await s.sim('setAppInfo', { bossToken: pupil, qlToken: `at-${pupil}` });
+  await holdDeviceOrientation(s);
   await turnTo(s, to);
   await s.sim('open', route, args, { uniqueId: 'c1' });
   const m = s.module();
@@ -132,6 +133,15 @@ describe('layout findings', () => {
         expect(box.image).toMatch(testId === 'speech-orient' ? /speech_orient\.btn/ : /speech_setting_icon/);
       }
     });
+  });
+
+  it.each(['phone-landscape', 'phone-portrait', 'tablet-portrait'])('home tab with a plan in progress on %s: task names and buttons whole', async (name) => {
+    const { s, m } = await openOn(shape(name), '/englishPlanHome', {}, 'pupil-plan', '2025-06-05T10:00:00+08:00');
+    await m.locator(id('task-video-0-title')).waitFor({ timeout: 10_000 });
+    await turnTo(s, shape(name));
+    await settle(m);
+    const problems = await findLayoutProblems(m, { within: id('home-plan') });
+    expect(describeProblems(problems, name)).toEqual([]);
   });
 
   it.each(['tablet-portrait', 'phone-portrait'])('home tab held upright (%s): the week card keeps all seven days and its buttons', async (name) => {

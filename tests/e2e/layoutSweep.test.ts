@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { type SimulatorSession, useSimulator } from './harness';
 import { describeProblems, findLayoutProblems, watchConsoleErrors } from './layoutChecks';
-import { SHAPES, type Shape, settle, turnTo } from './layoutShapes';
+import { holdDeviceOrientation, SHAPES, type Shape, settle, turnTo } from './layoutShapes';
 import { routeCases } from './routeCases';
 
 // Every route on the four screen shapes a pupil may hold: what can be tapped, what crosses the
@@ -49,6 +49,7 @@ describe('layout on every route and screen shape', () => {
     const s = await simulator.open();
     const errors = watchConsoleErrors(s.page);
     await s.sim('setAppInfo', { bossToken: routeCase.pupil, qlToken: `at-${routeCase.pupil}` });
+    await holdDeviceOrientation(s);
     await turnTo(s, SHAPES[0]);
     await s.sim('open', route, routeCase.args({ sandboxBase: inject('sandboxBase') }), { uniqueId: 'c1' });
     const frame = s.module();
@@ -60,7 +61,6 @@ describe('layout on every route and screen shape', () => {
       .catch(() => false);
     expect.soft(shown, `${route}: content ${routeCase.content} never showed`).toBe(true);
     for (const shape of SHAPES) {
-      // The page may have turned the screen when it opened; the host here lets the device decide.
       await turnTo(s, shape);
       await settle(frame);
       await picture(s, route, shape);
