@@ -3,6 +3,7 @@ import { ModuleNavigator } from '../platform/navigation/ModuleNavigator';
 import { controllerRegistry } from '../platform/state/ControllerRegistry';
 import { RoutingService } from '../base/routing/RoutingService';
 import { PageRoutes } from '../routes/PageRoutes';
+import { SafeAreaInsets } from '../platform/screen/SafeAreaInsets';
 import { AppConfig } from '../utils/AppConfig';
 import { IOBoostManager } from '../utils/io/IOBoostManager';
 import { IOManager } from '../utils/io/IOManager';
@@ -36,6 +37,7 @@ export function installDevHooks(): void {
       DeviceFileRegistry,
       WechatUtil,
       fontEmbedCss,
+      SafeAreaInsets,
       units: { spf, wfExam },
     },
   });

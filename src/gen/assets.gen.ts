@@ -185,6 +185,8 @@ export const Assets = {
       speechCompleteIcon: new AssetGenImage('assets/images/speech/speech_complete_icon.png'),
       speechEmptyIcon: new AssetGenImage('assets/images/speech/speech_empty_icon.png'),
       speechLookDetail: new AssetGenImage('assets/images/speech/speech_look_detail.png'),
+      speechOrientBtn: new AssetGenImage('assets/images/speech/speech_orient.btn.png'),
+      speechOrientBtnH: new AssetGenImage('assets/images/speech/speech_orient.btn_h.png'),
       speechPlayIcon: new AssetGenImage('assets/images/speech/speech_play_icon.png'),
       speechPurpleBtnSmall: new AssetGenImage('assets/images/speech/speech_purple_btn_small.png'),
       speechRecordBg: new AssetGenImage('assets/images/speech/speech_record_bg.png'),
@@ -198,6 +200,7 @@ export const Assets = {
       speechResultRightTop: new AssetGenImage('assets/images/speech/speech_result_right_top.png'),
       speechResultShare: new AssetGenImage('assets/images/speech/speech_result_share.png'),
       speechResultUp: new AssetGenImage('assets/images/speech/speech_result_up.png'),
+      speechSettingIcon: new AssetGenImage('assets/images/speech/speech_setting_icon.png'),
       speechShareClose: new AssetGenImage('assets/images/speech/speech_share_close.png'),
     },
     spell: {

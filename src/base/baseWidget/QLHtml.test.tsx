@@ -147,6 +147,22 @@ describe('QLHtml', () => {
     expect(root.querySelectorAll('br')).toHaveLength(1);
   });
 
+  it.each([
+    ['x<br>y inside a paragraph', '<p>x<br>y</p>', false, '.ql-html-break'],
+    ['x<br>y inside a bold word of a paragraph', '<p>a <b>x<br>y</b></p>', false, null],
+    ['a line break of an inline span', '<span><abc>单选题</abc>What is it?<br>Choose one.</span>', true, 'br'],
+  ])('keeps %s as a line break', (_, html, inline, breakSelector) => {
+    const root = mount(html, { inline });
+    expect(root.textContent?.replace(/\n/g, '|')).toMatch(/x\|?y|What is it\?Choose one\./);
+    if (breakSelector) {
+      const block = root.querySelector('.ql-html-block')!;
+      expect(block.querySelectorAll(breakSelector)).toHaveLength(1);
+      if (!inline) expect(textBoxes(root)).toEqual(['x', 'y']);
+    } else {
+      expect(textBoxes(root)).toEqual(['a ', 'x\ny']);
+    }
+  });
+
   it('places blocks by the alignment', () => {
     const root = mount('<p>a</p>', { textAlign: 'center' });
     expect(blocks(root)[0].style.justifyContent).toBe('center');

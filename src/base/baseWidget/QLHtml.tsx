@@ -169,9 +169,10 @@ function block(element: Element, key: string, ctx: BuildContext): ReactNode {
         if (text.trim() !== '') pieces.push(piece(text, `t${i}`, ctx, textCss));
       } else if (isElement(child)) {
         if (tagOf(child) === 'abc') pieces.push(badge(child, `b${i}`, ctx));
+        else if (tagOf(child) === 'br') pieces.push(lineBreak(`br${i}`, ctx));
         else {
-          // Its own tags (bold inside a paragraph) are not styled: only its text counts.
-          const text = child.textContent ?? '';
+          // Its own tags (bold inside a paragraph) are not styled: only its text counts, with its line breaks.
+          const text = textWithBreaks(child);
           if (text.trim() !== '') pieces.push(piece(text, `e${i}`, ctx, textCss));
         }
       }
@@ -189,6 +190,21 @@ function block(element: Element, key: string, ctx: BuildContext): ReactNode {
       {content}
     </div>
   );
+}
+
+/** A line break between pieces: in a paragraph a break, in the wrapping row a full-width gap that starts a new row. */
+function lineBreak(key: string, ctx: BuildContext): ReactNode {
+  return ctx.inline ? <br key={key} /> : <div key={key} className="ql-html-break" style={{ flexBasis: '100%', height: 0 }} />;
+}
+
+/** The text of an element with each `br` inside it as a line break (the text boxes keep line breaks). */
+function textWithBreaks(element: Element): string {
+  let text = '';
+  element.childNodes.forEach((node) => {
+    if (node.nodeType === Node.TEXT_NODE) text += node.textContent ?? '';
+    else if (isElement(node)) text += tagOf(node) === 'br' ? '\n' : textWithBreaks(node);
+  });
+  return text;
 }
 
 function piece(text: string, key: string, ctx: BuildContext, textCss: CSSProperties): ReactNode {

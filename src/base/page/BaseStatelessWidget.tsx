@@ -195,23 +195,27 @@ export abstract class BaseStatelessWidget<T extends BaseGetVM> {
           paddingRight: marginRight,
         }}
       >
-        <div className="base-custom-nav-title" style={this.getTextStyle().toCss()}>
-          {options.titleWidget ?? options.title ?? ''}
+        {/* The stack lies inside the bar's padding: the actions keep the right margin off the screen edge. */}
+        <div className="base-custom-nav-stack">
+          <div className="base-custom-nav-title" style={this.getTextStyle().toCss()}>
+            {options.titleWidget ?? options.title ?? ''}
+          </div>
+          {/* The left width is the room the leading part may take, not a box: empty room would take the taps meant for a title widget below it. */}
+          <div className="base-custom-nav-leading" data-testid="base-custom-nav-leading" style={{ maxWidth: leftWidth }}>
+            <AnimatedButton
+              testId="base-custom-nav-back"
+              className="base-custom-nav-back"
+              ariaLabel="返回"
+              text=""
+              backgroundImage={backButtonIcon[options.backBtnType ?? NavigationBackBtnType.white]}
+              width={wf(42)}
+              height={wf(42)}
+              onTap={() => this.customGoBack()}
+            />
+            {options.leading ?? null}
+          </div>
+          <div className="base-custom-nav-actions">{options.actions ?? null}</div>
         </div>
-        <div className="base-custom-nav-leading" style={{ width: leftWidth }}>
-          <AnimatedButton
-            testId="base-custom-nav-back"
-            className="base-custom-nav-back"
-            ariaLabel="返回"
-            text=""
-            backgroundImage={backButtonIcon[options.backBtnType ?? NavigationBackBtnType.white]}
-            width={wf(42)}
-            height={wf(42)}
-            onTap={() => this.customGoBack()}
-          />
-          {options.leading ?? null}
-        </div>
-        <div className="base-custom-nav-actions">{options.actions ?? null}</div>
       </div>
     );
   }

@@ -7,7 +7,6 @@ import { ExamResultMenuType } from '../../../models/examTest/ExamResultMenuType'
 import { assetUrl } from '../../../utils/assets';
 import { HomeInfoManger } from '../../../utils/HomeManger/HomeInfoManger';
 import { AppScreen } from '../../../utils/screen/AppScreen';
-import { wf } from '../../../utils/screen/NumScreenUtilExtension';
 import type { ExamResultController } from '../ctrl/ExamResultController';
 import { DayChoice, ReportDayPicker } from './report/ReportDayPicker';
 import { ScreenshotContent, ScreenshotPracticeContent } from './report/ReportReplica';
@@ -24,8 +23,6 @@ const ExamResultBody = observer(function ExamResultBody({ page }: { page: ExamRe
       {page.customNavigationBar({
         titleWidget: page.titleWidget(),
         backBtnType: NavigationBackBtnType.white,
-        // Only the back button: a wider leading area would lie over the tabs.
-        leadingWidth: wf(42) + ru(16),
         paddingTop: AppScreen.safeAreaTop(),
         actions: showShare ? (
           <img

@@ -110,6 +110,16 @@ const OptionTile = observer(function OptionTile({ controller, option, pageIndex,
   );
 });
 
+const OptionColumn = observer(function OptionColumn({ controller, page, question, pageIndex }: Props & { question: QuestionModel; pageIndex: number }) {
+  void controller.revision;
+  return page.optionColumn(question, pageIndex, pageIndex === controller.currentQuestionIndex && nextShown(controller));
+});
+
+/** Whether "下一题" is out: the current question is answered and is not the last. */
+function nextShown(controller: ExamWordController): boolean {
+  return controller.currentQuestionModel.isFinishedSeleted && !controller.isLastQuestion;
+}
+
 const Strip = observer(function Strip({ controller, page }: Props) {
   const width = ScreenAdaptation.instance.screenWidth - 2 * wfExam(16);
   const restart = controller.restartCount;
@@ -188,7 +198,7 @@ const BottomBar = observer(function BottomBar({ controller, page }: Props) {
 
 const NextButton = observer(function NextButton({ controller, page }: Props) {
   void controller.revision;
-  const shown = controller.currentQuestionModel.isFinishedSeleted && !controller.isLastQuestion;
+  const shown = nextShown(controller);
   const style: CSSProperties = {
     position: 'absolute',
     right: -wfExam(90),
@@ -200,8 +210,8 @@ const NextButton = observer(function NextButton({ controller, page }: Props) {
     <div data-testid="exam-word-next-slot" data-shown={String(shown)} style={style}>
       <AnimatedButton
         testId="exam-word-next"
-        text="下一题"
-        textStyle={Font.bold(spfExam(14), { color: '#FFFFFF' })}
+        text=""
+        ariaLabel="下一题"
         width={wfExam(90)}
         height={wfExam(41)}
         radius={0}
@@ -210,7 +220,25 @@ const NextButton = observer(function NextButton({ controller, page }: Props) {
           controller.goNextQuestion();
           page._scrollToCurrentQuestion();
         }}
-      />
+      >
+        {/* The label, then the arrow beside it: the arrow never lies over the text. */}
+        <span style={{ display: 'flex', alignItems: 'center', gap: wfExam(4), pointerEvents: 'none' }}>
+          <span data-testid="exam-word-next-label" style={{ ...Font.bold(spfExam(14), { color: '#FFFFFF' }).toCss(), whiteSpace: 'nowrap' }}>
+            下一题
+          </span>
+          <span
+            data-testid="exam-word-next-arrow"
+            style={{
+              width: wfExam(6),
+              height: wfExam(6),
+              borderTop: `${wfExam(2)}px solid #FFFFFF`,
+              borderRight: `${wfExam(2)}px solid #FFFFFF`,
+              transform: 'rotate(45deg)',
+              flex: 'none',
+            }}
+          />
+        </span>
+      </AnimatedButton>
     </div>
   );
 });
@@ -265,8 +293,13 @@ export class ExamWordPage extends BaseStatelessWidget<ExamWordController> {
   }
 
   optionView(question: QuestionModel, pageIndex: number) {
+    return <OptionColumn controller={this.controller} page={this} question={question} pageIndex={pageIndex} />;
+  }
+
+  optionColumn(question: QuestionModel, pageIndex: number, keepClear: boolean) {
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: wfExam(16), flexShrink: 0 }}>
+      // While "下一题" stands at the right, the options keep clear of its column so it covers none of them.
+      <div data-testid={`exam-word-options-${pageIndex}`} style={{ display: 'flex', flexDirection: 'column', gap: wfExam(16), flexShrink: 0, marginRight: keepClear ? wfExam(90) : 0 }}>
         {(question.options ?? []).map((option, i) => this.optionItem(option, pageIndex, i))}
       </div>
     );

@@ -4,6 +4,7 @@ import { AnimatedButton } from '../../../base/AnimatedButton';
 import { AnimatedDialog, AnimatedDialogType } from '../../../base/AnimatedDialog';
 import { NAVIGATION_BUILDER_ID } from '../../../base/controller/BaseStatusMixin';
 import { BaseStatelessWidget } from '../../../base/page/BaseStatelessWidget';
+import { NAVIGATION_BAR_HEIGHT } from '../../../base/page/NavigationWidget';
 import { assetUrl } from '../../../utils/assets';
 import { Font } from '../../../utils/Font';
 import { Screen } from '../../../utils/screen/AppScreen';
@@ -31,6 +32,8 @@ const HomeNavLeading = observer(function HomeNavLeading({ page }: { page: HomeTa
   const controller = page.controller;
   // The level text is the user's, which is no observable: the bar is refreshed with it.
   controller.builderVersion(NAVIGATION_BUILDER_ID);
+  // The bar is 56 high whatever the units say; a taller button would stick out of it.
+  const backSize = Math.min(wf(42), NAVIGATION_BAR_HEIGHT);
   return (
     <div style={{ display: 'flex', alignItems: 'center', width: '100%', minWidth: 0 }}>
       {Screen.isPad ? <div style={{ width: wf(30), flex: 'none' }} /> : null}
@@ -39,8 +42,8 @@ const HomeNavLeading = observer(function HomeNavLeading({ page }: { page: HomeTa
         ariaLabel="返回"
         text=""
         backgroundImage="assets/images/base/app_white_back.png"
-        width={wf(42)}
-        height={wf(42)}
+        width={backSize}
+        height={backSize}
         onTap={() => controller.pop()}
       />
       <div

@@ -144,12 +144,21 @@ const PlanContentView = observer(function PlanContentView({ controller }: { cont
 /** The plan overview: the schedule card on the left, the selected day's plan contents on the right. */
 export const HomePlanContent = observer(function HomePlanContent({ controller }: { controller: HomeTabController }) {
   const pad = Screen.isPad;
+  // Made for landscape; a portrait screen (split view, a host that lets it turn) gets the two columns stacked, scrolling as one.
+  const stacked = Screen.isPortrait;
   const side = pad ? 44 : AppScreen.getMarginLeft();
   const gap = wfHome(24);
   return (
-    <div className="home-plan" data-testid="home-plan" style={{ padding: `${wfHome(16)}px ${side}px ${wfHome(20)}px`, gap }}>
+    <div
+      className={stacked ? 'home-plan home-plan-stacked' : 'home-plan'}
+      data-testid="home-plan"
+      data-stacked={String(stacked)}
+      style={{ padding: `${wfHome(16)}px ${side}px ${wfHome(20)}px`, gap }}
+    >
       <div className="home-plan-column" data-testid="home-schedule-column">
-        {pad ? (
+        {stacked ? (
+          <HomeScheduleView controller={controller} />
+        ) : pad ? (
           <div className="home-schedule-scroll">
             <HomeScheduleView controller={controller} />
           </div>

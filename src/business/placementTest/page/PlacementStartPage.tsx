@@ -15,9 +15,6 @@ const PlacementStartBody = observer(function PlacementStartBody({ page }: { page
   const controller = page.controller;
   return (
     <div className="placement-start" data-testid="placement-start">
-      <div style={{ position: 'absolute', top: AppScreen.safeAreaTop() + wf(12), left: AppScreen.getMarginLeft() }}>
-        <PurpleBackButton testId="placement-start-back" onTap={() => page.goBack()} />
-      </div>
       <div className="placement-start-center">
         <img src={assetUrl('assets/images/placementTest/placement_top_logo.png')} alt="" draggable={false} style={{ width: wf(160), height: wf(120) }} />
         <div style={{ ...Font.bold(spf(22), { color: '#232533' }).toCss(), marginTop: wf(16) }}>是否开始定级测评</div>
@@ -44,6 +41,10 @@ const PlacementStartBody = observer(function PlacementStartBody({ page }: { page
             onTap={() => controller.goToTest()}
           />
         </div>
+      </div>
+      {/* After the centred block, which fills the page: drawn above it, so the corner takes taps. */}
+      <div style={{ position: 'absolute', top: AppScreen.safeAreaTop() + wf(12), left: AppScreen.getMarginLeft() }}>
+        <PurpleBackButton testId="placement-start-back" onTap={() => page.goBack()} />
       </div>
     </div>
   );

@@ -51,8 +51,8 @@ const SpeechAiBody = observer(function SpeechAiBody({ controller: c }: { control
         >
           <AnimatedButton
             testId="speech-ai-create"
-            ariaLabel="生成"
-            text=""
+            text="生成"
+            textStyle={Font.bold(spf(18), { color: '#FFFFFF' })}
             backgroundImage="assets/images/speech/speech_ai_create_btn.png"
             width={wf(216)}
             height={wf(46)}

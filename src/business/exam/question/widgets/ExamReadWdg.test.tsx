@@ -49,6 +49,13 @@ describe('reading view', () => {
     expect(readingStemHtml(new QuestionModel({ questionStem: 'a\nb' }))).toMatch(/<\/abc>a<br>b<\/span>$/);
   });
 
+  it('shows a line break of the stem as a line break', () => {
+    mount(sub({ questionStem: 'What is it?\nChoose one.' }));
+    const stem = screen.getByTestId('exam-read').querySelector('.ql-html-inline')!;
+    expect(stem.querySelectorAll('br')).toHaveLength(1);
+    expect(stem.childNodes[stem.childNodes.length - 2].nodeName).toBe('BR');
+  });
+
   it('with number 0 it shows nothing', () => {
     mount(sub({ questionTag: 0 }));
     expect(screen.getByTestId('exam-read').dataset.empty).toBe('true');

@@ -229,8 +229,9 @@ const SelectedPart = observer(function SelectedPart({
 }) {
   const [measureRef, size] = useMeasuredSize<HTMLDivElement>();
   const drag = useMouseDragScroll(questionScroll);
-  const scrolls = questionRowScrolls(part.total);
   const nodeWidth = size.width > 0 ? nodeWidthPx(size.width, part.total, wfExam) : 0;
+  // Nodes at their narrowest may still not fit a narrow screen (a phone held upright): then the row scrolls too.
+  const scrolls = questionRowScrolls(part.total) || nodeWidth * part.total > size.width + 0.5;
   const resultMode = controller.isResultMode;
   return (
     <div style={{ display: 'flex', height: '100%' }}>

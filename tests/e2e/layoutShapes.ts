@@ -1,0 +1,76 @@
+import type { Frame } from 'playwright-core';
+import type { SimulatorSession } from './harness';
+
+/** A screen shape a pupil may hold: the device and which way up. */
+export interface Shape {
+  name: string;
+  device: 'tablet' | 'phone';
+  orientation: 'landscape' | 'portrait';
+}
+
+// Landscape first: most pages are made for it and many ask the host for it when they open.
+export const SHAPES: Shape[] = [
+  { name: 'tablet-landscape', device: 'tablet', orientation: 'landscape' },
+  { name: 'tablet-portrait', device: 'tablet', orientation: 'portrait' },
+  { name: 'phone-portrait', device: 'phone', orientation: 'portrait' },
+  { name: 'phone-landscape', device: 'phone', orientation: 'landscape' },
+];
+
+export const shape = (name: string): Shape => SHAPES.find((s) => s.name === name)!;
+
+/**
+ * Plays a host that leaves the screen to the device (split view, rotation unlocked): the module's
+ * orientation requests are answered and change nothing.
+ */
+export async function holdDeviceOrientation(s: SimulatorSession): Promise<void> {
+  await s.sim('answerMethod', 'setOrientation', null);
+  await s.sim('answerMethod', 'setPreferredOrientations', null);
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Turns the simulated device to the shape (the host lets the screen follow) and waits until the module's window has that size. */
+export async function turnTo(s: SimulatorSession, to: Shape): Promise<void> {
+  await s.sim('device', to.device);
+  await s.sim('rotate', to.orientation);
+  const long = to.device === 'tablet' ? 1366 : 844;
+  const short = to.device === 'tablet' ? 1024 : 390;
+  const [w, h] = to.orientation === 'landscape' ? [long, short] : [short, long];
+  // Polled from here: a page clock that tests install may hold the page's own timers and frames.
+  for (const start = Date.now(); ; await sleep(50)) {
+    const size = await s.module().evaluate(() => [window.innerWidth, window.innerHeight]);
+    if (size[0] === w && size[1] === h) return;
+    if (Date.now() - start > 10_000) throw new Error(`the module's window stayed ${size.join(' x ')}, not ${w} x ${h}`);
+  }
+}
+
+/** Waits until the module's page stops moving: no running finite animation and no DOM change for 400 ms (at most 4 s). */
+export async function settle(frame: Frame): Promise<void> {
+  await frame.evaluate(() => {
+    const w = window as unknown as { __layoutChanges?: number; __layoutWatch?: MutationObserver };
+    w.__layoutChanges = 0;
+    w.__layoutWatch?.disconnect();
+    w.__layoutWatch = new MutationObserver(() => {
+      w.__layoutChanges = (w.__layoutChanges ?? 0) + 1;
+    });
+    w.__layoutWatch.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+  });
+  const state = () =>
+    frame.evaluate(() => {
+      const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+      return `${moving}:${(window as unknown as { __layoutChanges: number }).__layoutChanges}`;
+    });
+  let last = await state();
+  let quietSince = Date.now();
+  for (const start = Date.now(); Date.now() - start < 4000; ) {
+    await sleep(100);
+    const now = await state();
+    if (now !== last || now.startsWith('true')) {
+      last = now;
+      quietSince = Date.now();
+    } else if (Date.now() - quietSince >= 400) {
+      break;
+    }
+  }
+  await frame.evaluate(() => (window as unknown as { __layoutWatch?: MutationObserver }).__layoutWatch?.disconnect());
+}
