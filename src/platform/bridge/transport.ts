@@ -129,12 +129,16 @@ export function pickTransport({
   hostFrameOrigins = [],
   onRefused = (reason) => console.warn(`host bridge: ${reason}`),
 }: TransportOptions = {}): HostTransport {
-  const w = nativeWindow();
-  const ios = w.webkit?.messageHandlers?.[IOS_HANDLER_NAME];
-  if (ios) return new NativeTransport('ios', (text) => ios.postMessage(text));
-  const android = w[ANDROID_INTERFACE_NAME];
-  if (android) return new NativeTransport('android', (text) => android.postMessage(text));
-  if (window.parent === window) return new NoTransport();
+  if (window.top === window) {
+    // The native host's objects are visible in every frame of its web view: only the main
+    // document takes them, so a copy of the module in a frame never reaches the host through them.
+    const w = nativeWindow();
+    const ios = w.webkit?.messageHandlers?.[IOS_HANDLER_NAME];
+    if (ios) return new NativeTransport('ios', (text) => ios.postMessage(text));
+    const android = w[ANDROID_INTERFACE_NAME];
+    if (android) return new NativeTransport('android', (text) => android.postMessage(text));
+    return new NoTransport();
+  }
   if (ownFrameElement()?.hasAttribute(WEBVIEW_FRAME_ATTRIBUTE)) {
     onRefused('loaded inside the module\'s own web view; no host');
     return new NoTransport();
