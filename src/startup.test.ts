@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AndroidBoostPageVisibilityObserver } from './base/routing/AndroidBoostPageVisibilityObserver';
 import * as pageVisibility from './base/routing/pageVisibility';
 import type { FakeHostTransport } from './platform/bridge/FakeHostTransport';
+import { WEBVIEW_FRAME_ATTRIBUTE } from './platform/bridge/transport';
 import { HybridNavigator } from './platform/navigation/HybridNavigator';
 import { main } from './startup';
 import { installFakeHost } from './testing/fakeHost';
@@ -15,7 +16,10 @@ let host: FakeHostTransport;
 // Roots left mounted would render after the test environment is gone.
 const roots: Root[] = [];
 const start = async (element: HTMLElement) => {
-  await act(async () => void roots.push(main(element)));
+  await act(async () => {
+    const root = main(element);
+    if (root) roots.push(root);
+  });
 };
 
 beforeEach(() => {
@@ -67,5 +71,22 @@ describe('start-up', () => {
     host.inject({ kind: 'nav', op: 'open', uniqueId: 'c1', route: '/', args: {} });
     host.inject({ kind: 'nav', op: 'show', uniqueId: 'c1' });
     expect(show).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts nothing inside one of its own web-view frames, and says why', async () => {
+    const frame = document.createElement('iframe');
+    frame.setAttribute(WEBVIEW_FRAME_ATTRIBUTE, '');
+    vi.spyOn(window, 'frameElement', 'get').mockReturnValue(frame);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const register = vi.spyOn(WechatUtil, 'register');
+    const element = document.createElement('div');
+    let root: Root | null | undefined;
+    await act(async () => void (root = main(element)));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(root).toBeNull();
+    expect(element.childNodes).toHaveLength(0);
+    expect(register).not.toHaveBeenCalled();
+    expect(host.sent).toEqual([]);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining('网页视图')]);
   });
 });

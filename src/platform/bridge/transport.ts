@@ -123,6 +123,11 @@ function ownFrameElement(): Element | null {
   }
 }
 
+/** Whether this window is one of the module's own web-view frames (a frame of another origin cannot tell, and is not). */
+export function insideModuleWebView(): boolean {
+  return ownFrameElement()?.hasAttribute(WEBVIEW_FRAME_ATTRIBUTE) ?? false;
+}
+
 /** Picks the transport of the host that loaded the module. */
 export function pickTransport({
   anyFrameParent = import.meta.env.MODE !== 'production',
@@ -139,7 +144,7 @@ export function pickTransport({
     if (android) return new NativeTransport('android', (text) => android.postMessage(text));
     return new NoTransport();
   }
-  if (ownFrameElement()?.hasAttribute(WEBVIEW_FRAME_ATTRIBUTE)) {
+  if (insideModuleWebView()) {
     onRefused('loaded inside the module\'s own web view; no host');
     return new NoTransport();
   }
