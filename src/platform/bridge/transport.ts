@@ -5,6 +5,7 @@ import {
   IOS_HANDLER_NAME,
   NATIVE_RECEIVE_FUNCTION,
 } from './envelope';
+import { originOf } from '../url/originOf';
 
 /** One way of moving envelope texts between the module and its host. */
 export interface HostTransport {
@@ -104,16 +105,6 @@ export interface TransportOptions {
   onRefused?(reason: string): void;
 }
 
-/** The origin of an address, or null when it is none (for example "*" or "null"). */
-function originOf(text: string): string | null {
-  try {
-    const origin = new URL(text).origin;
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
-}
-
 /** The frame element around this window, when the parent is of the same origin. */
 function ownFrameElement(): Element | null {
   try {
@@ -149,7 +140,7 @@ export function pickTransport({
     return new NoTransport();
   }
   if (anyFrameParent) return new FrameTransport(null);
-  const origins = hostFrameOrigins.map(originOf).filter((o): o is string => o !== null);
+  const origins = hostFrameOrigins.map((o) => originOf(o)).filter((o): o is string => o !== null);
   // Where the browser names the parent's origin, a foreign one is refused at once; elsewhere (no
   // ancestorOrigins, or "null" behind a no-referrer frame) the handshake's origin checks keep it out.
   const named = window.location.ancestorOrigins?.[0];

@@ -7,7 +7,7 @@ import { trace } from '../../../platform/debug/redact';
 import { HybridNavigator } from '../../../platform/navigation/HybridNavigator';
 import { ModuleNavigator } from '../../../platform/navigation/ModuleNavigator';
 import { UrlLauncher } from '../../../platform/urlLauncher/UrlLauncher';
-import { originOf } from '../../../platform/webview/FramedWebView';
+import { originOf } from '../../../platform/url/originOf';
 import { type NavigationDecision, refusalOf, WebViewController } from '../../../platform/webview/WebViewController';
 import { WEBVIEW_USER_AGENT, WebViewChannel } from '../../../platform/webview/WebViewProtocol';
 import { AppConfig } from '../../../utils/AppConfig';
