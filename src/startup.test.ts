@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AndroidBoostPageVisibilityObserver } from './base/routing/AndroidBoostPageVisibilityObserver';
 import * as pageVisibility from './base/routing/pageVisibility';
 import type { FakeHostTransport } from './platform/bridge/FakeHostTransport';
+import { HostBridge } from './platform/bridge/HostBridge';
 import { WEBVIEW_FRAME_ATTRIBUTE } from './platform/bridge/transport';
 import { HybridNavigator } from './platform/navigation/HybridNavigator';
 import { main } from './startup';
@@ -53,6 +54,16 @@ describe('start-up', () => {
     expect(order).toEqual(['wechat', 'observer', 'config', 'config']);
     expect(getAppInfo).toHaveBeenCalledTimes(1);
     expect(host.sentOf('call').map((c) => c.method)).toContain('getAppInfo');
+  });
+
+  it('creates the bridge first, with the host frame origins of the settings', async () => {
+    const origins = ['https://host.example'];
+    vi.spyOn(AppConfig.instance, 'appSettings', 'get').mockReturnValue({ ...AppConfig.instance.appSettings, hostFrameOrigins: origins });
+    const create = vi.spyOn(HostBridge, 'start');
+    const register = vi.spyOn(WechatUtil, 'register');
+    await start(document.createElement('div'));
+    expect(create).toHaveBeenCalledWith({ hostFrameOrigins: origins });
+    expect(create.mock.invocationCallOrder[0]).toBeLessThan(register.mock.invocationCallOrder[0]);
   });
 
   it('registers the container listeners after the first frame of the app root', async () => {

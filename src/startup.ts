@@ -24,8 +24,7 @@ export const APP_INFO_DELAY_MS = 1500;
  * reports; the browser's own visibility changes are not passed on.
  */
 function initBinding(): void {
-  HostBridge.hostFrameOrigins = AppConfig.instance.appSettings.hostFrameOrigins;
-  void HostBridge.instance;
+  HostBridge.start({ hostFrameOrigins: AppConfig.instance.appSettings.hostFrameOrigins });
   // The host may call the module before anything else has used the channels.
   void IOManager.instance;
   HybridNavigator.instance.setRouteFactory(PageRoutes.routeFactory);
