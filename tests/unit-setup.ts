@@ -10,5 +10,5 @@ afterEach(() => cleanup());
 vi.spyOn(console, 'debug').mockImplementation(() => {});
 
 // Start-up creates the bridge in the app; a unit test that installs no fake host gets the one the
-// module would pick on its own page (no host: nothing is delivered).
-HostBridge.start({});
+// module would pick on its own page (no host: nothing is delivered). Tests run in node have no page.
+if (typeof window !== 'undefined') HostBridge.start({});
