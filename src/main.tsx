@@ -1,8 +1,8 @@
 import { main } from './startup';
 import './global.css';
 
-main(document.getElementById('root')!);
+const root = main(document.getElementById('root')!);
 
-if (import.meta.env.MODE !== 'production') {
+if (root !== null && import.meta.env.MODE !== 'production') {
   void import('./dev/devHooks').then((m) => m.installDevHooks());
 }

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AndroidBoostPageVisibilityObserver } from './base/routing/AndroidBoostPageVisibilityObserver';
 import * as pageVisibility from './base/routing/pageVisibility';
 import type { FakeHostTransport } from './platform/bridge/FakeHostTransport';
+import { HostBridge } from './platform/bridge/HostBridge';
+import { WEBVIEW_FRAME_ATTRIBUTE } from './platform/bridge/transport';
 import { HybridNavigator } from './platform/navigation/HybridNavigator';
 import { FONT_FACES_LATEST_MS, main } from './startup';
 import { installFakeHost } from './testing/fakeHost';
@@ -18,7 +20,10 @@ let host: FakeHostTransport;
 // Roots left mounted would render after the test environment is gone.
 const roots: Root[] = [];
 const start = async (element: HTMLElement) => {
-  await act(async () => void roots.push(main(element)));
+  await act(async () => {
+    const root = main(element);
+    if (root) roots.push(root);
+  });
 };
 
 beforeEach(() => {
@@ -55,6 +60,16 @@ describe('start-up', () => {
     expect(host.sentOf('call').map((c) => c.method)).toContain('getAppInfo');
   });
 
+  it('creates the bridge first, with the host frame origins of the settings', async () => {
+    const origins = ['https://host.example'];
+    vi.spyOn(AppConfig.instance, 'appSettings', 'get').mockReturnValue({ ...AppConfig.instance.appSettings, hostFrameOrigins: origins });
+    const create = vi.spyOn(HostBridge, 'start');
+    const register = vi.spyOn(WechatUtil, 'register');
+    await start(document.createElement('div'));
+    expect(create).toHaveBeenCalledWith({ hostFrameOrigins: origins });
+    expect(create.mock.invocationCallOrder[0]).toBeLessThan(register.mock.invocationCallOrder[0]);
+  });
+
   it('registers the container listeners after the first frame of the app root', async () => {
     const root = document.createElement('div');
     await start(root);
@@ -71,6 +86,23 @@ describe('start-up', () => {
     host.inject({ kind: 'nav', op: 'open', uniqueId: 'c1', route: '/', args: {} });
     host.inject({ kind: 'nav', op: 'show', uniqueId: 'c1' });
     expect(show).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts nothing inside one of its own web-view frames, and says why', async () => {
+    const frame = document.createElement('iframe');
+    frame.setAttribute(WEBVIEW_FRAME_ATTRIBUTE, '');
+    vi.spyOn(window, 'frameElement', 'get').mockReturnValue(frame);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const register = vi.spyOn(WechatUtil, 'register');
+    const element = document.createElement('div');
+    let root: Root | null | undefined;
+    await act(async () => void (root = main(element)));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(root).toBeNull();
+    expect(element.childNodes).toHaveLength(0);
+    expect(register).not.toHaveBeenCalled();
+    expect(host.sent).toEqual([]);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining('网页视图')]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { HostBridge } from './platform/bridge/HostBridge';
+import { insideModuleWebView } from './platform/bridge/transport';
 import { trace } from './platform/debug/redact';
 import { HybridNavigator } from './platform/navigation/HybridNavigator';
 import { ModuleNavigator } from './platform/navigation/ModuleNavigator';
@@ -38,8 +39,7 @@ function loadFontFacesAfterFirstFrame(): void {
  * reports; the browser's own visibility changes are not passed on.
  */
 function initBinding(): void {
-  HostBridge.hostFrameOrigins = AppConfig.instance.appSettings.hostFrameOrigins;
-  void HostBridge.instance;
+  HostBridge.start({ hostFrameOrigins: AppConfig.instance.appSettings.hostFrameOrigins });
   // The host may call the module before anything else has used the channels.
   void IOManager.instance;
   HybridNavigator.instance.setRouteFactory(PageRoutes.routeFactory);
@@ -55,8 +55,16 @@ function initModuleNavigator(): void {
   navigator.setObservers([new GetRouteVisibilityObserver()]);
 }
 
-/** Starts the module, in this order; no step waits for an earlier one's asynchronous work. */
-export function main(rootElement: HTMLElement): Root {
+/**
+ * Starts the module, in this order; no step waits for an earlier one's asynchronous work. A copy
+ * loaded inside one of the module's own web-view frames starts nothing (null): the frame empties
+ * itself on its load, and until then the copy must not run as a second module.
+ */
+export function main(rootElement: HTMLElement): Root | null {
+  if (insideModuleWebView()) {
+    console.warn('英语学习模块未启动: 页面在模块自己的网页视图里');
+    return null;
+  }
   initBinding();
   trace('英语学习模块初始化');
   void WechatUtil.register();

@@ -14,6 +14,13 @@ describe('maskSecrets', () => {
     expect(maskSecrets(value)).toEqual(masked);
   });
 
+  it('copies a "__proto__" key as a key, masked inside, and never as the copy\'s prototype', () => {
+    const copy = maskSecrets(JSON.parse('{"__proto__": {"qlToken": "at-1"}, "env": 0}')) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(copy, '__proto__')?.value).toEqual({ qlToken: '***' });
+    expect(copy.qlToken).toBeUndefined();
+  });
+
   it('leaves the raw value alone and shortens bytes on display', () => {
     const raw = { bossToken: 'b', imageData: new Uint8Array(3) };
     expect(formatData(raw)).toBe('{"bossToken":"***","imageData":"<3 bytes>"}');

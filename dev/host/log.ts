@@ -1,3 +1,5 @@
+import { setOwn } from '../../src/platform/objects/setOwn';
+
 // Every message between the simulated host and the module, both ways.
 // Entries keep the raw values (tests assert on them); whatever a person sees
 // goes through `maskSecrets` first so no token value reaches the screen.
@@ -77,7 +79,7 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) {
       // Only texts carry tokens: a flag like "needUpdateToken": true stays readable.
-      out[k] = isSecretKey(k) && typeof v === 'string' && v !== '' ? MASK : maskSecrets(v, depth + 1);
+      setOwn(out, k, isSecretKey(k) && typeof v === 'string' && v !== '' ? MASK : maskSecrets(v, depth + 1));
     }
     return out;
   }

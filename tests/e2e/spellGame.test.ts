@@ -92,28 +92,26 @@ describe('web spelling game', () => {
     await expect.poll(async () => (await s.sim<Array<{ uniqueId: string }>>('containers')).map((c) => c.uniqueId)).toEqual(['c2']);
   });
 
-  it('hands allowed app links to the launcher and refuses script links', async () => {
+  // One real tap opens one app, and no second one while its activation may last (5 s): one launch a page.
+  it.each([
+    ['#weixin', 'weixin://dl/business'],
+    ['#tel', 'tel:10086'],
+    // A link counts as the browser reads it: blanks before the scheme do not make it a page link.
+    ['#spaced', 'tel:10010'],
+  ])('hands the app link %s to the launcher and refuses a script link', async (link, url) => {
     const s = await simulator.open();
     const game = await readyGame(s);
-    // One app a second at most: the taps are a second apart.
-    const apart = () => new Promise((r) => setTimeout(r, 1100));
-    await game.locator('#weixin').click();
-    await expect.poll(() => launches(s)).toEqual(['weixin://dl/business']);
-    await game.locator('#script').click();
-    await apart();
-    await game.locator('#tel').click();
-    await expect.poll(() => launches(s)).toEqual(['weixin://dl/business', 'tel:10086']);
-    // A link counts as the browser reads it: blanks before the scheme do not make it a page link.
     await game.evaluate(() => {
-      const link = document.createElement('a');
-      link.id = 'spaced';
-      link.textContent = 'spaced';
-      link.setAttribute('href', ' tel:10010');
-      document.body.append(link);
+      const spaced = document.createElement('a');
+      spaced.id = 'spaced';
+      spaced.textContent = 'spaced';
+      spaced.setAttribute('href', ' tel:10010');
+      document.body.append(spaced);
     });
-    await apart();
-    await game.locator('#spaced').click();
-    await expect.poll(() => launches(s)).toEqual(['weixin://dl/business', 'tel:10086', 'tel:10010']);
+    await game.locator('#script').click();
+    await game.locator(link).click();
+    await expect.poll(() => launches(s)).toEqual([url]);
+    expect(s.consoleLines.some((l) => l.includes('spell game web link refused: '))).toBe(true);
     expect(game.url()).toContain(`${GAME_PATH}index.html`);
   });
 

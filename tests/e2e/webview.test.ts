@@ -222,8 +222,9 @@ describe('what the web view shows', () => {
     // An empty document without scripts and without an origin: neither side reaches the other.
     expect(frame).toEqual({ src: 'about:blank', sandbox: '', document: true, reached: 'unreachable' });
     expect(s.consoleLines.some((line) => line.includes('网页已清空: '))).toBe(true);
-    // The module's copy that ran in the frame until then took no one for its host.
-    expect(s.consoleLines.some((line) => line.includes("loaded inside the module's own web view"))).toBe(true);
+    // The module's copy loaded in the frame started nothing: no bridge, no view, no backend call.
+    expect(s.consoleLines.some((line) => line.includes('英语学习模块未启动: 页面在模块自己的网页视图里'))).toBe(true);
+    expect(s.consoleLines.some((line) => line.includes("loaded inside the module's own web view"))).toBe(false);
   });
 });
 

@@ -12,7 +12,7 @@ import {
   isEnvelope,
   isJsonMap,
 } from './envelope';
-import { dropped, type HostTransport, pickTransport } from './transport';
+import { dropped, type HostTransport, pickTransport, type TransportOptions } from './transport';
 
 /** How long the module waits for the host's reply to a method call. */
 export const HOST_CALL_TIMEOUT_MS = 30_000;
@@ -44,13 +44,23 @@ function notifyAll<T>(listeners: Iterable<Listener<T>>, value: T): void {
  */
 export class HostBridge {
   private static current: HostBridge | null = null;
-  /** Parent origins that may host a production build shown in a frame; read when the bridge is created. */
-  static hostFrameOrigins: readonly string[] = [];
 
-  /** The process-wide bridge; created with the host's transport on first use. */
+  /**
+   * The process-wide bridge. Start-up creates it (`start`) before anything uses it: a bridge made
+   * on first use could pick its transport without the deployment's settings (the host frame
+   * origins), so a use before that is a fault and throws.
+   */
   static get instance(): HostBridge {
-    if (!HostBridge.current) HostBridge.install(pickTransport({ hostFrameOrigins: HostBridge.hostFrameOrigins }));
-    return HostBridge.current!;
+    if (!HostBridge.current) throw new Error('the host bridge is used before start-up created it');
+    return HostBridge.current;
+  }
+
+  /**
+   * Creates the bridge on the transport of the host that loaded the module (start-up); keeps one
+   * already installed (a test's fake host).
+   */
+  static start(options: TransportOptions): HostBridge {
+    return HostBridge.current ?? HostBridge.install(pickTransport(options));
   }
 
   /** Replaces the bridge (start-up, and tests with a fake host). */

@@ -13,16 +13,29 @@ describe('decodeBytes', () => {
   it.each([
     ['"__proto__"', '{"args": {"__proto__": {"qlToken": "at-polluted"}}}'],
     ['"__proto__" deep in a list', '{"args": {"list": [{"__proto__": {"qlToken": "at-polluted"}}]}}'],
-    ['"constructor"', '{"args": {"constructor": {"prototype": {"qlToken": "at-polluted"}}}}'],
-    ['"prototype"', '{"args": {"prototype": {"qlToken": "at-polluted"}}}'],
   ])('copies no %s key, so nothing is inherited from the wire', (_name, text) => {
     const envelope = decode(text);
     const args = envelope.args as Record<string, unknown>;
     const inner = (Array.isArray(args.list) ? args.list[0] : args) as Record<string, unknown>;
     expect(inner.qlToken).toBeUndefined();
     expect(Object.getPrototypeOf(inner)).toBe(Object.prototype);
-    expect(Object.hasOwn(inner, '__proto__') || Object.hasOwn(inner, 'prototype')).toBe(false);
+    expect(Object.hasOwn(inner, '__proto__')).toBe(false);
     expect(({} as Record<string, unknown>).qlToken).toBeUndefined();
+  });
+
+  it.each([
+    ['a "constructor" key', '{"args": {"constructor": {"prototype": {"qlToken": "at-polluted"}}}}', { constructor: { prototype: { qlToken: 'at-polluted' } } }],
+    ['a "prototype" key', '{"args": {"prototype": {"qlToken": "at-polluted"}}}', { prototype: { qlToken: 'at-polluted' } }],
+    ['"constructor" in a word map', '{"args": {"words": {"constructor": "建造者", "apple": "苹果"}}}', { words: { constructor: '建造者', apple: '苹果' } }],
+  ])('keeps %s as data, and inherits nothing through it', (_name, text, expected) => {
+    const args = decode(text).args as Record<string, unknown>;
+    const own = (map: object, key: string): unknown => Object.getOwnPropertyDescriptor(map, key)?.value;
+    for (const [key, value] of Object.entries(expected)) expect(own(args, key)).toEqual(value);
+    expect(Object.keys(args)).toEqual(Object.keys(expected));
+    expect(Object.getPrototypeOf(args)).toBe(Object.prototype);
+    expect(args.qlToken).toBeUndefined();
+    expect(({} as Record<string, unknown>).qlToken).toBeUndefined();
+    expect(JSON.stringify(args)).toBe(JSON.stringify(expected));
   });
 
   it('sends the own keys of a map as they stand, "__proto__" too, and takes none of them back', () => {

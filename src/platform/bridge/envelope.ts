@@ -1,3 +1,4 @@
+import { setOwn } from '../objects/setOwn';
 // Wire names and envelope shapes of the host bridge (docs/host-bridge.md).
 // Pure data: shared by the module and the host simulator.
 
@@ -167,10 +168,16 @@ export function encodeBytes(value: unknown): unknown {
   return value;
 }
 
-/** Keys that would reach or replace a map's prototype when assigned: never copied from the wire. */
-const PROTOTYPE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+/**
+ * The key no decoded map keeps: no message means it as data, and any later copy by assignment
+ * (`Object.assign`, `out[k] = v`) would turn it into the copy's prototype.
+ */
+const PROTOTYPE_KEY = '__proto__';
 
-/** Inverse of `encodeBytes`. Keys that touch prototypes are left out. */
+/**
+ * Inverse of `encodeBytes`. Every key but "__proto__" keeps its value as an own data property
+ * ("constructor" and "prototype" can be real data, a word map's for example); none sets a prototype.
+ */
 export function decodeBytes(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(decodeBytes);
   if (value !== null && typeof value === 'object') {
@@ -179,7 +186,7 @@ export function decodeBytes(value: unknown): unknown {
       return fromBase64(entries[0][1]);
     }
     const out: JsonMap = {};
-    for (const [k, v] of entries) if (!PROTOTYPE_KEYS.has(k)) out[k] = decodeBytes(v);
+    for (const [k, v] of entries) if (k !== PROTOTYPE_KEY) setOwn(out, k, decodeBytes(v));
     return out;
   }
   return value;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HANDSHAKE_CONNECT, HANDSHAKE_READY } from './envelope';
+import { ANDROID_INTERFACE_NAME, HANDSHAKE_CONNECT, HANDSHAKE_READY, IOS_HANDLER_NAME } from './envelope';
 import { HostBridge } from './HostBridge';
 import { pickTransport, WEBVIEW_FRAME_ATTRIBUTE } from './transport';
 
@@ -10,13 +10,29 @@ interface FakeParent {
 }
 
 const original = Object.getOwnPropertyDescriptor(window, 'parent');
+const originalTop = Object.getOwnPropertyDescriptor(window, 'top');
 
-/** Puts this window in a frame of a fake parent. */
+/** Puts this window in a frame of a fake parent (which is the top window too). */
 function framed(): FakeParent {
   const parent: FakeParent = { postMessage: vi.fn() };
   Object.defineProperty(window, 'parent', { configurable: true, get: () => parent });
+  Object.defineProperty(window, 'top', { configurable: true, get: () => parent });
   return parent;
 }
+
+/** The objects a native host puts into every frame of its web view. */
+const nativeObjects = {
+  ios: () => {
+    const postMessage = vi.fn();
+    Object.assign(window, { webkit: { messageHandlers: { [IOS_HANDLER_NAME]: { postMessage } } } });
+    return postMessage;
+  },
+  android: () => {
+    const postMessage = vi.fn();
+    Object.assign(window, { [ANDROID_INTERFACE_NAME]: { postMessage } });
+    return postMessage;
+  },
+};
 
 /** The parent's connect message as the browser would deliver it. */
 function connect(parent: FakeParent, origin: string): MessagePort {
@@ -29,9 +45,10 @@ function connect(parent: FakeParent, origin: string): MessagePort {
 
 afterEach(() => {
   if (original) Object.defineProperty(window, 'parent', original);
+  if (originalTop) Object.defineProperty(window, 'top', originalTop);
   const w = window as unknown as NativeWindow;
-  delete w.QuillaraBridge;
   delete w.webkit;
+  delete w[ANDROID_INTERFACE_NAME];
   delete w.__quillaraBridgeReceive;
   vi.restoreAllMocks();
 });
@@ -129,5 +146,43 @@ describe('native transports', () => {
       expect.stringContaining('without a known "kind"'),
     ]);
     expect(warnings.join('\n')).not.toContain('secret');
+  });
+});
+
+describe('pickTransport with a native host', () => {
+  it.each(['ios', 'android'] as const)('%s: the main document talks to the host', (name) => {
+    const post = nativeObjects[name]();
+    const transport = pickTransport({ anyFrameParent: false });
+    expect(transport.name).toBe(name);
+    transport.send('{}');
+    expect(post).toHaveBeenCalledWith('{}');
+  });
+
+  it.each(['ios', 'android'] as const)('%s: a copy in a frame takes the frame rules, never the native objects', (name) => {
+    const post = nativeObjects[name]();
+    const parent = framed();
+    const refused = vi.fn();
+    const production = pickTransport({ anyFrameParent: false, onRefused: refused });
+    production.start(() => {}, () => {});
+    expect(production.name).toBe('none');
+    expect(refused).toHaveBeenCalledOnce();
+    const development = pickTransport({ anyFrameParent: true });
+    expect(development.name).toBe('simulator');
+    development.start(() => {}, () => {});
+    expect(development.send('{}')).toBe(false);
+    expect(parent.postMessage).toHaveBeenCalledWith({ type: HANDSHAKE_READY }, '*');
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('a copy in one of the module\'s own web-view frames talks to no one, native objects or not', () => {
+    const post = nativeObjects.ios();
+    framed();
+    const frame = document.createElement('iframe');
+    frame.setAttribute(WEBVIEW_FRAME_ATTRIBUTE, '');
+    vi.spyOn(window, 'frameElement', 'get').mockReturnValue(frame);
+    const transport = pickTransport({ anyFrameParent: true, onRefused: () => {} });
+    expect(transport.name).toBe('none');
+    expect(transport.send('{}')).toBe(false);
+    expect(post).not.toHaveBeenCalled();
   });
 });

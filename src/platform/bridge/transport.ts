@@ -7,6 +7,7 @@ import {
   IOS_HANDLER_NAME,
   NATIVE_RECEIVE_FUNCTION,
 } from './envelope';
+import { originOf } from '../url/originOf';
 
 /** Why the module dropped what a host sent: one console line, without the message's content. */
 export function dropped(reason: string): void {
@@ -123,16 +124,6 @@ export interface TransportOptions {
   onRefused?(reason: string): void;
 }
 
-/** The origin of an address, or null when it is none (for example "*" or "null"). */
-function originOf(text: string): string | null {
-  try {
-    const origin = new URL(text).origin;
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
-}
-
 /** The frame element around this window, when the parent is of the same origin. */
 function ownFrameElement(): Element | null {
   try {
@@ -142,24 +133,33 @@ function ownFrameElement(): Element | null {
   }
 }
 
+/** Whether this window is one of the module's own web-view frames (a frame of another origin cannot tell, and is not). */
+export function insideModuleWebView(): boolean {
+  return ownFrameElement()?.hasAttribute(WEBVIEW_FRAME_ATTRIBUTE) ?? false;
+}
+
 /** Picks the transport of the host that loaded the module. */
 export function pickTransport({
   anyFrameParent = import.meta.env.MODE !== 'production',
   hostFrameOrigins = [],
   onRefused = (reason) => console.warn(`host bridge: ${reason}`),
 }: TransportOptions = {}): HostTransport {
-  const w = nativeWindow();
-  const ios = w.webkit?.messageHandlers?.[IOS_HANDLER_NAME];
-  if (ios) return new NativeTransport('ios', (text) => ios.postMessage(text));
-  const android = w[ANDROID_INTERFACE_NAME];
-  if (android) return new NativeTransport('android', (text) => android.postMessage(text));
-  if (window.parent === window) return new NoTransport();
-  if (ownFrameElement()?.hasAttribute(WEBVIEW_FRAME_ATTRIBUTE)) {
+  if (window.top === window) {
+    // The native host's objects are visible in every frame of its web view: only the main
+    // document takes them, so a copy of the module in a frame never reaches the host through them.
+    const w = nativeWindow();
+    const ios = w.webkit?.messageHandlers?.[IOS_HANDLER_NAME];
+    if (ios) return new NativeTransport('ios', (text) => ios.postMessage(text));
+    const android = w[ANDROID_INTERFACE_NAME];
+    if (android) return new NativeTransport('android', (text) => android.postMessage(text));
+    return new NoTransport();
+  }
+  if (insideModuleWebView()) {
     onRefused('loaded inside the module\'s own web view; no host');
     return new NoTransport();
   }
   if (anyFrameParent) return new FrameTransport(null);
-  const origins = hostFrameOrigins.map(originOf).filter((o): o is string => o !== null);
+  const origins = hostFrameOrigins.map((o) => originOf(o)).filter((o): o is string => o !== null);
   // Where the browser names the parent's origin, a foreign one is refused at once; elsewhere (no
   // ancestorOrigins, or "null" behind a no-referrer frame) the handshake's origin checks keep it out.
   const named = window.location.ancestorOrigins?.[0];

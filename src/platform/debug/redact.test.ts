@@ -21,4 +21,12 @@ describe('redact', () => {
     });
     expect(input.qlToken).toBe('at-1');
   });
+
+  it('copies a "__proto__" key as a key: masked inside, and no prototype for the copy', () => {
+    const copy = redact(JSON.parse('{"__proto__": {"qlToken": "at-1", "n": 1}, "a": 1}')) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(Object.keys(copy)).toEqual(['__proto__', 'a']);
+    expect(Object.getOwnPropertyDescriptor(copy, '__proto__')?.value).toEqual({ qlToken: '***', n: 1 });
+    expect(copy.qlToken).toBeUndefined();
+  });
 });

@@ -1,3 +1,5 @@
+import { setOwn } from '../objects/setOwn';
+
 // Token values never reach a log: every trace goes through `redact` first.
 
 const MASK = '***';
@@ -14,7 +16,7 @@ export function redact(value: unknown, depth = 0): unknown {
   if (value !== null && typeof value === 'object' && !(value instanceof Uint8Array)) {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) {
-      out[k] = isSecretKey(k) && typeof v === 'string' && v !== '' ? MASK : redact(v, depth + 1);
+      setOwn(out, k, isSecretKey(k) && typeof v === 'string' && v !== '' ? MASK : redact(v, depth + 1));
     }
     return out;
   }

@@ -1,14 +1,5 @@
+import { originOf } from '../url/originOf';
 import { WEBVIEW_SANDBOX } from './WebViewProtocol';
-
-/** The origin of an address; null for none or one that does not parse. */
-export function originOf(url: string | null): string | null {
-  if (url === null) return null;
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * Why the frame's present document may not stay there, or null. The module can

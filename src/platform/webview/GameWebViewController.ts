@@ -1,6 +1,7 @@
 import { isJsonMap } from '../bridge/envelope';
 import type { NavigationDecision } from './WebViewController';
-import { FramedWebView, originOf } from './FramedWebView';
+import { originOf } from '../url/originOf';
+import { FramedWebView } from './FramedWebView';
 import { TapLedger } from './TapLedger';
 
 // The messages between the module and a game page that includes

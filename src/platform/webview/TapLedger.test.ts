@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TapLedger } from './TapLedger';
+import { TapLedger, USER_ACTIVATION_LIFETIME_MS } from './TapLedger';
 
 describe('TapLedger', () => {
   const at = (now: number, activation: boolean | null = true) => {
@@ -22,13 +22,24 @@ describe('TapLedger', () => {
     expect(at(1000, null).ledger.spend({ at: 990 })).toBeNull();
   });
 
-  it('opens one app per tap and at most one a second', () => {
+  it('opens one app per tap', () => {
     const { clock, ledger } = at(1000);
     expect(ledger.spend({ at: 990 })).toBeNull();
     expect(ledger.spend({ at: 990 })).toBe('the tap opened an app already');
     expect(ledger.spend({ at: 995 })).toBe('the tap opened an app already');
     clock.now = 2100;
     expect(ledger.spend({ at: 990 })).toBe('no tap in the last second');
-    expect(ledger.spend({ at: 2050 })).toBeNull();
+  });
+
+  it('opens no second app on a fresh tap time made up while the first tap\'s activation lasts', () => {
+    // The browser keeps the one real tap's activation, so only the ledger's clock can tell.
+    const { clock, ledger } = at(1000);
+    expect(ledger.spend({ at: 990 })).toBeNull();
+    for (const now of [2050, 2500, 3550, 4600, 990 + USER_ACTIVATION_LIFETIME_MS]) {
+      clock.now = now;
+      expect(ledger.spend({ at: now - 10 })).toBe('the tap opened an app already');
+    }
+    clock.now = 1000 + USER_ACTIVATION_LIFETIME_MS;
+    expect(ledger.spend({ at: clock.now - 10 })).toBeNull();
   });
 });

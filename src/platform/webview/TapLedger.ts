@@ -3,6 +3,13 @@ import { isJsonMap } from '../bridge/envelope';
 /** A tap in a page allows one app launch within this. */
 export const TAP_LAUNCH_WINDOW_MS = 1000;
 
+/**
+ * How long the browser keeps a tap's user activation (Chromium: about 5 s). The page picks the tap
+ * time it reports, so one real tap could be reported afresh while the activation lasts: no second
+ * launch comes sooner than this after one.
+ */
+export const USER_ACTIVATION_LIFETIME_MS = 5000;
+
 /** The browser's transient user activation, which a tap in a child frame gives its ancestors too; null where unknown. */
 function browserActivation(): boolean | null {
   const activation = (globalThis.navigator as { userActivation?: { isActive: boolean } } | undefined)?.userActivation;
@@ -12,9 +19,10 @@ function browserActivation(): boolean | null {
 /**
  * Decides whether a page may open another app now. A page's bridge reports
  * the user's tap with its request ({"at": ms since the epoch}); the tap
- * counts within a second, once, with at most one launch a second, and only
- * when the browser itself saw a user activation (a page can forge its report,
- * not that).
+ * counts within a second, once, and only when the browser itself saw a user
+ * activation (a page can forge its report, not that). The activation outlasts
+ * the second, so after a launch none follows while it may still last: one real
+ * tap opens at most one app.
  */
 export class TapLedger {
   private lastSpentTap = -Infinity;
@@ -32,7 +40,7 @@ export class TapLedger {
     const now = this.now();
     // Both clocks are this browser's: a tap "from the future" is forged.
     if (at > now + 50 || now - at > TAP_LAUNCH_WINDOW_MS) return 'no tap in the last second';
-    if (at <= this.lastSpentTap || now - this.lastLaunchAt < TAP_LAUNCH_WINDOW_MS) return 'the tap opened an app already';
+    if (at <= this.lastSpentTap || now - this.lastLaunchAt < USER_ACTIVATION_LIFETIME_MS) return 'the tap opened an app already';
     if (this.activation() === false) return 'the browser saw no tap';
     this.lastSpentTap = at;
     this.lastLaunchAt = now;

@@ -148,6 +148,16 @@ describe('what framed pages say', () => {
     expect(events).toEqual([reason]);
   });
 
+  it('takes nothing from a document of an opaque origin ("null"), whatever the allowed origins hold', () => {
+    make({ messageOrigins: ['data:text/html,x', 'about:blank', 'null'] });
+    post({ channel: 'webviewMessageHandler', message: 'x' }, { origin: 'null' });
+    post({ channel: 'webviewNavigation', url: 'tel:10086' }, { origin: 'null' });
+    expect(events).toEqual([
+      'dropped webviewMessageHandler message from null, which may not post',
+      'dropped navigation from null, which may not ask for one',
+    ]);
+  });
+
   it('stays silent about messages of other protocols', () => {
     make();
     post({ type: 'quillara-bridge-ready' }, { source: window });

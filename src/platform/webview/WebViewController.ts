@@ -1,6 +1,7 @@
 import { isJsonMap } from '../bridge/envelope';
 import { WEBVIEW_USER_AGENT, WebViewChannel } from './WebViewProtocol';
-import { FramedWebView, originOf, refusalOfDocumentUrl } from './FramedWebView';
+import { originOf } from '../url/originOf';
+import { FramedWebView, refusalOfDocumentUrl } from './FramedWebView';
 import { TapLedger } from './TapLedger';
 
 export type NavigationDecision = 'navigate' | 'prevent';

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EVENT_CHANNEL, METHOD_CHANNEL } from '../../platform/bridge/envelope';
 import type { FakeHostTransport } from '../../platform/bridge/FakeHostTransport';
+import { HybridNavigator } from '../../platform/navigation/HybridNavigator';
 import { installFakeHost } from '../../testing/fakeHost';
 import { HostMessage, HostMessageType, HostMessageTypes } from './HostMessage';
 import { IOManager } from './IOManager';
@@ -126,6 +127,15 @@ describe('pushToNative and orientation', () => {
       args: { paperId: 'p1', needUpdateToken: true },
     });
     expect(Object.keys((host.sentOf('nav')[0] as { args: object }).args)).toEqual(['paperId', 'needUpdateToken']);
+  });
+
+  it('passes a "__proto__" key as a key, never as the prototype of the arguments', () => {
+    const push = vi.spyOn(HybridNavigator.instance, 'push');
+    void IOManager.instance.pushToNative('QLAiOralPracticeVC', new Map<unknown, unknown>([['__proto__', { paperId: 'forged' }]]));
+    const sent = push.mock.calls[0][1] as Record<string, unknown>;
+    expect(Object.getPrototypeOf(sent)).toBe(Object.prototype);
+    expect(sent.paperId).toBeUndefined();
+    expect(Object.keys(sent)).toEqual(['__proto__', 'needUpdateToken']);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { EVENT_CHANNEL, HostMethod, isJsonMap, type JsonMap, METHOD_CHANNEL } from '../../platform/bridge/envelope';
 import { HostBridge } from '../../platform/bridge/HostBridge';
 import { HybridNavigator } from '../../platform/navigation/HybridNavigator';
+import { setOwn } from '../../platform/objects/setOwn';
 import { ScreenRequests } from '../../platform/system/ScreenRequests';
 import { HostMessage, HostMessageType } from './HostMessage';
 import { IOMethodHandle } from './IOMethodHandle';
@@ -83,7 +84,7 @@ export class IOManager {
     const map: JsonMap = {};
     const entries = args instanceof Map ? [...args.entries()] : Object.entries(args);
     for (const [key, value] of entries) {
-      if (typeof key === 'string') map[key] = value;
+      if (typeof key === 'string') setOwn(map, key, value);
     }
     map.needUpdateToken = true;
     return HybridNavigator.instance.push(pageName, map);

@@ -243,17 +243,11 @@ export class SpellGameWebController extends BaseGetVM {
   }
 
   private async launchOutside(url: string, spendTap: () => string | null): Promise<void> {
-    const check = UrlLauncher.check(url, AppConfig.instance.appSettings.launcherSchemes);
-    if (!check.ok) {
-      error(`spell game web link refused: ${maskUrl(url)} (${check.reason})`);
-      return;
-    }
-    const noTap = spendTap();
-    if (noTap !== null) {
-      debug(`spell game web link not opened: ${maskUrl(check.url)} (${noTap})`);
-      return;
-    }
-    if (!(await UrlLauncher.launch(check.url))) error(`spell game web link not opened: ${maskUrl(check.url)}`);
+    await UrlLauncher.launchOnTap(url, AppConfig.instance.appSettings.launcherSchemes, spendTap, {
+      refused: (link, reason) => error(`spell game web link refused: ${maskUrl(link)} (${reason})`),
+      notOpened: (link, reason) => debug(`spell game web link not opened: ${maskUrl(link)} (${reason})`),
+      failed: (link) => error(`spell game web link not opened: ${maskUrl(link)}`),
+    });
   }
 
   private _applyParams(read: ReturnType<typeof _readParams>): void {

@@ -7,7 +7,7 @@ import { trace } from '../../../platform/debug/redact';
 import { HybridNavigator } from '../../../platform/navigation/HybridNavigator';
 import { ModuleNavigator } from '../../../platform/navigation/ModuleNavigator';
 import { UrlLauncher } from '../../../platform/urlLauncher/UrlLauncher';
-import { originOf } from '../../../platform/webview/FramedWebView';
+import { originOf } from '../../../platform/url/originOf';
 import { type NavigationDecision, refusalOf, WebViewController } from '../../../platform/webview/WebViewController';
 import { WEBVIEW_USER_AGENT, WebViewChannel } from '../../../platform/webview/WebViewProtocol';
 import { AppConfig } from '../../../utils/AppConfig';
@@ -242,17 +242,11 @@ export class WebviewBaseController extends BaseGetVM {
   }
 
   private async launchOutside(url: string, spendTap: () => string | null): Promise<void> {
-    const check = UrlLauncher.check(url, AppConfig.instance.appSettings.launcherSchemes);
-    if (!check.ok) {
-      QLLog.e(`拒绝打开外部链接: ${maskUrl(url)} (${check.reason})`);
-      return;
-    }
-    const noTap = spendTap();
-    if (noTap !== null) {
-      QLLog.d(`外部链接未打开: ${maskUrl(check.url)} (${noTap})`);
-      return;
-    }
-    if (!(await UrlLauncher.launch(check.url))) QLLog.e(`外部链接未能打开: ${maskUrl(check.url)}`);
+    await UrlLauncher.launchOnTap(url, AppConfig.instance.appSettings.launcherSchemes, spendTap, {
+      refused: (link, reason) => QLLog.e(`拒绝打开外部链接: ${maskUrl(link)} (${reason})`),
+      notOpened: (link, reason) => QLLog.d(`外部链接未打开: ${maskUrl(link)} (${reason})`),
+      failed: (link) => QLLog.e(`外部链接未能打开: ${maskUrl(link)}`),
+    });
   }
 
   /** Only rows of the route table open; "/" is added when missing. */

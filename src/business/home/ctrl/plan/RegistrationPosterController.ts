@@ -48,7 +48,7 @@ export class RegistrationPosterController extends BaseGetVM {
 
   goRegistration(): void {
     const link = this.joinClassUrl;
-    const action = registrationLinkAction(link, { marker: settings.registrationFormMarker, httpOrigins: import.meta.env.MODE === 'production' ? [] : sandboxHttpOrigins() });
+    const action = registrationLinkAction(link, { marker: settings.registrationFormMarker, httpOrigins: sandboxHttpOrigins() });
     if (action.kind === 'none') {
       if (link === '') QLLog.d('报名链接为空');
       else QLLog.e(`报名链接无效 (${action.reason}): ${maskUrl(link)}`);

@@ -32,7 +32,8 @@ export function registrationLinkAction(link: string, { marker, httpOrigins }: Re
 
 /** The sandbox's origins, in development and test builds only. */
 export function sandboxHttpOrigins(env: Record<string, unknown> = import.meta.env): string[] {
-  if (env.MODE === 'production') return [];
+  // The build's own mode first: a production bundle then carries none of the sandbox's names.
+  if (import.meta.env.MODE === 'production' || env.MODE === 'production') return [];
   const origins: string[] = [];
   for (const key of ['VITE_SANDBOX_BASE', 'VITE_SANDBOX_ALT_BASE']) {
     const value = env[key];
