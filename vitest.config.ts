@@ -1,5 +1,9 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+
+// Each browser test worker runs a page, a dev server and a sandbox of its own: about two cores.
+const e2eWorkers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   plugins: [react()],
@@ -22,10 +26,11 @@ export default defineConfig({
           environment: 'node',
           include: ['tests/e2e/**/*.test.ts'],
           globalSetup: ['tests/e2e/globalSetup.ts'],
+          setupFiles: ['tests/e2e/slot.ts'],
           testTimeout: 30_000,
           hookTimeout: 60_000,
-          // One sandbox serves every file: its log, faults and resets are shared, so files take turns.
-          fileParallelism: false,
+          // Files run in parallel, each on a stack (sandbox, dev server, chromium) leased for it alone.
+          maxWorkers: e2eWorkers,
           // Browser steps run beside other test files: give polled expectations room.
           expect: { poll: { timeout: 5_000, interval: 50 } },
           // A browser test that fails once under load gets one more try; `npm test` names every

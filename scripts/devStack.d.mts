@@ -6,4 +6,4 @@ export interface DevStack {
   close(): Promise<void>;
 }
 
-export function startDevStack(options?: { port?: number; sandboxPort?: number; mode?: string; quiet?: boolean; watch?: boolean }): Promise<DevStack>;
+export function startDevStack(options?: { port?: number; sandboxPort?: number; mode?: string; quiet?: boolean; watch?: boolean; cacheDir?: string }): Promise<DevStack>;

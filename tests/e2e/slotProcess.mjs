@@ -1,0 +1,41 @@
+// One worker's browser-test stack, in a process of its own: a sandbox backend, a dev server wired
+// to that sandbox, and a chromium that the worker's test files connect to. Prints one JSON line
+// with the addresses once all three are up; stops when its stdin closes (the parent ended) or on
+// SIGTERM.
+import process from 'node:process';
+import { chromium } from 'playwright-core';
+import { findChromium, launchArgs } from '../../scripts/chromium.mjs';
+import { startDevStack } from '../../scripts/devStack.mjs';
+
+const cacheDir = process.argv[2];
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  process.exit(1);
+}
+
+const [stack, browser] = await Promise.all([
+  startDevStack({ quiet: true, watch: false, cacheDir }),
+  chromium.launchServer({ headless: true, executablePath, args: launchArgs() }),
+]);
+
+let stopping = null;
+function stop() {
+  stopping ??= Promise.allSettled([browser.close(), stack.close()]).then(() => process.exit(0));
+  return stopping;
+}
+process.stdin.on('end', stop);
+process.stdin.on('close', stop);
+process.stdin.resume();
+process.once('SIGTERM', stop);
+process.once('SIGINT', stop);
+
+process.stdout.write(
+  `${JSON.stringify({
+    hostUrl: stack.hostUrl,
+    origin: stack.origin,
+    sandboxBase: stack.sandboxBase,
+    sandboxAltBase: stack.sandboxAltBase,
+    browserWs: browser.wsEndpoint(),
+  })}\n`,
+);
