@@ -8,6 +8,7 @@ import { QuestionModel } from '../../../models/question/QuestionModel';
 import { PlacementTestReq, type PlacementResult } from '../../../req/exam/PlacementTestReq';
 import { QLLog } from '../../../utils/QLLog';
 import { PlacementResultDialog } from '../widgets/PlacementResultDialog';
+import type { PlacementOutcome } from './PlacementOutcome';
 
 /** The backend's placement codes: 0 is a single choice, anything else (absent too) a multiple choice. */
 export function placementQuestionType(type: string | null): string {
@@ -20,12 +21,6 @@ export function placementLevel(result: PlacementResult): CefrLevelInfoModel | nu
   return new CefrLevelInfoModel({ examLevelId: result.levelId, name: result.levelName });
 }
 
-/** What the result dialog shows. */
-export interface PlacementOutcome {
-  hasResource: boolean;
-  levelName: string;
-  hasLevel: boolean;
-}
 
 /**
  * The placement test: loads the questions, takes one answer per question

@@ -12,6 +12,7 @@ import { ScreenAdaptation } from '../../../../platform/screen/ScreenAdaptation';
 import { controllerRegistry } from '../../../../platform/state/ControllerRegistry';
 import { AppConfig } from '../../../../utils/AppConfig';
 import { spfExam, wfExam } from '../../../../utils/screen/NumScreenUtilExtension';
+// eslint-disable-next-line import-x/no-cycle -- until the exam controller is split into collaborators
 import type { ExamSimulateController } from '../ExamSimulateController';
 import { ExamSimulateAlertsAndHelpersExt } from './ExamSimulateAlertsAndHelpersExt';
 
