@@ -114,17 +114,22 @@ describe('web spelling game', () => {
   it('tells the game of a return from the background and from a container above it', async () => {
     const s = await simulator.open();
     const game = await readyGame(s);
+    // The page's clock runs on as usual; the test runs it through the notices' delays.
+    await s.page.clock.install();
     await s.sim('lifecycle', 'paused');
     await s.sim('lifecycle', 'resumed');
-    await expect.poll(async () => (await returnCalls(game)).length, { timeout: 5000 }).toBe(3);
+    await s.page.clock.runFor(3000);
+    await expect.poll(async () => (await returnCalls(game)).length).toBe(3);
     const [first, second, third] = await returnCalls(game);
     expect(second - first).toBeGreaterThanOrEqual(300);
     expect(third - first).toBeGreaterThanOrEqual(2800);
 
     await s.sim('open', 'spell', { vm_id: 7 }, { uniqueId: 'c2' });
     await s.sim('closeContainer', 'c2');
-    await expect.poll(async () => (await returnCalls(game)).length, { timeout: 6000 }).toBe(7);
-    await new Promise((r) => setTimeout(r, 1000));
+    await s.page.clock.runFor(3000);
+    await expect.poll(async () => (await returnCalls(game)).length).toBe(7);
+    await s.page.clock.runFor(1000);
+    await new Promise((r) => setTimeout(r, 300));
     expect(await returnCalls(game)).toHaveLength(7);
   });
 });
@@ -141,13 +146,26 @@ describe('web spelling game faults', () => {
   it('fails a game page that never says it is ready, and loads it again on retry', async () => {
     const s = await simulator.open();
     const base = await s.page.evaluate(() => window.hostSim.sandboxBase);
+    // The page's clock runs on as usual; the test moves it on instead of waiting for the page's
+    // answer, by as much in all as the wait used to take in real time.
+    await s.page.clock.install();
+    const within = (ms: number, read: () => Promise<unknown>) => {
+      let moved = 0;
+      return async () => {
+        if (moved < ms) {
+          moved += 1000;
+          await s.page.clock.fastForward(1000);
+        }
+        return read();
+      };
+    };
     await openGame(s, { url: `${base}${GAME_PATH}index.html?nobridge` });
     await gameFrame(s, 'index.html?nobridge');
-    await expect.poll(() => m(s, 'spell-game-error-text').textContent(), { timeout: 9000 }).toBe('游戏加载失败：-1 页面未响应');
+    await expect.poll(within(9000, () => m(s, 'spell-game-error-text').textContent()), { timeout: 9000 }).toBe('游戏加载失败：-1 页面未响应');
     expect(await m(s, 'spell-game-error-address').textContent()).toBe(`${base}${GAME_PATH}index.html?nobridge`);
     await m(s, 'spell-game-retry').click();
     expect(await m(s, 'spell-game-error').count()).toBe(0);
     await m(s, 'spell-game-loading').waitFor();
-    await expect.poll(() => m(s, 'spell-game-error').count(), { timeout: 9000 }).toBe(1);
+    await expect.poll(within(9000, () => m(s, 'spell-game-error').count()), { timeout: 9000 }).toBe(1);
   });
 });
