@@ -111,13 +111,16 @@ describe('casting to a DLNA renderer', () => {
 
   it('STOPPED after PLAYING ends the cast and polling', async () => {
     const s = await openPlaying();
+    // The page's clock runs on as usual; the test runs it 3 s on to see that no poll is left.
+    await s.page.clock.install();
     await castToTv(s);
     await waitFor(() => overlayShown(s), (v) => v, 4000, 'overlay');
     await dlna(s, 'setState', TV, 'STOPPED');
     await waitFor(() => overlayShown(s), (v) => !v, 2000, 'overlay gone');
     await waitFor(() => video(s), (v) => !v.paused && !v.muted, 3000, 'local playback');
     const polls = (await calls(s, 'dlnaTransportState')).length;
-    await sleep(3000);
+    await s.page.clock.runFor(3000);
+    await sleep(300);
     expect((await calls(s, 'dlnaTransportState')).length).toBe(polls);
   });
 
