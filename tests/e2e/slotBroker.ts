@@ -30,7 +30,7 @@ const slotScript = fileURLToPath(new URL('./slotProcess.mjs', import.meta.url));
 /** Vite's own cache, pre-bundled once here; each stack starts from a copy of it. */
 const sharedCache = `${root}node_modules/.vite`;
 /** A sibling of Vite's cache, so the paths inside the copied metadata still resolve. */
-const slotCache = (id: number) => `${root}node_modules/.vite-e2e-${id}`;
+const slotCache = (id: number) => `${root}node_modules/.vite-e2e-${process.pid}-${id}`;
 
 /**
  * Pre-bundles the dependencies once, before any stack starts: stacks starting at once on an
@@ -102,7 +102,8 @@ export async function startSlotBroker() {
 
   const server = http.createServer((req, res) => {
     const answer = (status: number, body: unknown) => {
-      res.writeHead(status, { 'Content-Type': 'application/json' });
+      // A lease and its release lie a whole file apart: no idle connection to be closed under a request.
+      res.writeHead(status, { 'Content-Type': 'application/json', Connection: 'close' });
       res.end(JSON.stringify(body));
     };
     const url = new URL(req.url ?? '/', 'http://broker');
