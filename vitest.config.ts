@@ -12,8 +12,10 @@ const e2e: Omit<NonNullable<TestProjectInlineConfiguration['test']>, 'name' | 'i
   setupFiles: ['tests/e2e/slot.ts'],
   testTimeout: 30_000,
   hookTimeout: 60_000,
-  // Files run in parallel, on as many stacks as there are workers.
+  // Files run in parallel, on as many stacks as there are workers. A worker count of its own needs
+  // a group of its own: the browser tests run first, then the unit tests with every core.
   maxWorkers: e2eWorkers,
+  sequence: { groupOrder: 0 },
   // Browser steps run beside other test files: give polled expectations room.
   expect: { poll: { timeout: 5_000, interval: 50 } },
   // A browser test that fails once under load gets one more try; `npm test` fails the run for a
@@ -34,6 +36,7 @@ export default defineConfig({
           env: { TZ: 'Asia/Shanghai' },
           include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
           setupFiles: ['tests/unit-setup.ts'],
+          sequence: { groupOrder: 1 },
         },
       },
       {

@@ -165,7 +165,9 @@ try {
   counts = { passed: 0, failed: 1 };
 }
 if (vitestFailed && counts.failed === 0) {
+  // A run that failed outside every test (an unhandled error, a bad option) is not a clean run.
   console.error(`vitest exited with ${result.status ?? result.signal}`);
+  counts.failed = 1;
 }
 summary(counts.passed, counts.failed);
 process.exit(vitestFailed || counts.failed > 0 ? 1 : 0);
