@@ -113,9 +113,10 @@ describe('web spelling game', () => {
 
   it('tells the game of a return from the background and from a container above it', async () => {
     const s = await simulator.open();
-    const game = await readyGame(s);
-    // The page's clock runs on as usual; the test runs it through the notices' delays.
+    // The page's clock runs on as usual; the test runs it through the notices' delays. Installed
+    // before the game loads, so the game's page times the notices on the same clock.
     await s.page.clock.install();
+    const game = await readyGame(s);
     await s.sim('lifecycle', 'paused');
     await s.sim('lifecycle', 'resumed');
     await s.page.clock.runFor(3000);
