@@ -10,7 +10,8 @@ const e2e: Omit<NonNullable<TestProjectInlineConfiguration['test']>, 'name' | 'i
   environment: 'node',
   globalSetup: ['tests/e2e/globalSetup.ts'],
   setupFiles: ['tests/e2e/slot.ts'],
-  testTimeout: 30_000,
+  // Parallel files share the machine: a long browser test gets room, as its polls do.
+  testTimeout: 60_000,
   hookTimeout: 60_000,
   // Files run in parallel, on as many stacks as there are workers. A worker count of its own needs
   // a group of its own: the browser tests run first, then the unit tests with every core.
