@@ -113,24 +113,20 @@ describe('web spelling game', () => {
 
   it('tells the game of a return from the background and from a container above it', async () => {
     const s = await simulator.open();
-    // The page's clock runs on as usual; the test runs it through the notices' delays. Installed
-    // before the game loads, so the game's page times the notices on the same clock.
-    await s.page.clock.install();
+    // Real time here: the game's page times the notices itself, and a page clock steps each frame
+    // on its own, so the game would see the module's delayed notices all at one moment.
     const game = await readyGame(s);
     await s.sim('lifecycle', 'paused');
     await s.sim('lifecycle', 'resumed');
-    await s.page.clock.runFor(3000);
-    await expect.poll(async () => (await returnCalls(game)).length).toBe(3);
+    await expect.poll(async () => (await returnCalls(game)).length, { timeout: 5000 }).toBe(3);
     const [first, second, third] = await returnCalls(game);
     expect(second - first).toBeGreaterThanOrEqual(300);
     expect(third - first).toBeGreaterThanOrEqual(2800);
 
     await s.sim('open', 'spell', { vm_id: 7 }, { uniqueId: 'c2' });
     await s.sim('closeContainer', 'c2');
-    await s.page.clock.runFor(3000);
-    await expect.poll(async () => (await returnCalls(game)).length).toBe(7);
-    await s.page.clock.runFor(1000);
-    await new Promise((r) => setTimeout(r, 300));
+    await expect.poll(async () => (await returnCalls(game)).length, { timeout: 6000 }).toBe(7);
+    await new Promise((r) => setTimeout(r, 1000));
     expect(await returnCalls(game)).toHaveLength(7);
   });
 });
