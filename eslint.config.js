@@ -1,18 +1,41 @@
 import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-// Layers import only from the layers above them (docs/architecture.md).
-const layer = (files, forbidden) => ({
-  files,
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      { patterns: forbidden.map((group) => ({ group: [group], message: 'This import crosses the layers the wrong way.' })) },
-    ],
-  },
-});
+// The layers and their one-way imports: README.md, "Architecture". Zones are checked on resolved
+// files, for static imports, re-exports and dynamic `import()` alike.
+const LAYERS = {
+  platform: ['src/platform'],
+  lower: ['src/utils', 'src/gen', 'src/models', 'src/req'],
+  base: ['src/base'],
+  player: ['src/reelframe_widget'],
+  business: ['src/business'],
+  top: ['src/routes', 'src/main.tsx', 'src/MyApp.tsx', 'src/startup.ts'],
+  dev: ['src/dev', 'dev'],
+};
+const FEATURES = ['ai', 'exam', 'home', 'placementTest', 'speech', 'spell', 'videoInfo', 'webview'];
+
+const layerZones = [
+  [LAYERS.platform, [...LAYERS.lower, ...LAYERS.base, ...LAYERS.player, ...LAYERS.business, ...LAYERS.top, ...LAYERS.dev]],
+  [LAYERS.lower, [...LAYERS.base, ...LAYERS.player, ...LAYERS.business, ...LAYERS.top, ...LAYERS.dev]],
+  [LAYERS.base, [...LAYERS.business, ...LAYERS.top, ...LAYERS.dev]],
+  // The player package could be published alone: it sees only the platform layer.
+  [LAYERS.player, [...LAYERS.lower, ...LAYERS.base, ...LAYERS.business, ...LAYERS.top, ...LAYERS.dev]],
+  [LAYERS.business, [...LAYERS.top, ...LAYERS.dev]],
+].flatMap(([targets, froms]) =>
+  targets.map((target) => ({ target: `./${target}`, from: froms.map((f) => `./${f}`), message: 'This import crosses the layers the wrong way.' })),
+);
+
+// A feature reaches another one only through that feature's index.ts.
+const featureZones = FEATURES.map((feature) => ({
+  target: `./src/business/${feature}`,
+  from: './src/business',
+  except: [`./${feature}`, ...FEATURES.filter((f) => f !== feature).map((f) => `./${f}/index.ts`)],
+  message: "Another feature is reached only through its index.ts.",
+}));
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', '.tmp', 'coverage'] },
@@ -28,12 +51,22 @@ export default tseslint.config(
     },
   },
   {
-    files: ['scripts/**/*.{mjs,ts}', 'dev/sandbox/**/*.{mjs,ts}', 'tests/**/*.ts', '*.config.{js,ts}', 'bench/**/*.{mjs,ts}'],
+    files: ['scripts/**/*.{mjs,ts}', 'dev/sandbox/**/*.{mjs,ts}', 'tests/**/*.{ts,mjs}', '*.config.{js,ts}', 'bench/**/*.{mjs,ts}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
-  layer(['src/platform/**'], ['**/utils/**', '**/gen/**', '**/models/**', '**/req/**', '**/base/**', '**/business/**', '**/routes/**', '**/reelframe_widget/**', '**/dev/**']),
-  layer(['src/utils/**', 'src/gen/**', 'src/models/**', 'src/req/**'], ['**/base/**', '**/business/**', '**/routes/**', '**/reelframe_widget/**', '**/dev/**']),
-  layer(['src/base/**'], ['**/business/**', '**/routes/**', '**/dev/**']),
-  layer(['src/reelframe_widget/**'], ['**/utils/**', '**/gen/**', '**/models/**', '**/req/**', '**/base/**', '**/business/**', '**/routes/**', '**/dev/**']),
-  layer(['src/business/**'], ['**/routes/**', '**/dev/**']),
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
+    rules: {
+      // Type-only and dynamic imports count: a file that imports its owner back, even for a
+      // type, is a loop all the same.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
+    },
+  },
 );

@@ -1,5 +1,28 @@
-import { defineConfig } from 'vitest/config';
+import { availableParallelism } from 'node:os';
+import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+
+// Each browser test worker runs a page, a dev server and a sandbox of its own: about two cores.
+const e2eWorkers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+
+// Browser tests: each file on a stack (sandbox, dev server, chromium) leased for it alone.
+const e2e: Omit<NonNullable<TestProjectInlineConfiguration['test']>, 'name' | 'include'> = {
+  environment: 'node',
+  globalSetup: ['tests/e2e/globalSetup.ts'],
+  setupFiles: ['tests/e2e/slot.ts'],
+  // Parallel files share the machine: a long browser test gets room, as its polls do.
+  testTimeout: 60_000,
+  hookTimeout: 60_000,
+  // Files run in parallel, on as many stacks as there are workers. A worker count of its own needs
+  // a group of its own: the browser tests run first, then the unit tests with every core.
+  maxWorkers: e2eWorkers,
+  sequence: { groupOrder: 0 },
+  // Browser steps run beside other test files: give polled expectations room.
+  expect: { poll: { timeout: 5_000, interval: 50 } },
+  // A browser test that fails once under load gets one more try; `npm test` fails the run for a
+  // pass on the second try unless tests/retry-allowed.json lists the test with its reason.
+  retry: 1,
+};
 
 export default defineConfig({
   plugins: [react()],
@@ -14,25 +37,14 @@ export default defineConfig({
           env: { TZ: 'Asia/Shanghai' },
           include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
           setupFiles: ['tests/unit-setup.ts'],
+          sequence: { groupOrder: 1 },
         },
       },
       {
-        test: {
-          name: 'e2e',
-          environment: 'node',
-          include: ['tests/e2e/**/*.test.ts'],
-          globalSetup: ['tests/e2e/globalSetup.ts'],
-          testTimeout: 30_000,
-          hookTimeout: 60_000,
-          // One sandbox serves every file: its log, faults and resets are shared, so files take turns.
-          fileParallelism: false,
-          // Browser steps run beside other test files: give polled expectations room.
-          expect: { poll: { timeout: 5_000, interval: 50 } },
-          // A browser test that fails once under load gets one more try; `npm test` names every
-          // test that needed it, so a real race still shows.
-          retry: 1,
-        },
+        test: { name: 'e2e', include: ['tests/e2e/**/*.test.ts'], ...e2e },
       },
+      // Only for workerIsolation.test.ts, which runs these two files at once in a vitest of its own.
+      ...(process.env.E2E_PAIR_DIR ? [{ test: { name: 'e2e-pair', include: ['tests/e2e/pair/*.pair.ts'], ...e2e, retry: 0 } }] : []),
     ],
   },
 });

@@ -9,6 +9,8 @@ import { findChromium } from './chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const reportFile = '.tmp/vitest-report.json';
+/** Tests allowed to pass on their second try, each with its reason (README: Set-up). */
+const retryAllowedFile = 'tests/retry-allowed.json';
 const e2eDir = 'tests/e2e';
 
 // vitest options that take a separate value, so `--project unit` is not read as a file filter.
@@ -69,6 +71,20 @@ function runsBrowserTests(args) {
   });
 }
 
+/** `"<file> > <full name>"` → reason, of the tests that may pass on a second try. */
+function readRetryAllowed() {
+  const allowed = new Map();
+  const path = join(root, retryAllowedFile);
+  if (!existsSync(path)) return allowed;
+  const { tests = [] } = JSON.parse(readFileSync(path, 'utf8'));
+  for (const entry of tests) {
+    const reason = typeof entry?.reason === 'string' ? entry.reason.trim() : '';
+    if (typeof entry?.test === 'string' && reason) allowed.set(entry.test, reason);
+    else console.error(`${retryAllowedFile}: an entry needs "test" and a "reason": ${JSON.stringify(entry)}`);
+  }
+  return allowed;
+}
+
 function readCounts() {
   const report = JSON.parse(readFileSync(join(root, reportFile), 'utf8'));
   // A file that fails outside any test (import error, failing beforeAll) has no
@@ -81,17 +97,29 @@ function readCounts() {
   for (const file of brokenFiles) {
     console.error(`failed to run ${relative(root, file.name)}: ${file.message || 'unknown error'}`);
   }
-  // A test that passed on its second try still carries the first try's failure.
+  // A test that passed on its second try still carries the first try's failure. The retry keeps
+  // one slow moment from failing the run, but a race it hides fails the run all the same, unless
+  // the test is listed with its reason.
+  const allowed = readRetryAllowed();
+  let retried = 0;
   for (const file of report.testResults ?? []) {
     for (const test of file.assertionResults ?? []) {
       if (test.status !== 'passed' || !(test.failureMessages ?? []).length) continue;
-      const reason = String(test.failureMessages[0]).split('\n')[0];
-      console.error(`passed on a second try: ${relative(root, file.name)} > ${test.fullName} (first try: ${reason})`);
+      const name = `${relative(root, file.name).split(sep).join('/')} > ${test.fullName}`;
+      const firstTry = String(test.failureMessages[0]).split('\n')[0];
+      const reason = allowed.get(name);
+      if (reason) {
+        console.error(`passed on a second try (allowed: ${reason}): ${name} (first try: ${firstTry})`);
+      } else {
+        retried += 1;
+        console.error(`passed on a second try, counted as failed: ${name} (first try: ${firstTry})`);
+      }
     }
   }
+  if (retried > 0) console.error(`a second-try pass fails the run unless listed in ${retryAllowedFile}`);
   return {
-    passed: report.numPassedTests ?? 0,
-    failed: (report.numFailedTests ?? 0) + brokenFiles.length,
+    passed: (report.numPassedTests ?? 0) - retried,
+    failed: (report.numFailedTests ?? 0) + brokenFiles.length + retried,
   };
 }
 
@@ -137,7 +165,9 @@ try {
   counts = { passed: 0, failed: 1 };
 }
 if (vitestFailed && counts.failed === 0) {
+  // A run that failed outside every test (an unhandled error, a bad option) is not a clean run.
   console.error(`vitest exited with ${result.status ?? result.signal}`);
+  counts.failed = 1;
 }
 summary(counts.passed, counts.failed);
 process.exit(vitestFailed || counts.failed > 0 ? 1 : 0);

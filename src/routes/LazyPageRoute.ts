@@ -8,7 +8,7 @@ import type { BaseMiddleware } from '../base/routing/BaseMiddleware';
 import type { PageRoute, PageTransition, RouteSettings } from '../platform/navigation/PageRoute';
 import { controllerRegistry } from '../platform/state/ControllerRegistry';
 import { QLLog } from '../utils/QLLog';
-import type { LoadedPage, PageConfig } from './PageRoutes';
+import type { LoadedPage, PageConfig } from './PageConfig';
 
 const loaded = new WeakMap<PageConfig, LoadedPage>();
 const loading = new WeakMap<PageConfig, Promise<LoadedPage>>();

@@ -1,35 +1,19 @@
 import type { BaseGetVM } from '../base/controller/BaseGetVM';
-import type { BaseStatelessWidget, PageSettings } from '../base/page/BaseStatelessWidget';
+import type { PageSettings } from '../base/page/BaseStatelessWidget';
 import { BaseMiddleware } from '../base/routing/BaseMiddleware';
 import { controllerTagForRoute, SPEECH_AI_ROUTE, SPELL_ROUTE } from '../base/routing/controllerTags';
 import { RoutingService } from '../base/routing/RoutingService';
 import { isJsonMap } from '../platform/bridge/envelope';
-import type { NamedPage, PageRoute, PageTransition, RouteFactory, RouteSettings } from '../platform/navigation/PageRoute';
+import type { NamedPage, PageRoute, RouteFactory, RouteSettings } from '../platform/navigation/PageRoute';
 import { controllerRegistry } from '../platform/state/ControllerRegistry';
 import { AppConfig } from '../utils/AppConfig';
 import { QLLog } from '../utils/QLLog';
 import { LazyPageRoute } from './LazyPageRoute';
 import { labPages } from './labPages';
+import type { PageConfig } from './PageConfig';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type PageClass = new (controller: any, settings: PageSettings, tag?: string) => BaseStatelessWidget<BaseGetVM>;
-type ControllerClass = new () => BaseGetVM;
-
-/** What a row takes from its feature's code, once loaded. */
-export interface LoadedPage {
-  Page: PageClass;
-  Controller: ControllerClass;
-  /** Registers the row's controllers; the default registers `Controller` lazily under the tag. */
-  binding?: (tag: string | undefined, owner: string) => void;
-}
-
-/** One row of the route table. */
-export interface PageConfig {
-  name: string;
-  load: () => Promise<LoadedPage>;
-  transition?: PageTransition;
-  settings: PageSettings;
-}
+// The row types live in their own file, so the route and the labs need not import the table.
+export type { LoadedPage, PageConfig } from './PageConfig';
 
 const WHITE = '#FFFFFF';
 const TRANSPARENT = 'transparent';

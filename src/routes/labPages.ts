@@ -1,4 +1,4 @@
-import type { PageConfig } from './PageRoutes';
+import type { PageConfig } from './PageConfig';
 
 /** The development labs; none in a production build. */
 export function labPages(): PageConfig[] {

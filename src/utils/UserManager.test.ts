@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { CefrLevelInfoModel } from '../models/level/CefrLevelInfoModel';
 import { AppConfig } from './AppConfig';
-import { HttpUtil } from './http/HttpUtil';
 import { UserManager } from './UserManager';
 
 let spies: MockInstance[] = [];
@@ -43,24 +41,5 @@ describe('userModel', () => {
     UserManager.instance.updateQLToken('at-2');
     expect(AppConfig.instance.qlToken).toBe('at-2');
     expect(user.qlToken).toBe('at-2');
-  });
-});
-
-describe('setCefrLevel', () => {
-  const level = new CefrLevelInfoModel({ examLevelId: 'lv-3', name: '三级 B1' });
-
-  it.each([
-    ['true', async () => ({ statusCode: 200, data: { data: true } }), true, '三级 B1', false],
-    ['false', async () => ({ statusCode: 200, data: { data: false } }), false, undefined, false],
-    ['a non-bool', async () => ({ statusCode: 200, data: { data: 'yes' } }), false, undefined, true],
-    ['a failure', async () => Promise.reject(new Error('offline')), false, undefined, true],
-  ])('the backend answering %s', async (_label, answer, result, cefrLevel, logged) => {
-    const post = vi.spyOn(HttpUtil, 'post').mockImplementation(answer as never);
-    spies.push(post);
-    await expect(UserManager.instance.setCefrLevel(level)).resolves.toBe(result);
-    expect(post).toHaveBeenCalledWith('english-app/examStudentLevel/addOrUpdate', { data: { examLevelId: 'lv-3' } });
-    expect(UserManager.instance.userModel.cefrLevel).toBe(cefrLevel);
-    const lines = vi.mocked(console.error).mock.calls.map((c) => String(c[0]));
-    expect(lines.some((l) => l.includes('修改学生等级失败: '))).toBe(logged);
   });
 });

@@ -1,8 +1,6 @@
-import type { CefrLevelInfoModel } from '../models/level/CefrLevelInfoModel';
 import { Avatar } from '../models/userModels/Avatar';
 import { StudentModel } from '../models/userModels/StudentModel';
 import { UserModel } from '../models/userModels/UserModel';
-import { PlacementTestReq } from '../req/exam/PlacementTestReq';
 import { AppConfig } from './AppConfig';
 
 /** The current user: the app information as a record, plus the pupil's exam level. */
@@ -42,12 +40,5 @@ export class UserManager {
   updateQLToken(token: string): void {
     AppConfig.instance.qlToken = token;
     if (this.user) this.user.qlToken = token;
-  }
-
-  /** Posts a new exam level and, once the backend took it, copies it into the user; true when it took it. */
-  async setCefrLevel(level: CefrLevelInfoModel): Promise<boolean> {
-    const accepted = await PlacementTestReq.updateStudentLevel(level);
-    if (accepted) this.userModel.setCefrDefaultLevel(level);
-    return accepted;
   }
 }

@@ -125,13 +125,16 @@ describe('casting to a DLNA renderer', () => {
 
   it('STOPPED after PLAYING ends the cast and polling', async () => {
     const s = await openPlaying();
+    // The page's clock runs on as usual; the test runs it 3 s on to see that no poll is left.
+    await s.page.clock.install();
     await castToTv(s);
     await waitFor(() => overlayShown(s), (v) => v, 4000, 'overlay');
     await dlna(s, 'setState', TV, 'STOPPED');
     await waitFor(() => overlayShown(s), (v) => !v, 2000, 'overlay gone');
     await waitFor(() => video(s), (v) => !v.paused && !v.muted, 3000, 'local playback');
     const polls = (await calls(s, 'dlnaTransportState')).length;
-    await sleep(3000);
+    await s.page.clock.runFor(3000);
+    await sleep(300);
     expect((await calls(s, 'dlnaTransportState')).length).toBe(polls);
   });
 
@@ -195,10 +198,12 @@ describe('casting information page', () => {
     expect(await page.textContent()).toContain('视频投屏');
     expect(await page.textContent()).toContain('请确保手机与电视连接在同一个 Wi-Fi 网络下');
     expect(await page.textContent()).toContain('知道了');
+    // The page's clock runs on as usual; the test runs it through each toast's time on screen.
+    await s.page.clock.install();
     for (let i = 0; i < 2; i++) {
       await s.module().click(sel('airplay-info-ok'));
       await waitFor(() => s.module().textContent('body'), (t) => (t ?? '').includes('当前版本暂不支持投屏'), 2000, 'toast');
-      await sleep(2600);
+      await s.page.clock.runFor(2600);
     }
     expect(await s.module().isVisible(sel('airplay-info'))).toBe(true);
   });

@@ -304,12 +304,17 @@ describe('exam page: four parts', () => {
     expect(await width(1)).toBeCloseTo(235.4, 0);
     expect(await m.locator(id('exam-part-menu-fade')).count()).toBe(0);
 
+    // The page's clock stands still while the row is read halfway through its scroll: on a busy
+    // machine real time could run the scroll to its end before the read.
+    await s.page.clock.install();
+    await s.page.clock.pauseAt((await s.page.evaluate(() => Date.now())) + 1000);
     // Dispatched: a pointer click would first scroll the part into view itself.
     await part(m, 3).dispatchEvent('click');
-    await m.waitForTimeout(200);
+    await s.page.clock.runFor(200);
     const [midway, max] = await rowScroll();
     expect(midway).toBeGreaterThan(0);
     expect(midway).toBeLessThan(max);
+    await s.page.clock.resume();
     await poll(async () => {
       const [left, end] = await rowScroll();
       return Math.abs(left - end) < 1;

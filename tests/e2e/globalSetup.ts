@@ -1,23 +1,29 @@
 import type { TestProject } from 'vitest/node';
-import { startDevStack } from '../../scripts/devStack.mjs';
+import { startSlotBroker } from './slotBroker';
 
 declare module 'vitest' {
   export interface ProvidedContext {
+    /** Where a worker leases its stack (see slotBroker.ts). */
+    slotBroker: string;
+    /** The leased stack's addresses; set for each file by slot.ts. */
     hostUrl: string;
     origin: string;
     sandboxBase: string;
     sandboxAltBase: string;
+    /** The leased stack's chromium, for `chromium.connect`. */
+    browserWs: string;
   }
 }
 
-/** One dev stack (sandbox backend + dev server) for every browser test file. */
+/**
+ * Browser test files run in parallel workers; each file leases a stack of its own (sandbox,
+ * dev server, chromium) for as long as it runs, so no two files running at once share a
+ * sandbox's log, faults or data.
+ */
 export default async function setup(project: TestProject) {
-  const stack = await startDevStack({ quiet: true, watch: false });
-  project.provide('hostUrl', stack.hostUrl);
-  project.provide('origin', stack.origin);
-  project.provide('sandboxBase', stack.sandboxBase);
-  project.provide('sandboxAltBase', stack.sandboxAltBase);
+  const broker = await startSlotBroker();
+  project.provide('slotBroker', broker.url);
   return async () => {
-    await stack.close();
+    await broker.close();
   };
 }

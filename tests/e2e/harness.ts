@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
-import { launchBrowser } from './browser';
+import { connectBrowser } from './browser';
 
 export interface LogEntry {
   dir: 'in' | 'out';
@@ -99,8 +99,9 @@ export async function sandbox(path: string, body?: unknown): Promise<unknown> {
 }
 
 /**
- * One browser per test file; each test gets a fresh simulator page with the
- * module loaded and the bridge connected, and a reset sandbox.
+ * The worker's browser for this file (connected, never launched here); each test gets a fresh
+ * context with a simulator page, the module loaded and the bridge connected, and a reset
+ * sandbox of the file's own stack.
  */
 export function useSimulator(options: { query?: string } = {}) {
   let browser: Browser;
@@ -108,7 +109,7 @@ export function useSimulator(options: { query?: string } = {}) {
   const state: { session: SimulatorSession | null } = { session: null };
 
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await connectBrowser();
   });
   afterAll(async () => {
     await browser?.close();

@@ -65,6 +65,9 @@ describe('player core lab with the sandbox HLS', () => {
 
   it('turns the screen for full screen and back', async () => {
     const s = await openLab(media('hls/master.m3u8'));
+    // The module asks for the app information 1.5 s after its start: that call goes out first, so
+    // the log holds only what the taps send.
+    await s.waitForLog((log) => log.some((e) => e.kind === 'method' && e.dir === 'out' && e.name === 'getAppInfo'));
     await s.sim('clearLog');
     await s.module().click('[data-testid="core-orientation-412"]');
     const full = await s.waitForLog((log) => log.some((e) => e.kind === 'method' && e.name === 'setPreferredOrientations'));

@@ -32,14 +32,14 @@ const lastSubmission = async (lab: Frame) => (await submissions(lab)).at(-1) ?? 
 const menuCalls = (lab: Frame) => lab.evaluate(() => (window as unknown as LabWindow).questionLab.menuCalls);
 const text = (lab: Frame, selector: string) => lab.locator(selector).first().innerText();
 
-/** Presses `from` for `holdMs`, moves onto `to` and lets go, as a finger would. */
-async function drag(s: SimulatorSession, from: Locator, to: Locator, holdMs: number) {
+/** Presses `from` for `holdMs` (real time, unless `hold` says how), moves onto `to` and lets go, as a finger would. */
+async function drag(s: SimulatorSession, from: Locator, to: Locator, holdMs: number, hold = (ms: number) => s.page.waitForTimeout(ms)) {
   const a = (await from.boundingBox())!;
   const b = (await to.boundingBox())!;
   const mouse = s.page.mouse;
   await mouse.move(a.x + a.width / 2, a.y + a.height / 2);
   await mouse.down();
-  await s.page.waitForTimeout(holdMs);
+  await hold(holdMs);
   await mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 8 });
   await mouse.up();
 }
@@ -53,8 +53,12 @@ describe('question lab: matching', () => {
     const pool = lab.locator('[data-testid="exam-couple-pool"]');
     expect(await Promise.all([0, 1, 2].map((i) => slot(i).innerText()))).toEqual(['5', '6', '7']);
 
-    // A press shorter than the drag delay moves nothing.
-    await drag(s, pooled('qp1-o3'), slot(0), 50);
+    // A press shorter than the drag delay moves nothing. The page's clock holds still but for the
+    // press's 50 ms: on a busy machine the mouse events alone could take longer than the delay.
+    await s.page.clock.install();
+    await s.page.clock.pauseAt((await s.page.evaluate(() => Date.now())) + 1000);
+    await drag(s, pooled('qp1-o3'), slot(0), 50, (ms) => s.page.clock.runFor(ms));
+    await s.page.clock.resume();
     await s.page.waitForTimeout(100);
     expect(await submissions(lab)).toEqual([]);
     expect(await slot(0).getAttribute('data-option-id')).toBe('');

@@ -183,20 +183,26 @@ describe('results the screen does not wait for', () => {
     const s = await simulator.open();
     await openScript(s, 'sc-1');
     await configure(s, { autoSubmit: null });
+    // The page's clock runs on as usual; the test holds it at 19 s and then 20.1 s after the stop
+    // instead of waiting them out, and lets it run again for the late result.
+    await s.page.clock.install();
     await startRecording(s);
     await byId(s, 'speech-stop').click();
-    const stoppedAt = Date.now();
-    await expect
-      .poll(() => s.module().locator('text=评分超时，请重新录音').count(), { timeout: 25_000, interval: 200 })
-      .toBeGreaterThan(0);
-    expect(Date.now() - stoppedAt).toBeGreaterThanOrEqual(19_500);
-    await new Promise((r) => setTimeout(r, Math.max(0, 21_000 - (Date.now() - stoppedAt))));
+    const stoppedAt = await s.page.evaluate(() => Date.now());
+    const timedOut = () => s.module().locator('text=评分超时，请重新录音').count();
+    await s.page.clock.pauseAt(stoppedAt + 19_000);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await timedOut()).toBe(0);
+    await s.page.clock.pauseAt(stoppedAt + 20_100);
+    await expect.poll(timedOut).toBeGreaterThan(0);
+    await s.page.clock.pauseAt(stoppedAt + 21_000);
+    await s.page.clock.resume();
     await submitTalk(s);
     await new Promise((r) => setTimeout(r, 1000));
     // The practice started before the recording; the late result starts none and stores nothing.
     expect(await bodies(PATH.start)).toEqual([{ recordType: '0', speechContentId: 'sc-1' }]);
     expect(await bodies(PATH.submit)).toHaveLength(0);
-  }, 45_000);
+  });
 
   it('drops a result while no recording is awaited', async () => {
     const s = await simulator.open();

@@ -147,6 +147,8 @@ describe('web spelling game', () => {
 
   it('tells the game of a return from the background and from a container above it', async () => {
     const s = await simulator.open();
+    // Real time here: the game's page times the notices itself, and a page clock steps each frame
+    // on its own, so the game would see the module's delayed notices all at one moment.
     const game = await readyGame(s);
     await s.sim('lifecycle', 'paused');
     await s.sim('lifecycle', 'resumed');
@@ -175,13 +177,26 @@ describe('web spelling game faults', () => {
   it('fails a game page that never says it is ready, and loads it again on retry', async () => {
     const s = await simulator.open();
     const base = await s.page.evaluate(() => window.hostSim.sandboxBase);
+    // The page's clock runs on as usual; the test moves it on instead of waiting for the page's
+    // answer, by as much in all as the wait used to take in real time.
+    await s.page.clock.install();
+    const within = (ms: number, read: () => Promise<unknown>) => {
+      let moved = 0;
+      return async () => {
+        if (moved < ms) {
+          moved += 1000;
+          await s.page.clock.fastForward(1000);
+        }
+        return read();
+      };
+    };
     await openGame(s, { url: `${base}${GAME_PATH}index.html?nobridge` });
     await gameFrame(s, 'index.html?nobridge');
-    await expect.poll(() => m(s, 'spell-game-error-text').textContent(), { timeout: 9000 }).toBe('游戏加载失败：-1 页面未响应');
+    await expect.poll(within(9000, () => m(s, 'spell-game-error-text').textContent()), { timeout: 9000 }).toBe('游戏加载失败：-1 页面未响应');
     expect(await m(s, 'spell-game-error-address').textContent()).toBe(`${base}${GAME_PATH}index.html?nobridge`);
     await m(s, 'spell-game-retry').click();
     expect(await m(s, 'spell-game-error').count()).toBe(0);
     await m(s, 'spell-game-loading').waitFor();
-    await expect.poll(() => m(s, 'spell-game-error').count(), { timeout: 9000 }).toBe(1);
+    await expect.poll(within(9000, () => m(s, 'spell-game-error').count()), { timeout: 9000 }).toBe(1);
   });
 });

@@ -243,14 +243,22 @@ describe('spelling lesson', () => {
   it('a part whose sound is missing gives way to the next 8 s later', async () => {
     const s = await simulator.open();
     await sandbox('/__sandbox/faults', [{ path: SOUND('make-a'), status: 404 }]);
+    // The page's clock runs on as usual; the test holds it 7.5 s and then 8.1 s after the first
+    // part's play instead of waiting them out, and lets it run again for the next part.
+    await s.page.clock.install();
     await openLesson(s);
     await expect.poll(async () => (await mainPlays(s)).length, { timeout: 5000 }).toBeGreaterThan(0);
     const t0 = (await plays(s)).find((p) => p.kind === 'main')!.t;
-    await expect.poll(async () => (await mainPlays(s)).length, { timeout: 12_000 }).toBe(2);
+    await s.page.clock.pauseAt(t0 + 7_500);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await mainPlays(s)).toHaveLength(1);
+    await s.page.clock.pauseAt(t0 + 8_100);
+    await s.page.clock.resume();
+    await expect.poll(async () => (await mainPlays(s)).length).toBe(2);
     const t1 = (await plays(s)).filter((p) => p.kind === 'main')[1].t;
     expect(t1 - t0).toBeGreaterThanOrEqual(8000);
     expect(t1 - t0).toBeLessThan(9500);
-  }, 40_000);
+  });
 
   it('a failed follow submission shows no arrow and leaves the score picture and the listen button', async () => {
     const s = await openLessonSession();

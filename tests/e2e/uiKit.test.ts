@@ -100,12 +100,20 @@ describe('UI lab: dialogs', () => {
   });
 
   it('closes on a tap outside only from 500 ms after it was shown', async () => {
-    const { lab } = await openLab();
+    const { s, lab } = await openLab();
+    // The page's clock holds still but for the 300 ms steps the test takes: on a busy machine a
+    // real wait for 300 ms could overshoot the 500.
+    await s.page.clock.install();
+    await s.page.clock.pauseAt((await s.page.evaluate(() => Date.now())) + 1000);
+    const tapOutside = () => lab.evaluate(() => document.querySelector<HTMLElement>('[data-testid="animated-dialog-barrier"]')!.click());
     await lab.click('[data-testid="ui-lab-alert"]');
     await lab.waitForSelector('[data-testid="alert-view-card"]');
-    expect(await tapOutsideAt(lab, 300)).toBeLessThan(490);
+    await s.page.clock.runFor(300);
+    await tapOutside();
     expect(await openDialogs(lab)).toBe(1);
-    await tapOutsideAt(lab, 600);
+    await s.page.clock.runFor(300);
+    await tapOutside();
+    await s.page.clock.resume();
     expect(await openDialogs(lab)).toBe(0);
     expect([await text(lab, 'ui-lab-confirms'), await text(lab, 'ui-lab-cancels')]).toEqual(['0', '0']);
 

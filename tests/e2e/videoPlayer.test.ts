@@ -89,16 +89,21 @@ describe('video player lab with the sandbox HLS', () => {
   it('hides the bars 7 s after a tap; a second tap hides them at once', async () => {
     const s = await openLab({ url: HLS() });
     await waitPlaying(s);
-    const tapped = Date.now();
+    // The page's clock runs on as usual; the test holds it 6 s and then 8 s after the tap instead
+    // of waiting them out, and lets it run again for the taps after.
+    await s.page.clock.install();
+    const tapped = await s.page.evaluate(() => Date.now());
     await tapPicture(s);
     expect(await visible(s, 'reel-bottom-bar')).toBe(true);
     expect(await visible(s, 'reel-title-bar')).toBe(true);
     expect(await visible(s, 'reel-pip-entry')).toBe(true);
-    await sleep(6000 - (Date.now() - tapped));
+    await s.page.clock.pauseAt(tapped + 6000);
+    await sleep(300);
     expect(await visible(s, 'reel-bottom-bar')).toBe(true);
-    await sleep(8000 - (Date.now() - tapped));
-    expect(await visible(s, 'reel-bottom-bar')).toBe(false);
+    await s.page.clock.pauseAt(tapped + 8000);
+    await expect.poll(() => visible(s, 'reel-bottom-bar')).toBe(false);
     expect(await visible(s, 'reel-pip-entry')).toBe(false);
+    await s.page.clock.resume();
 
     await tapPicture(s);
     expect(await visible(s, 'reel-bottom-bar')).toBe(true);

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { installFakeBackend } from '../../testing/fakeBackend';
+import { CefrLevelInfoModel } from '../../models/level/CefrLevelInfoModel';
 import { QuestionModel } from '../../models/question/QuestionModel';
+import { UserManager } from '../../utils/UserManager';
 import { PlacementTestReq } from './PlacementTestReq';
 
 const backend = installFakeBackend();
@@ -92,5 +94,23 @@ describe('the level resource', () => {
     fail();
     await expect(PlacementTestReq.getLevelResourceInfo('0')).resolves.toBeNull();
     expect(logged()).toEqual(['获取等级测试等级奖励信息失败: HttpFailure: badStatus: POST english-app/enExamLevelResource/info → 500']);
+  });
+});
+
+describe('setCefrLevel', () => {
+  const level = new CefrLevelInfoModel({ examLevelId: 'lv-3', name: '三级 B1' });
+
+  it.each([
+    ['true', async () => ({ statusCode: 200, data: { data: true } }), true, '三级 B1', false],
+    ['false', async () => ({ statusCode: 200, data: { data: false } }), false, undefined, false],
+    ['a non-bool', async () => ({ statusCode: 200, data: { data: 'yes' } }), false, undefined, true],
+    ['a failure', async () => Promise.reject(new Error('offline')), false, undefined, true],
+  ])('the backend answering %s', async (_label, reply, result, cefrLevel, wasLogged) => {
+    UserManager.reset();
+    backend.post.mockImplementation(reply as never);
+    await expect(PlacementTestReq.setCefrLevel(level)).resolves.toBe(result);
+    expect(backend.post).toHaveBeenCalledWith('english-app/examStudentLevel/addOrUpdate', { data: { examLevelId: 'lv-3' } });
+    expect(UserManager.instance.userModel.cefrLevel).toBe(cefrLevel);
+    expect(logged().some((l) => l.includes('修改学生等级失败: '))).toBe(wasLogged);
   });
 });

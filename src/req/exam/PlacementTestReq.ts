@@ -4,6 +4,7 @@ import { LevelResourceModel } from '../../models/level/LevelResourceModel';
 import { OptionType } from '../../models/question/questionEnums';
 import { QuestionModel } from '../../models/question/QuestionModel';
 import { HttpUtil } from '../../utils/http/HttpUtil';
+import { UserManager } from '../../utils/UserManager';
 import { dataOf, decodeList, guarded, optionalMapData } from './answerReading';
 import type { ReqResult } from './ReqResult';
 
@@ -69,6 +70,13 @@ export class PlacementTestReq {
       booleanData((await HttpUtil.post(PlacementPath.studentLevelUpdate, { data: { examLevelId: level.examLevelId ?? null } })).data),
     );
     return result.value;
+  }
+
+  /** Posts a new exam level and, once the backend took it, copies it into the user; true when it took it. */
+  static async setCefrLevel(level: CefrLevelInfoModel): Promise<boolean> {
+    const accepted = await PlacementTestReq.updateStudentLevel(level);
+    if (accepted) UserManager.instance.userModel.setCefrDefaultLevel(level);
+    return accepted;
   }
 
   /** Posts the plan choice: the configuration, the exam date and the two clearing flags. */

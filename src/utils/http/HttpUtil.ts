@@ -1,8 +1,8 @@
 import ky, { type KyInstance } from 'ky';
 import { isJsonMap, type JsonMap } from '../../platform/bridge/envelope';
 import { redact, trace } from '../../platform/debug/redact';
-import { EXPIRED_LOGIN_NOTICE, UserReq } from '../../req/user/UserReq';
 import { DataFormatter } from '../DataFormatter';
+import { AccessTokenRenewal, EXPIRED_LOGIN_NOTICE } from './AccessTokenRenewal';
 import { QLLog } from '../QLLog';
 import { ToastUtil } from '../ToastUtil';
 import { HttpFailure, HttpFailureType, type HttpRequestOptions, type HttpResponse, withoutTokenQuery } from './HttpFailure';
@@ -36,6 +36,11 @@ function safeCall(callback: () => void): void {
 
 function discardBody(response: Response): void {
   response.body?.cancel().catch(() => {});
+}
+
+/** A new access token for a retry after a 424; the token request goes out through this client. */
+function renewToken(): Promise<string | null> {
+  return AccessTokenRenewal.getAccessToken((path, options) => HttpUtil.post(path, options));
 }
 
 /**
@@ -89,10 +94,10 @@ export class HttpUtil {
     if (response.statusCode === 424) {
       if (retryCount >= MAX_RENEWALS) {
         ToastUtil.show(EXPIRED_LOGIN_NOTICE);
-        await UserReq.logoutByNative({ showToast: false });
+        await AccessTokenRenewal.logoutByNative({ showToast: false });
         throw new HttpFailure(HttpFailureType.badStatus, response.requestOptions, response.statusCode);
       }
-      const token = await UserReq.getAccessToken();
+      const token = await renewToken();
       if (token) return HttpUtil.request(path, data, type, { retryCount: retryCount + 1 });
     }
     throw new HttpFailure(HttpFailureType.badStatus, response.requestOptions, response.statusCode);
@@ -220,11 +225,11 @@ export class HttpUtil {
         discardBody(response);
         if (retryCount >= MAX_RENEWALS) {
           ToastUtil.show(EXPIRED_LOGIN_NOTICE);
-          await UserReq.logoutByNative({ showToast: false });
+          await AccessTokenRenewal.logoutByNative({ showToast: false });
           fail(new HttpFailure(HttpFailureType.badStatus, options, 424));
           return;
         }
-        const token = await UserReq.getAccessToken();
+        const token = await renewToken();
         if (!token) {
           fail(new HttpFailure(HttpFailureType.badStatus, options, 424));
           return;

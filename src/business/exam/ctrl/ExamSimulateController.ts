@@ -39,11 +39,17 @@ import { ExamSelectedController } from '../question/ctrl/ExamSelectedController'
 import { ExamPartMenuController } from './ExamPartMenuController';
 import { EXAM_SIMULATE_ROUTE } from './examRoutes';
 import { AttemptDialogs } from './exam_simulate/AttemptDialogs';
+// eslint-disable-next-line import-x/no-cycle -- until the exam controller is split into collaborators
 import { ExamSimulateAlertsAndHelpersExt } from './exam_simulate/ExamSimulateAlertsAndHelpersExt';
+// eslint-disable-next-line import-x/no-cycle -- until the exam controller is split into collaborators
 import { ExamSimulateAnalysisExt } from './exam_simulate/ExamSimulateAnalysisExt';
+// eslint-disable-next-line import-x/no-cycle -- until the exam controller is split into collaborators
 import { ExamSimulateDataExt, type LoadOutcome } from './exam_simulate/ExamSimulateDataExt';
+// eslint-disable-next-line import-x/no-cycle -- until the exam controller is split into collaborators
 import { ExamSimulateNavigationExt } from './exam_simulate/ExamSimulateNavigationExt';
+// eslint-disable-next-line import-x/no-cycle -- until the exam controller is split into collaborators
 import { ExamSimulateQuestionExt } from './exam_simulate/ExamSimulateQuestionExt';
+// eslint-disable-next-line import-x/no-cycle -- until the exam controller is split into collaborators
 import { ExamSimulateSubmitExt, ExamSubmitState } from './exam_simulate/ExamSimulateSubmitExt';
 import { ExamSubmitManager } from './exam_simulate/ExamSubmitManager';
 import { ExamTimerManager } from './exam_simulate/ExamTimerManager';

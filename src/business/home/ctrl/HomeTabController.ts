@@ -444,7 +444,7 @@ export class HomeTabController extends BaseGetVM {
   async changeGrade(levelName: string): Promise<void> {
     const level = this.cefrLevelList.find((l) => l.name === levelName);
     if (!level) return;
-    const accepted = await UserManager.instance.setCefrLevel(level);
+    const accepted = await PlacementTestReq.setCefrLevel(level);
     if (!accepted || this.isClosed) return;
     runInAction(() => (this.levelName = level.name ?? ''));
     this.updateNaviBar();

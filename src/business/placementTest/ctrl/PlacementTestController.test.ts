@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LevelResourceModel } from '../../../models/level/LevelResourceModel';
 import { QuestionModel } from '../../../models/question/QuestionModel';
 import { PlacementTestReq } from '../../../req/exam/PlacementTestReq';
-import { UserManager } from '../../../utils/UserManager';
 import { PlacementResultDialog } from '../widgets/PlacementResultDialog';
 import { RoutingService } from '../../../base/routing/RoutingService';
 import { HybridNavigator } from '../../../platform/navigation/HybridNavigator';
@@ -121,7 +120,7 @@ describe('the submission', () => {
   function stub(result: { levelId?: string; levelName?: string } | null, resource: LevelResourceModel | null = null) {
     const submit = vi.spyOn(PlacementTestReq, 'submitPlacementTest').mockResolvedValue(result);
     const info = vi.spyOn(PlacementTestReq, 'getLevelResourceInfo').mockResolvedValue(resource);
-    const setLevel = vi.spyOn(UserManager.instance, 'setCefrLevel').mockResolvedValue(true);
+    const setLevel = vi.spyOn(PlacementTestReq, 'setCefrLevel').mockResolvedValue(true);
     const dialog = vi.spyOn(PlacementResultDialog, 'show').mockReturnValue(null as never);
     return { submit, info, setLevel, dialog };
   }

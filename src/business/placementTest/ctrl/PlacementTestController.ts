@@ -7,8 +7,8 @@ import { OptionType } from '../../../models/question/questionEnums';
 import { QuestionModel } from '../../../models/question/QuestionModel';
 import { PlacementTestReq, type PlacementResult } from '../../../req/exam/PlacementTestReq';
 import { QLLog } from '../../../utils/QLLog';
-import { UserManager } from '../../../utils/UserManager';
 import { PlacementResultDialog } from '../widgets/PlacementResultDialog';
+import type { PlacementOutcome } from './PlacementOutcome';
 
 /** The backend's placement codes: 0 is a single choice, anything else (absent too) a multiple choice. */
 export function placementQuestionType(type: string | null): string {
@@ -21,12 +21,6 @@ export function placementLevel(result: PlacementResult): CefrLevelInfoModel | nu
   return new CefrLevelInfoModel({ examLevelId: result.levelId, name: result.levelName });
 }
 
-/** What the result dialog shows. */
-export interface PlacementOutcome {
-  hasResource: boolean;
-  levelName: string;
-  hasLevel: boolean;
-}
 
 /**
  * The placement test: loads the questions, takes one answer per question
@@ -131,7 +125,7 @@ export class PlacementTestController extends BaseGetVM {
       }
       const level = placementLevel(result);
       // Not awaited: the resource is asked at once; only the way home waits for it.
-      if (level) this.levelUpdate = UserManager.instance.setCefrLevel(level).catch(() => false);
+      if (level) this.levelUpdate = PlacementTestReq.setCefrLevel(level).catch(() => false);
       const resource = await handleLoadingWithStatus(PlacementTestReq.getLevelResourceInfo(level?.examLevelId ?? '0'), this);
       const stored = resource ?? new LevelResourceModel();
       runInAction(() => (this.levelResourceModel = stored));

@@ -3,7 +3,7 @@ import { AnimatedDialog, type DialogHandle } from '../../../base/AnimatedDialog'
 import { assetUrl } from '../../../utils/assets';
 import { Font } from '../../../utils/Font';
 import { spf, wf } from '../../../utils/screen/NumScreenUtilExtension';
-import type { PlacementOutcome } from '../ctrl/PlacementTestController';
+import type { PlacementOutcome } from '../ctrl/PlacementOutcome';
 
 const PURPLE = '#866FFF';
 

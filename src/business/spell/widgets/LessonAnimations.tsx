@@ -84,11 +84,14 @@ export function AnimatedProgressStar({ lit, tick, size, testId }: { lit: boolean
   useEffect(() => () => movie.current?.dispose(), []);
 
   const light = size * 1.45;
+  // A star that turns lit shows its light in the same frame as the bar it belongs to, not one
+  // effect later (the turn-up only adds the animation over it).
+  const shown = lit || lightShown;
   return (
-    <div data-testid={testId} data-lit={String(lightShown)} style={{ position: 'relative', width: size, height: size }}>
+    <div data-testid={testId} data-lit={String(shown)} style={{ position: 'relative', width: size, height: size }}>
       <img
         alt=""
-        src={assetUrl(`${IMG}${lightShown ? 'spell_big_star_light' : 'spell_big_star_dark'}.png`) || undefined}
+        src={assetUrl(`${IMG}${shown ? 'spell_big_star_light' : 'spell_big_star_dark'}.png`) || undefined}
         style={{ position: 'absolute', inset: 0, width: size, height: size }}
       />
       {lightPlaying && (

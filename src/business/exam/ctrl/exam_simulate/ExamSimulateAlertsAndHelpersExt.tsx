@@ -5,6 +5,7 @@ import { PracticeType } from '../../../../models/examTest/PracticeType';
 import { ExamType, OptionType, type QuestionModel } from '../../../../models/question/QuestionModel';
 import { QLLog } from '../../../../utils/QLLog';
 import { spfExam, wfExam } from '../../../../utils/screen/NumScreenUtilExtension';
+// eslint-disable-next-line import-x/no-cycle -- until the exam controller is split into collaborators
 import type { ExamSimulateController } from '../ExamSimulateController';
 import { ExamSimulateSubmitExt } from './ExamSimulateSubmitExt';
 import type { PartHandleModel } from './PartHandleModel';

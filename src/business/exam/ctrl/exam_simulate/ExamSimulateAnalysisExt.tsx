@@ -4,6 +4,7 @@ import type { QLVideoPlayerController } from '../../../../base/player/video/QLVi
 import { QuestionModel } from '../../../../models/question/QuestionModel';
 import { controllerRegistry } from '../../../../platform/state/ControllerRegistry';
 import { AppConfig } from '../../../../utils/AppConfig';
+// eslint-disable-next-line import-x/no-cycle -- until the exam controller is split into collaborators
 import type { ExamSimulateController } from '../ExamSimulateController';
 import { ExamSimulateAlertsAndHelpersExt } from './ExamSimulateAlertsAndHelpersExt';
 

@@ -7,6 +7,7 @@ import { ExamResponseData } from '../../../../models/question/QuestionModel';
 import { ExamReq } from '../../../../req/exam/ExamReq';
 import { QLLog } from '../../../../utils/QLLog';
 import { ToastUtil } from '../../../../utils/ToastUtil';
+// eslint-disable-next-line import-x/no-cycle -- until the exam controller is split into collaborators
 import type { ExamSimulateController } from '../ExamSimulateController';
 import { ExamDataProcessor } from './ExamDataProcessor';
 import type { PartHandleModel } from './PartHandleModel';

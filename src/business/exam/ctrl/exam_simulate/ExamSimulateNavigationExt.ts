@@ -4,6 +4,7 @@ import { PracticeType } from '../../../../models/examTest/PracticeType';
 import { assetUrl } from '../../../../utils/assets';
 import { HomeInfoManger } from '../../../../utils/HomeManger/HomeInfoManger';
 import { QLLog } from '../../../../utils/QLLog';
+// eslint-disable-next-line import-x/no-cycle -- until the exam controller is split into collaborators
 import type { ExamSimulateController } from '../ExamSimulateController';
 import { EXAM_RESULT_ROUTE } from '../examRoutes';
 import { PartModel } from '../PartModel';

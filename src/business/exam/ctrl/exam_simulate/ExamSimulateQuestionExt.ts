@@ -6,6 +6,7 @@ import { ExamReq } from '../../../../req/exam/ExamReq';
 import { AppConfig } from '../../../../utils/AppConfig';
 import { QLLog } from '../../../../utils/QLLog';
 import { ToastUtil } from '../../../../utils/ToastUtil';
+// eslint-disable-next-line import-x/no-cycle -- until the exam controller is split into collaborators
 import type { ExamSimulateController } from '../ExamSimulateController';
 import type { PartModel } from '../PartModel';
 import { ExamSimulateAlertsAndHelpersExt } from './ExamSimulateAlertsAndHelpersExt';

@@ -9,6 +9,7 @@ import { HomeInfoManger } from '../../../../utils/HomeManger/HomeInfoManger';
 import { QLLog } from '../../../../utils/QLLog';
 import { ToastUtil } from '../../../../utils/ToastUtil';
 import { showFinishPracticeDialog } from '../../supPage/practiceFinishDialog';
+// eslint-disable-next-line import-x/no-cycle -- until the exam controller is split into collaborators
 import type { ExamSimulateController } from '../ExamSimulateController';
 import type { SaveSend } from './ExamSubmitManager';
 

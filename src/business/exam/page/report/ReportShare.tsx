@@ -1,14 +1,20 @@
-import { useMemo } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { useDialog } from '../../../../base/AnimatedDialog';
 import { base64Of } from '../../../../platform/wechat/WechatBridge';
 import { assetUrl } from '../../../../utils/assets';
 import { Font } from '../../../../utils/Font';
 import { AppScreen } from '../../../../utils/screen/AppScreen';
 import { spfExam, wfExam } from '../../../../utils/screen/NumScreenUtilExtension';
-import type { ExamResultController } from '../../ctrl/ExamResultController';
 
 // The share preview: the captured picture over the share sheet. Its sizes are
 // exam units without the tablet factor.
+
+/** What the sheet asks of the result controller (which builds these views and so is not imported here). */
+export interface ReportShareActions {
+  shareFriend(): void;
+  shareCircle(): void;
+  bottomWidget(): ReactNode;
+}
 
 function Target({ icon, label, testId, onTap }: { icon: string; label: string; testId: string; onTap: () => void }) {
   return (
@@ -20,7 +26,7 @@ function Target({ icon, label, testId, onTap }: { icon: string; label: string; t
 }
 
 /** The sheet: the two WeChat targets over "取消". */
-export function ReportShareSheet({ controller }: { controller: ExamResultController }) {
+export function ReportShareSheet({ controller }: { controller: ReportShareActions }) {
   const dialog = useDialog();
   return (
     <div className="exam-result-share-sheet" data-testid="exam-result-share-sheet" style={{ paddingBottom: AppScreen.safeAreaBottom() }}>
@@ -48,7 +54,7 @@ function pngDataUrl(bytes: Uint8Array): string {
 }
 
 /** The preview above the sheet, fitted to the width under the top inset. */
-export function ReportSharePreview({ controller, bytes }: { controller: ExamResultController; bytes: Uint8Array }) {
+export function ReportSharePreview({ controller, bytes }: { controller: ReportShareActions; bytes: Uint8Array }) {
   const url = useMemo(() => pngDataUrl(bytes), [bytes]);
   const dialog = useDialog();
   return (

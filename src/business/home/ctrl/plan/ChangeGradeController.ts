@@ -64,7 +64,7 @@ export class ChangeGradeController extends BaseGetVM {
     if (this.confirming || !this.canConfirm) return;
     runInAction(() => (this.confirming = true));
     try {
-      const accepted = await UserManager.instance.setCefrLevel(this.chosenLevel);
+      const accepted = await PlacementTestReq.setCefrLevel(this.chosenLevel);
       if (!accepted) {
         QLLog.d('级别保存失败，停留在当前页');
         return;

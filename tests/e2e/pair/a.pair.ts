@@ -1,0 +1,3 @@
+import { pairSide } from './pairSide';
+
+pairSide('a', 'b', 503);

@@ -1,0 +1,3 @@
+import { pairSide } from './pairSide';
+
+pairSide('b', 'a', 418);
