@@ -13,10 +13,11 @@ import type { QuestionModel } from '../../../../models/question/QuestionModel';
 import { ScreenAdaptation } from '../../../../platform/screen/ScreenAdaptation';
 import { AppConfig } from '../../../../utils/AppConfig';
 import { spfExam, wfExam } from '../../../../utils/screen/NumScreenUtilExtension';
-import { NO_ANALYSIS, NO_AUDIO_TEXT } from './ExamSimulateAnalysisExt';
 
 export { QLVideoPlayerController };
 
+export const NO_ANALYSIS = '暂无解析';
+export const NO_AUDIO_TEXT = '暂无原文';
 const CLOSE_IMAGE = 'assets/images/base/app_blk_close_purple.png';
 
 function CloseControl({ testId }: { testId: string }) {

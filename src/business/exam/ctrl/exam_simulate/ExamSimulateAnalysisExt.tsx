@@ -8,8 +8,6 @@ import { AppConfig } from '../../../../utils/AppConfig';
 import type { ExamSimulateController } from '../ExamSimulateController';
 import { ExamSimulateAlertsAndHelpersExt } from './ExamSimulateAlertsAndHelpersExt';
 
-export const NO_ANALYSIS = '暂无解析';
-export const NO_AUDIO_TEXT = '暂无原文';
 
 type Sheets = typeof import('./ExamAnalysisSheets');
 
