@@ -8,7 +8,6 @@ import { AppConfig } from '../../../../utils/AppConfig';
 import type { ExamSimulateController } from '../ExamSimulateController';
 import { ExamSimulateAlertsAndHelpersExt } from './ExamSimulateAlertsAndHelpersExt';
 
-
 type Sheets = typeof import('./ExamAnalysisSheets');
 
 // The sheets (with the video player) load when one first opens, not with the exam page.
