@@ -30,6 +30,20 @@ function lab<T = unknown>(s: SimulatorSession, move: string, ...args: unknown[])
 }
 const state = (s: SimulatorSession) => lab<State>(s, 'state');
 
+/**
+ * Starts a move whose promise the browser test does not hold: awaited across the evaluate, the
+ * next mock exam's load came back to playwright as a collected promise although the move ends
+ * (the page's own flag says so). The test then judges by the state the move leaves.
+ */
+async function labStarted(s: SimulatorSession, move: string): Promise<void> {
+  await s.module().evaluate((m) => {
+    const w = window as unknown as { examLab: Record<string, () => Promise<unknown>>; labMoveEnded?: boolean };
+    w.labMoveEnded = false;
+    void w.examLab[m]().finally(() => (w.labMoveEnded = true));
+  }, move);
+  await s.module().waitForFunction(() => (window as unknown as { labMoveEnded?: boolean }).labMoveEnded === true);
+}
+
 /** The pupil's day 1 in the plan state, then the attempt opened by the host in "c1". */
 async function openAttempt(args: Record<string, unknown>, { before, day = 'day-1' }: { before?: () => Promise<unknown>; day?: string } = {}) {
   const s = await simulator.open();
@@ -195,7 +209,7 @@ describe('a mock exam attempt', () => {
     expect(await callsOf(P.answer)).toEqual([]);
     expect(st.seamCalls).toContain('showExamStartTips');
 
-    await lab(s, 'nextExam');
+    await labStarted(s, 'nextExam');
     const next = await loaded(s);
     expect(next).toMatchObject({ simulateExamIndex: 1, examExerciseStudentExamId: 'sheet-1', currentQuestionTag: 1 });
     expect(next.questions.flat()[0].questionTag).toBe(1);
