@@ -28,7 +28,7 @@ function initBinding(): void {
   void IOManager.instance;
   HybridNavigator.instance.setRouteFactory(PageRoutes.routeFactory);
   setControllerLookup((name, tag) => PageRoutes.getControllerByRouteName(name, tag));
-  IOBoostManager.setContainerDidCloseHandler(() => RoutingService.clear());
+  IOBoostManager.setContainerDidCloseHandler(() => RoutingService.containerClosed());
 }
 
 /** What the app root's build sets up: the module navigator's pages and observers. */

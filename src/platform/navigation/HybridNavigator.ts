@@ -51,6 +51,14 @@ export class NavigationRootMissingError extends Error {
 export class HybridNavigator {
   private static current: HybridNavigator | null = null;
 
+  private static readonly closeHooks = new Set<(uniqueId: string) => void>();
+
+  /** Told of every container that closes (its page is gone already), for every navigator. */
+  static onContainerClosed(hook: (uniqueId: string) => void): () => void {
+    HybridNavigator.closeHooks.add(hook);
+    return () => HybridNavigator.closeHooks.delete(hook);
+  }
+
   static get instance(): HybridNavigator {
     if (!HybridNavigator.current) HybridNavigator.current = new HybridNavigator(HostBridge.instance);
     return HybridNavigator.current;
@@ -267,6 +275,13 @@ export class HybridNavigator {
     const [page] = this.containers.splice(index, 1);
     this.containerObservers.delete(uniqueId);
     page.route?.dispose();
+    for (const hook of [...HybridNavigator.closeHooks]) {
+      try {
+        hook(uniqueId);
+      } catch (error) {
+        console.error(error);
+      }
+    }
   }
 
   private setVisible(uniqueId: string, visible: boolean): void {
