@@ -48,7 +48,8 @@ export function main(rootElement: HTMLElement): Root {
   IOBoostManager.config();
   setTimeout(() => {
     IOBoostManager.config();
-    void AppConfig.instance.getAppInfo();
+    // A backend call may have asked already; then this finds the question asked.
+    void AppConfig.instance.requestAppInfo();
   }, APP_INFO_DELAY_MS);
   initModuleNavigator();
   const root = createRoot(rootElement);
