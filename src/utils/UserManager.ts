@@ -50,4 +50,17 @@ export class UserManager {
     if (accepted) this.userModel.setCefrDefaultLevel(level);
     return accepted;
   }
+
+  /**
+   * The pupil's exam level id: the one held (the home tab read it), else read
+   * from the backend, for a plan step that the host opened directly. Null when
+   * the pupil has none or it cannot be read.
+   */
+  async examLevelId(): Promise<string | null> {
+    const held = this.userModel.examLevelId;
+    if (held) return held;
+    const level = await PlacementTestReq.getStudentLevelInfo();
+    if (level?.examLevelId) this.userModel.setCefrDefaultLevel(level);
+    return this.userModel.examLevelId || null;
+  }
 }

@@ -80,7 +80,7 @@ export const routeCases: RouteCase[] = [
     shows: 'content',
   },
   { route: '/englishChangeGrade', pupil: PLAN, args: () => ({}), content: id('plan-level-0'), shows: 'content' },
-  { route: '/englishSelectExamTime', pupil: PLAN, args: () => ({}), content: `${id('plan-choice-grid')} ${id('plan-choice-text')}`, shows: 'content' },
+  { route: '/englishSelectExamTime', pupil: PLAN, args: () => ({}), content: `${id('plan-choice-grid')} ${id('plan-choice-text')}:has-text("2025")`, shows: 'content' },
   {
     route: '/englishExamDuration',
     pupil: PLAN,

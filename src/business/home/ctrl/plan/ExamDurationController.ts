@@ -32,8 +32,11 @@ export class ExamDurationController extends BaseGetVM {
   }
 
   async getDatas(): Promise<void> {
-    const levelId = UserManager.instance.userModel?.examLevelId ?? '';
-    const answer = await handleLoadingWithStatus(PlanReq.getPlanExamPrepareConfig(levelId), this, { afterDelay: true });
+    const answer = await handleLoadingWithStatus(
+      UserManager.instance.examLevelId().then((levelId) => PlanReq.getPlanExamPrepareConfig(levelId ?? '')),
+      this,
+      { afterDelay: true },
+    );
     if (answer !== null) runInAction(() => (this.configs = answer));
   }
 
