@@ -147,7 +147,8 @@ export class ModuleNavigator {
 
   /** Pushes a page by name; resolves with the result it is popped with. */
   push(name: string, args?: unknown): Promise<unknown> {
-    const previous = this.stack.at(-1)?.info ?? null;
+    // The first page pushed in a container covers the container's own page.
+    const previous = this.stack.at(-1)?.info ?? HybridNavigator.instance.top?.info ?? null;
     const { entry, result } = this.createEntry(name, args ?? null);
     this.entries.push(entry);
     this.notify((o) => o.didPush?.(entry.info, previous));
