@@ -44,7 +44,7 @@ function initBinding(): void {
   void IOManager.instance;
   HybridNavigator.instance.setRouteFactory(PageRoutes.routeFactory);
   setControllerLookup((name, tag) => PageRoutes.getControllerByRouteName(name, tag));
-  IOBoostManager.setContainerDidCloseHandler(() => RoutingService.clear());
+  IOBoostManager.setContainerDidCloseHandler(() => RoutingService.containerClosed());
 }
 
 /** What the app root's build sets up: the module navigator's pages and observers. */
@@ -72,7 +72,8 @@ export function main(rootElement: HTMLElement): Root | null {
   IOBoostManager.config();
   setTimeout(() => {
     IOBoostManager.config();
-    void AppConfig.instance.getAppInfo();
+    // A backend call may have asked already; then this finds the question asked.
+    void AppConfig.instance.requestAppInfo();
   }, APP_INFO_DELAY_MS);
   initModuleNavigator();
   const root = createRoot(rootElement);

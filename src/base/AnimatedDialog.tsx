@@ -37,7 +37,8 @@ function currentPageKey(): string | null {
 }
 
 function pageExists(key: string): boolean {
-  if (key.startsWith('page:')) return ModuleNavigator.instance.stack.some((e) => `page:${e.key}` === key);
+  // A page of a container that is not on top is still open: its dialogs wait hidden with it.
+  if (key.startsWith('page:')) return ModuleNavigator.instance.entries.some((e) => `page:${e.key}` === key);
   return HybridNavigator.instance.containers.some((c) => `container:${c.uniqueId}` === key);
 }
 

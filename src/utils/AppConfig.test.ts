@@ -102,6 +102,60 @@ describe('getAppInfo', () => {
   });
 });
 
+describe('waiting for the app information', () => {
+  const asked = () => host.sentOf('call').filter((c) => c.method === 'getAppInfo').length;
+
+  it('asks the host at once for the first waiter, once for every waiter and the start-up task', async () => {
+    host.answer = () => undefined;
+    const waits = [config.whenAppInfo(), config.whenAppInfo()];
+    expect(asked()).toBe(1);
+    void config.requestAppInfo();
+    expect(asked()).toBe(1);
+    let settled = 0;
+    waits.forEach((w) => void w.then(() => settled++));
+    await Promise.resolve();
+    expect(settled).toBe(0);
+    host.inject({ kind: 'reply', id: host.sentOf('call')[0].id, ok: true, result: FULL });
+    await Promise.all(waits);
+    expect(config.hasAppInfo).toBe(true);
+    expect(config.bossToken).toBe('pupil');
+  });
+
+  it('resolves at once once information came by route arguments, and for the host event', async () => {
+    config.setAppInfo({ bossToken: 'b' });
+    await config.whenAppInfo();
+    expect(asked()).toBe(0);
+  });
+
+  it('lets the call go after 5 s when the host never answers', async () => {
+    vi.useFakeTimers();
+    try {
+      host.answer = () => undefined;
+      let done = false;
+      void config.whenAppInfo().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(4900);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(done).toBe(true);
+      expect(config.hasAppInfo).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('a renewed access token', () => {
+  it.each([
+    ['stays when the host repeats its older token for the same pupil', 'pupil', 'at-new'],
+    ['gives way when the host token changes', 'other', 'at-host'],
+  ])('%s', (_label, bossToken, expected) => {
+    config.setAppInfo({ qlToken: 'at-stale', bossToken: 'pupil', env: 0 });
+    config.takeRenewedToken('at-new');
+    config.setAppInfo({ qlToken: bossToken === 'pupil' ? 'at-stale' : 'at-host', bossToken, env: 0 });
+    expect(config.qlToken).toBe(expected);
+  });
+});
+
 describe('addresses', () => {
   it('follows the environment at the moment of the call', () => {
     expect(config.getQLBaseUrl()).toBe('https://ql-test.example/');

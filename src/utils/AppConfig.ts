@@ -5,6 +5,8 @@ import { QLLog } from './QLLog';
 import { type EnvPair, type Settings, settings as buildTimeSettings } from './settings';
 
 const TEXT_KEYS = ['qlToken', 'bossToken', 'userName', 'userHeaderUrl', 'appStudentId'] as const;
+/** How long a backend call waits for the app information before it goes without. */
+export const APP_INFO_WAIT_MS = 5000;
 type TextKey = (typeof TEXT_KEYS)[number];
 
 /**
@@ -36,6 +38,14 @@ export class AppConfig {
   userHeaderUrl = '';
   appStudentId = '';
 
+  /** True once app information came in (route arguments, the host's answer or its event). */
+  private received = false;
+  /** The one "getAppInfo" question, asked early by a call or at the start-up task, whichever is first. */
+  private asking: Promise<void> | null = null;
+  private readonly waiters = new Set<() => void>();
+  /** The host token an access token was renewed for; the host's copy of the access token is older than the renewed one. */
+  private renewedFor: string | null = null;
+
   private constructor(private readonly settings: Settings) {
     QLLog.setSecretSource(() => [this.qlToken, this.bossToken]);
   }
@@ -53,8 +63,55 @@ export class AppConfig {
       if (typeof value !== 'string') throw new TypeError(`app information "${key}" is not a text`);
       texts[key] = value;
     }
+    // A renewed access token is newer than what the host holds for the same pupil.
+    if (this.renewedFor !== null && texts.bossToken === this.renewedFor) texts.qlToken = this.qlToken;
+    else this.renewedFor = null;
     Object.assign(this, texts);
     this.currentEnv = map.env === 0 ? Environment.test : Environment.prod;
+    this.received = true;
+    this.wakeWaiters();
+  }
+
+  /** Whether any app information has come in yet. */
+  get hasAppInfo(): boolean {
+    return this.received;
+  }
+
+  /** Keeps an access token the token request gave: the host's app information does not replace it while its host token stays. */
+  takeRenewedToken(token: string): void {
+    this.qlToken = token;
+    this.renewedFor = this.bossToken;
+  }
+
+  /**
+   * Asks the host for its app information once: the first backend call that
+   * finds none asks at once, and the start-up task finds the question asked.
+   */
+  requestAppInfo(): Promise<void> {
+    this.asking ??= this.getAppInfo().finally(() => this.wakeWaiters());
+    return this.asking;
+  }
+
+  /**
+   * Resolves once app information is held: at once when it is, else when the
+   * host's answer (or its event) arrives, or after `APP_INFO_WAIT_MS`.
+   */
+  whenAppInfo(): Promise<void> {
+    if (this.received) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.waiters.delete(done);
+        resolve();
+      };
+      const timer = setTimeout(done, APP_INFO_WAIT_MS);
+      this.waiters.add(done);
+      void this.requestAppInfo();
+    });
+  }
+
+  private wakeWaiters(): void {
+    for (const wake of [...this.waiters]) wake();
   }
 
   /**

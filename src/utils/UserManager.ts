@@ -38,7 +38,7 @@ export class UserManager {
   }
 
   updateQLToken(token: string): void {
-    AppConfig.instance.qlToken = token;
+    AppConfig.instance.takeRenewedToken(token);
     if (this.user) this.user.qlToken = token;
   }
 }

@@ -15,6 +15,8 @@ export class SimulatorSession {
   constructor(
     readonly page: Page,
     readonly consoleLines: string[],
+    /** Console errors of the simulator and the module since the page loaded, each with the address it names. */
+    readonly consoleErrors: string[] = [],
   ) {}
 
   /** Runs `hostSim.<method>(...args)` in the simulator page. */
@@ -121,19 +123,30 @@ export function useSimulator(options: { query?: string } = {}) {
   });
 
   return {
-    /** `time`: the pages' clock starts there and runs on from it. */
-    async open(query = options.query ?? '', { time }: { time?: string } = {}): Promise<SimulatorSession> {
+    /**
+     * `time`: the pages' clock starts there and runs on from it. `beforeReady`: runs on the
+     * simulator page before the module connects (answers set there are in place for its first calls).
+     */
+    async open(
+      query = options.query ?? '',
+      { time, beforeReady }: { time?: string; beforeReady?: (page: Page) => Promise<unknown> } = {},
+    ): Promise<SimulatorSession> {
       await sandbox('/__sandbox/reset', {});
       context = await browser.newContext({ viewport: { width: 1500, height: 1400 }, timezoneId: 'Asia/Shanghai' });
       if (time) await context.clock.install({ time });
       const page = await context.newPage();
       const consoleLines: string[] = [];
-      page.on('console', (message) => consoleLines.push(message.text()));
+      const consoleErrors: string[] = [];
+      page.on('console', (message) => {
+        consoleLines.push(message.text());
+        if (message.type() === 'error') consoleErrors.push(`${message.text()} @ ${message.location().url}`);
+      });
       page.on('frameattached', () => {});
       await page.goto(`${inject('hostUrl')}${query}`);
       await page.waitForFunction(() => 'hostSim' in window);
+      await beforeReady?.(page);
       await page.evaluate(() => (window as unknown as { hostSim: { ready(): Promise<void> } }).hostSim.ready());
-      const session = new SimulatorSession(page, consoleLines);
+      const session = new SimulatorSession(page, consoleLines, consoleErrors);
       await session.module().waitForFunction(() => 'moduleDev' in window);
       state.session = session;
       return session;

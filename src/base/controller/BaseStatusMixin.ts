@@ -43,6 +43,16 @@ export abstract class BaseStatusMixin {
     this.status = content;
   }
 
+  /**
+   * Whether the load that drives the page status has answered: false before
+   * the first answer and while a load runs, so a page shows its empty text
+   * only after an empty answer.
+   */
+  get statusAnswered(): boolean {
+    const status = this.status.status;
+    return status !== Status.unknown && status !== Status.loading;
+  }
+
   setRouteArgs(args: unknown): void {
     this.routeArgs = args;
   }

@@ -56,3 +56,35 @@ describe('RoutingService', () => {
     ]);
   });
 });
+
+describe('RoutingService with several containers', () => {
+  const open = (uniqueId: string) => host.inject({ kind: 'nav', op: 'open', uniqueId, route: '/', args: {} });
+  const close = (uniqueId: string) => {
+    host.inject({ kind: 'nav', op: 'close', uniqueId });
+    RoutingService.containerClosed();
+  };
+
+  it('keeps a stack per container and tells the host the stack of the one on top, also after a close', () => {
+    open('c1');
+    RoutingService.resetTo('/speech');
+    RoutingService.push('/speechDetailMainPage');
+    open('c2');
+    RoutingService.resetTo('/spell');
+    expect(events().at(-1)).toEqual({ canNativePopGesture: true, depth: 1, topRoute: '/spell', routes: '/spell' });
+    close('c2');
+    expect(events().at(-1)).toEqual({ canNativePopGesture: false, depth: 2, topRoute: '/speechDetailMainPage', routes: '/speech,/speechDetailMainPage' });
+    RoutingService.pop();
+    expect([...RoutingService.routeStack]).toEqual(['/speech']);
+    close('c1');
+    expect(events().at(-1)).toEqual({ canNativePopGesture: true, depth: 0, topRoute: '', routes: '' });
+  });
+
+  it('closing a container under the top one leaves the top one\'s stack as the host hears it', () => {
+    open('c1');
+    RoutingService.resetTo('/speech');
+    open('c2');
+    RoutingService.resetTo('/spell');
+    close('c1');
+    expect(events().at(-1)).toEqual({ canNativePopGesture: true, depth: 1, topRoute: '/spell', routes: '/spell' });
+  });
+});

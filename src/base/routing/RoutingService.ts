@@ -1,10 +1,23 @@
 import { ContainerEvent } from '../../platform/bridge/envelope';
+import { HybridNavigator } from '../../platform/navigation/HybridNavigator';
 import { IOBoostManager } from '../../utils/io/IOBoostManager';
 import { QLLog } from '../../utils/QLLog';
 
-/** The module's stack of route names, mirrored to the host after every operation. */
+/**
+ * The module's stack of route names, one per host container, mirrored to the
+ * host after every operation. Operations work on the stack of the container
+ * on top, and what the host hears always describes that container.
+ */
 export class RoutingService {
-  private static readonly stack: string[] = [];
+  /** Stacks by container id; "" holds the names of pages opened while no container was open. */
+  private static readonly stacks = new Map<string, string[]>();
+
+  private static get stack(): string[] {
+    const key = HybridNavigator.instance.top?.uniqueId ?? '';
+    let stack = RoutingService.stacks.get(key);
+    if (!stack) RoutingService.stacks.set(key, (stack = []));
+    return stack;
+  }
 
   static get routeStack(): readonly string[] {
     return RoutingService.stack;
@@ -50,6 +63,16 @@ export class RoutingService {
     RoutingService.changed('路由 Clear');
   }
 
+  /**
+   * A container has closed: its stack goes, and the host hears the stack of
+   * the container now on top (empty only when none is left).
+   */
+  static containerClosed(): void {
+    const open = new Set(HybridNavigator.instance.containers.map((c) => c.uniqueId));
+    for (const key of [...RoutingService.stacks.keys()]) if (!open.has(key)) RoutingService.stacks.delete(key);
+    RoutingService.changed('路由 Clear');
+  }
+
   /** The event the host reads its back gesture and depth from. */
   static snapshot(): { canNativePopGesture: boolean; depth: number; topRoute: string; routes: string } {
     const stack = RoutingService.stack;
@@ -68,6 +91,6 @@ export class RoutingService {
 
   /** Tests start with an empty stack. */
   static resetForTest(): void {
-    RoutingService.stack.splice(0);
+    RoutingService.stacks.clear();
   }
 }

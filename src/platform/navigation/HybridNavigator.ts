@@ -54,6 +54,14 @@ export class NavigationRootMissingError extends Error {
 export class HybridNavigator {
   private static current: HybridNavigator | null = null;
 
+  private static readonly closeHooks = new Set<(uniqueId: string) => void>();
+
+  /** Told of every container that closes (its page is gone already), for every navigator. */
+  static onContainerClosed(hook: (uniqueId: string) => void): () => void {
+    HybridNavigator.closeHooks.add(hook);
+    return () => HybridNavigator.closeHooks.delete(hook);
+  }
+
   static get instance(): HybridNavigator {
     if (!HybridNavigator.current) HybridNavigator.current = new HybridNavigator(HostBridge.instance);
     return HybridNavigator.current;
@@ -283,6 +291,13 @@ export class HybridNavigator {
     this.containerObservers.delete(uniqueId);
     ScreenRequests.forget();
     page.route?.dispose();
+    for (const hook of [...HybridNavigator.closeHooks]) {
+      try {
+        hook(uniqueId);
+      } catch (error) {
+        console.error(error);
+      }
+    }
   }
 
   private setVisible(uniqueId: string, visible: boolean): void {

@@ -1,5 +1,6 @@
-import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
+import { HybridNavigator } from './HybridNavigator';
 import type { NamedPage, PageRoute, RouteInfo } from './PageRoute';
 
 /** Told of every change of the module navigator's stack. */
@@ -20,6 +21,8 @@ export class NavigatorEntry {
   constructor(
     readonly route: PageRoute,
     private readonly complete: (result: unknown) => void,
+    /** The host container it was pushed in ("" when there was none). */
+    readonly owner: string,
   ) {
     makeObservable(this, { element: observableRef });
   }
@@ -39,9 +42,16 @@ export class UnknownPageError extends Error {
   }
 }
 
+/** The container whose pages the pupil sees: the host's top one ("" when none is open). */
+function visibleContainer(): string {
+  return HybridNavigator.instance.top?.uniqueId ?? '';
+}
+
 /**
  * The navigator that pages push onto inside the module. Its home is the
- * stack of host containers; pushed pages lie above all of them.
+ * stack of host containers. A pushed page belongs to the container it was
+ * pushed in: it lies above that container only, is seen while that container
+ * is the host's top one, and goes when that container closes.
  */
 export class ModuleNavigator {
   private static current: ModuleNavigator | null = null;
@@ -56,7 +66,12 @@ export class ModuleNavigator {
     return ModuleNavigator.current;
   }
 
-  stack: NavigatorEntry[] = [];
+  static {
+    HybridNavigator.onContainerClosed((uniqueId) => ModuleNavigator.current?.dropContainer(uniqueId));
+  }
+
+  /** Every pushed page of every container, oldest first. */
+  entries: NavigatorEntry[] = [];
   /** False until the navigator's view is mounted. */
   exists = false;
 
@@ -64,14 +79,33 @@ export class ModuleNavigator {
   private readonly observers: NavigatorObserver[] = [];
 
   private constructor() {
-    makeObservable(this, {
-      stack: observableShallow,
+    makeObservable<ModuleNavigator, 'dropContainer'>(this, {
+      entries: observableShallow,
+      stack: computed,
       exists: observable,
+      dropContainer: action,
       setExists: action,
       push: action,
       replace: action,
       pop: action,
     });
+  }
+
+  /** The pushed pages of the visible container, bottom first. */
+  get stack(): NavigatorEntry[] {
+    const owner = visibleContainer();
+    return this.entries.filter((e) => e.owner === owner);
+  }
+
+  /** The top pushed page of one container; null when none lies above it. */
+  topOf(uniqueId: string): NavigatorEntry | null {
+    for (let i = this.entries.length - 1; i >= 0; i--) if (this.entries[i].owner === uniqueId) return this.entries[i];
+    return null;
+  }
+
+  /** Whether a pushed page is still open, in whichever container. */
+  contains(entry: NavigatorEntry): boolean {
+    return this.entries.includes(entry);
   }
 
   setPages(pages: NamedPage[]): void {
@@ -106,16 +140,17 @@ export class ModuleNavigator {
     if (!page) throw new UnknownPageError(name);
     let complete!: (result: unknown) => void;
     const result = new Promise<unknown>((resolve) => (complete = resolve));
-    const entry = new NavigatorEntry(page.createRoute(args), complete);
+    const entry = new NavigatorEntry(page.createRoute(args), complete, visibleContainer());
     entry.element = entry.route.mount();
     return { entry, result };
   }
 
   /** Pushes a page by name; resolves with the result it is popped with. */
   push(name: string, args?: unknown): Promise<unknown> {
-    const previous = this.stack.at(-1)?.info ?? null;
+    // The first page pushed in a container covers the container's own page.
+    const previous = this.stack.at(-1)?.info ?? HybridNavigator.instance.top?.info ?? null;
     const { entry, result } = this.createEntry(name, args ?? null);
-    this.stack.push(entry);
+    this.entries.push(entry);
     this.notify((o) => o.didPush?.(entry.info, previous));
     return result;
   }
@@ -125,7 +160,7 @@ export class ModuleNavigator {
     const old = this.stack.at(-1);
     if (!old) return this.push(name, args);
     const { entry, result } = this.createEntry(name, args ?? null);
-    this.stack.splice(this.stack.length - 1, 1, entry);
+    this.entries.splice(this.entries.indexOf(old), 1, entry);
     this.notify((o) => o.didReplace?.(entry.info, old.info));
     old.route.dispose();
     old.finish(undefined);
@@ -134,13 +169,26 @@ export class ModuleNavigator {
 
   /** Pops the top page with a result; false when nothing could be popped. */
   pop(result?: unknown): boolean {
-    const top = this.stack.pop();
+    const top = this.stack.at(-1);
     if (!top) return false;
+    this.entries.splice(this.entries.indexOf(top), 1);
     const previous = this.stack.at(-1)?.info ?? null;
     this.notify((o) => o.didPop?.(top.info, previous));
     top.route.dispose();
     top.finish(result);
     return true;
+  }
+
+  /**
+   * A closed container takes its pushed pages with it. Their pushes never
+   * complete: the pages that made them are gone too, and completing them would
+   * change the route stack of the container now on top.
+   */
+  private dropContainer(uniqueId: string): void {
+    const gone = this.entries.filter((e) => e.owner === uniqueId);
+    if (gone.length === 0) return;
+    this.entries = this.entries.filter((e) => e.owner !== uniqueId);
+    for (const entry of gone.reverse()) entry.route.dispose();
   }
 
   private notify(call: (observer: NavigatorObserver) => void): void {

@@ -51,25 +51,30 @@ export function HybridNavigationRoot({ appBuilder }: { appBuilder: (home: ReactN
   return <>{appBuilder(<ContainerStack />)}</>;
 }
 
-/** The module navigator: the home, then every pushed page above it. */
+/**
+ * The module navigator: the home, then every pushed page above it. Pages of
+ * containers that are not on top stay mounted but hidden, so they come back
+ * as they were.
+ */
 export const ModuleNavigatorView = observer(function ModuleNavigatorView({ home }: { home: ReactNode }) {
   const navigator = ModuleNavigator.instance;
   useLayoutEffect(() => {
     navigator.setExists(true);
     return () => navigator.setExists(false);
   }, [navigator]);
-  const topIndex = navigator.stack.length - 1;
+  const top = navigator.stack.at(-1) ?? null;
   return (
     <div className="nav-navigator">
-      <div className="nav-layer" hidden={topIndex >= 0}>
+      <div className="nav-layer" hidden={top !== null}>
         {home}
       </div>
-      {navigator.stack.map((entry, index) => (
+      {navigator.entries.map((entry) => (
         <div
           key={entry.key}
           className={`nav-layer nav-enter-${entry.route.transition}`}
           data-route={entry.route.settings.name}
-          hidden={index !== topIndex}
+          data-container-owner={entry.owner}
+          hidden={entry !== top}
         >
           <RouteContext.Provider value={entry.info}>{entry.element}</RouteContext.Provider>
         </div>

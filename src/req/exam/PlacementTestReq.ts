@@ -79,6 +79,19 @@ export class PlacementTestReq {
     return accepted;
   }
 
+  /**
+   * The pupil's exam level id: the one held (the home tab read it), else read
+   * from the backend, for a plan step that the host opened directly. Null when
+   * the pupil has none or it cannot be read.
+   */
+  static async examLevelId(): Promise<string | null> {
+    const user = UserManager.instance.userModel;
+    if (user.examLevelId) return user.examLevelId;
+    const level = await PlacementTestReq.getStudentLevelInfo();
+    if (level?.examLevelId) user.setCefrDefaultLevel(level);
+    return user.examLevelId || null;
+  }
+
   /** Posts the plan choice: the configuration, the exam date and the two clearing flags. */
   static async updateStudentPlan(
     level: CefrLevelInfoModel,

@@ -133,11 +133,29 @@ describe('headers', () => {
     expect(tokenCall.query).toEqual({ grant_type: 'mobile', mobile: 'Vantorel@pupil-plan', scope: 'server' });
   });
 
-  it.each(['-1', ' null ', ''])('carry the Basic credential for the access token %j', async (qlToken) => {
+  it.each(['-1', ' null ', ''])('carry the Basic credential for the access token %j', (qlToken) => {
     AppConfig.instance.qlToken = qlToken;
-    backend.on(FLAG, ok(true));
+    expect(buildHeaders(FLAG)[1]).toEqual(['Authorization', BASIC]);
+  });
+
+  it.each(['-1', ' null ', ''])('get an access token before a call when the access token is %j, so no call goes out with Basic', async (qlToken) => {
+    AppConfig.instance.qlToken = qlToken;
+    backend.on(FLAG, ok(true)).on(TOKEN, tokenAnswer);
     await HttpUtil.post(FLAG, { data: {} });
-    expect(backend.auth(FLAG)).toEqual([BASIC]);
+    expect(backend.sent.map((s) => [s.path, s.headers.authorization])).toEqual([
+      [TOKEN, BASIC],
+      [FLAG, 'Bearer at-new-1'],
+    ]);
+  });
+
+  it('send no call when neither an access token nor a host token is there', async () => {
+    AppConfig.instance.setAppInfo({ env: 0 });
+    backend.on(FLAG, ok(true));
+    const failure = await HttpUtil.post(FLAG, { data: {} }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect((failure as HttpFailure).type).toBe(HttpFailureType.badStatus);
+    expect(backend.sent).toEqual([]);
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('keep a host token with "&" or "#" inside the mobile parameter', async () => {

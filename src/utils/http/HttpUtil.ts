@@ -1,12 +1,13 @@
 import ky, { type KyInstance } from 'ky';
 import { isJsonMap, type JsonMap } from '../../platform/bridge/envelope';
 import { redact, trace } from '../../platform/debug/redact';
+import { AppConfig } from '../AppConfig';
 import { DataFormatter } from '../DataFormatter';
 import { AccessTokenRenewal, EXPIRED_LOGIN_NOTICE } from './AccessTokenRenewal';
 import { QLLog } from '../QLLog';
 import { ToastUtil } from '../ToastUtil';
 import { HttpFailure, HttpFailureType, type HttpRequestOptions, type HttpResponse, withoutTokenQuery } from './HttpFailure';
-import { buildHeaders, isTokenPath, maskedHeaders } from './httpHeaders';
+import { buildHeaders, isTokenPath, maskedHeaders, usableToken } from './httpHeaders';
 import { decodeBody, parseBackendJson } from './parseBackendJson';
 import { RequestType, baseUrlOf } from './RequestType';
 
@@ -25,6 +26,27 @@ export type FetchFunction = (input: Request, init?: RequestInit) => Promise<Resp
 
 /** How a streamed answer ended: at its "[DONE]" line, or closed by the backend without one. */
 export type StreamEnd = 'done' | 'closed';
+
+/** Thrown for a call that was not sent: no access token could be had for it. */
+export class MissingTokenError extends Error {
+  override readonly name = 'MissingTokenError';
+
+  constructor() {
+    super('no access token and no host token to get one with');
+  }
+}
+
+/**
+ * Before a backend call goes out: wait for the host's app information while
+ * none is held, then get an access token first when there is none (rather
+ * than send a call that can only come back 424). False when no token can be had.
+ */
+async function readyToSend(): Promise<boolean> {
+  const config = AppConfig.instance;
+  if (!config.hasAppInfo) await config.whenAppInfo();
+  if (usableToken(config.qlToken) !== null) return true;
+  return (await renewToken()) !== null;
+}
 
 function safeCall(callback: () => void): void {
   try {
@@ -87,6 +109,11 @@ export class HttpUtil {
     { retryCount = 0 }: { retryCount?: number } = {},
   ): Promise<HttpResponse> {
     const type = requestType ?? RequestType.ql;
+    if (retryCount === 0 && !isTokenPath(path) && !(await readyToSend())) {
+      const failure = new HttpFailure(HttpFailureType.badStatus, { method: 'POST', baseUrl: baseUrlOf(type), path, data, requestType: type }, null, new MissingTokenError());
+      QLLog.d(`未发送: ${failure.message}`);
+      throw failure;
+    }
     const response = await HttpUtil.instance.exchange(path, data, type);
     if (response.statusCode === 200) return response;
     // The token request judges its own status.
@@ -212,6 +239,10 @@ export class HttpUtil {
       finished = true;
       safeCall(() => onError(error));
     };
+    if (!(await readyToSend())) {
+      fail(new HttpFailure(HttpFailureType.badStatus, { method: 'POST', baseUrl: baseUrlOf(RequestType.ql), path: STREAM_PATH, data, requestType: RequestType.ql }, null, new MissingTokenError()));
+      return;
+    }
     for (let retryCount = 0; ; retryCount++) {
       let opened: { response: Response; options: HttpRequestOptions };
       try {

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../AppConfig';
 import { HttpUtil } from './HttpUtil';
 import { parseBackendJson } from './parseBackendJson';
 
@@ -41,6 +42,7 @@ describe('backend bodies', () => {
 
   it('keep the digits of a long id, and a body that is no JSON stays text', async () => {
     const bodies = ['{"code":0,"data":{"examExerciseId":1789012345678901234,"score":2.5}}', 'not json'];
+    AppConfig.instance.setAppInfo({ qlToken: 'at-1', bossToken: 'b', env: 0 });
     HttpUtil.reset({ fetch: async () => new Response(bodies.shift(), { status: 200 }) });
     const first = await HttpUtil.post('english-app/x', { data: {} });
     expect(HttpUtil.dataOf(first)).toEqual({ examExerciseId: '1789012345678901234', score: 2.5 });

@@ -29,7 +29,7 @@ export class PlayerPageContext implements ReelBuildContext {
   private static pageOf(route: RouteInfo | null): Page | null {
     if (!route) return null;
     if (route.inContainer && route.uniqueId) return { kind: 'container', uniqueId: route.uniqueId };
-    const entry = [...ModuleNavigator.instance.stack]
+    const entry = [...ModuleNavigator.instance.entries]
       .reverse()
       .find((e) => e.route.settings.name === route.name && e.route.settings.arguments === route.arguments);
     return entry ? { kind: 'module', entry } : null;
@@ -49,7 +49,7 @@ export class PlayerPageContext implements ReelBuildContext {
   get mounted(): boolean {
     const page = this.page;
     if (!page) return ModuleNavigator.instance.stack.length > 0 || HybridNavigator.instance.top !== null;
-    if (page.kind === 'module') return ModuleNavigator.instance.stack.includes(page.entry);
+    if (page.kind === 'module') return ModuleNavigator.instance.contains(page.entry);
     return HybridNavigator.instance.containers.some((c) => c.uniqueId === page.uniqueId);
   }
 

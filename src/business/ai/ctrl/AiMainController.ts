@@ -13,6 +13,8 @@ export class AiMainController extends AIStatusMixin(BaseGetVM) {
   selectedLevel = -1;
   levels: AiChatLevelModel[] = [];
   papers: AiChatPageItemModel[] = [];
+  /** The first answer (levels, then papers) is in: "nothing here" only after it. */
+  papersLoaded = false;
   currentPage = 1;
   readonly pageSize = AI_PAPER_PAGE_SIZE;
   hasMore = true;
@@ -29,6 +31,7 @@ export class AiMainController extends AIStatusMixin(BaseGetVM) {
       selectedLevel: observable,
       levels: observableRef,
       papers: observableRef,
+      papersLoaded: observable,
       hasMore: observable,
       changeTopicIndex: action,
     });
@@ -57,11 +60,13 @@ export class AiMainController extends AIStatusMixin(BaseGetVM) {
       levels = await AiReq.getAiChatLevelList();
     } catch (error) {
       QLLog.e(`AI口语等级获取失败: ${String(error)}`);
+      runInAction(() => (this.papersLoaded = true));
       return;
     }
     runInAction(() => {
       this.levels = levels;
       if (levels.length > 0) this.selectedLevel = 0;
+      else this.papersLoaded = true;
     });
     if (levels.length > 0) await this.getTopicList(false);
   }
@@ -88,6 +93,7 @@ export class AiMainController extends AIStatusMixin(BaseGetVM) {
     } catch (error) {
       QLLog.e(`AI口语试卷获取失败: ${String(error)}`);
       this.loading = false;
+      runInAction(() => (this.papersLoaded = true));
       return;
     }
     this.loading = false;
@@ -98,6 +104,7 @@ export class AiMainController extends AIStatusMixin(BaseGetVM) {
     }
     runInAction(() => {
       this.papers = append ? [...this.papers, ...received] : received;
+      this.papersLoaded = true;
       if (received.length >= this.pageSize) this.currentPage++;
       else this.hasMore = false;
     });

@@ -16,6 +16,8 @@ export const AI_NO_MORE_TEXT = '没有更多了';
 
 const PaperGrid = observer(function PaperGrid({ controller }: { controller: AiMainController }) {
   const papers = controller.papers;
+  // Before the first answer: nothing, not "暂无内容".
+  if (papers.length === 0 && !controller.papersLoaded) return null;
   if (papers.length === 0) {
     return (
       <div className="ai-papers-empty" data-testid="ai-papers-empty" style={{ marginTop: wf(100) }}>

@@ -80,6 +80,10 @@ export class HomeTabController extends BaseGetVM {
   planRecordFailed = false;
   /** The selected day's task request failed. */
   dayTasksFailed = false;
+  /** The first level answer (or failure) is in: until then the tab shows loading, not "no level" or "no plan". */
+  levelLoaded = false;
+  /** The first day-task answer (or failure) is in: until then no "no tasks" notice. */
+  dayTasksLoaded = false;
 
   // A plan load asked for while one runs follows it.
   private planLoadPending = false;
@@ -109,6 +113,8 @@ export class HomeTabController extends BaseGetVM {
       levelInfoFailed: observable,
       planRecordFailed: observable,
       dayTasksFailed: observable,
+      levelLoaded: observable,
+      dayTasksLoaded: observable,
       applyLevelInfo: action,
       applyPlanRecord: action,
       applyDayTasks: action,
@@ -149,7 +155,7 @@ export class HomeTabController extends BaseGetVM {
     super.onPageShow();
     this._setHomeLandscapeOrientation();
     runInAction(() => {
-      this.levelName = this.cefrLevelInfo.name ?? NO_LEVEL_TEXT;
+      if (this.levelLoaded) this.levelName = this.cefrLevelInfo.name ?? NO_LEVEL_TEXT;
       this.selectedDate = this.homeSelectedDate;
     });
     this.updateNaviBar();
@@ -232,6 +238,7 @@ export class HomeTabController extends BaseGetVM {
   private applyLevelInfo(info: CefrLevelInfoModel, failed: boolean): void {
     this.cefrLevelInfo = info;
     this.levelInfoFailed = failed;
+    this.levelLoaded = true;
     UserManager.instance.userModel?.setCefrDefaultLevel(info);
     this.levelName = info.name ?? NO_LEVEL_TEXT;
     this.homeInfoManger.examPrepareConfigId = info.examPrepareConfigId;
@@ -273,6 +280,7 @@ export class HomeTabController extends BaseGetVM {
 
   private applyDayTasks(tasks: PlanConfigDateModel[], failed: boolean): void {
     this.dayTasksFailed = failed;
+    this.dayTasksLoaded = true;
     this.resetPlanTaskContent();
     for (const task of tasks) this.configurePlanTaskContent(task);
     this.homeInfoManger.practiceSubject = this.practiceSubject;
@@ -337,6 +345,8 @@ export class HomeTabController extends BaseGetVM {
   }
 
   myCefrLevelText(): string {
+    // Nothing is known before the first answer: no "no level" yet.
+    if (!this.levelLoaded) return '';
     const level = UserManager.instance.userModel?.cefrLevel;
     return level ? `${MY_LEVEL_PREFIX}${level}` : NO_LEVEL_TEXT;
   }

@@ -117,6 +117,8 @@ const PlanContentView = observer(function PlanContentView({ controller }: { cont
   if (ended) body = <PlanEndWidget controller={controller} />;
   else if (controller.dayTasksFailed) body = <HomeRetryView onRetry={() => controller.retryDayTasks()} />;
   else if (hasTasks) body = <HomePlanTaskContent controller={controller} />;
+  // The day's tasks are still coming: "no tasks" only after an empty answer.
+  else if (!controller.dayTasksLoaded) body = <div data-testid="home-tasks-loading" style={{ flex: 1, minHeight: 0 }} />;
   else body = <EmptyTaskWidget />;
   return (
     <div className="home-plan-column" data-testid="home-plan-content">

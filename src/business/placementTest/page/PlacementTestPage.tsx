@@ -202,7 +202,7 @@ const PlacementTestBody = observer(function PlacementTestBody({ page }: Props) {
     >
       <TopBar page={page} />
       {empty ? (
-        <div style={{ flex: 1, minHeight: 0 }}>{page.emptyBody('transparent')}</div>
+        <div style={{ flex: 1, minHeight: 0 }}>{controller.statusAnswered ? page.emptyBody('transparent') : null}</div>
       ) : (
         <>
           <QuestionPager controller={controller} />

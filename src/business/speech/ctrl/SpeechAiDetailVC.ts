@@ -10,6 +10,8 @@ import { AI_SCRIPT_TEXTS, SpeechScriptOpener } from './SpeechScriptOpener';
 /** My AI scripts: the pupil's generated scripts, level by level. */
 export class SpeechAiDetailVC extends SpeechLevelsPageVC {
   aiScripts: SpeechArticleModel[] = [];
+  /** The first answer for the scripts is in: "none yet" only after it. */
+  aiScriptsLoaded = false;
   currentLevelId = '';
   selectedContentId = '';
   private readonly opener = new SpeechScriptOpener(this, AI_SCRIPT_TEXTS);
@@ -18,6 +20,7 @@ export class SpeechAiDetailVC extends SpeechLevelsPageVC {
     super();
     makeObservable<SpeechAiDetailVC>(this, {
       aiScripts: observableRef,
+      aiScriptsLoaded: observable,
       currentLevelId: observable,
       selectedContentId: observable,
     });
@@ -30,7 +33,10 @@ export class SpeechAiDetailVC extends SpeechLevelsPageVC {
   override async updateLevel(index: number): Promise<void> {
     const choice = ++this.levelChoice;
     runInAction(() => (this.levelIndex = index < this.levels.length ? index : 0));
-    if (this.levels.length === 0) return;
+    if (this.levels.length === 0) {
+      runInAction(() => (this.aiScriptsLoaded = true));
+      return;
+    }
     runInAction(() => (this.currentLevelId = this.levels[this.levelIndex].speechCategoryId ?? ''));
     await this.updateArticle(choice);
   }
@@ -38,7 +44,10 @@ export class SpeechAiDetailVC extends SpeechLevelsPageVC {
   async updateArticle(choice = ++this.levelChoice): Promise<void> {
     const scripts = (await this.getArticleList()) ?? [];
     if (choice !== this.levelChoice || this.isClosed) return;
-    runInAction(() => (this.aiScripts = scripts));
+    runInAction(() => {
+      this.aiScripts = scripts;
+      this.aiScriptsLoaded = true;
+    });
   }
 
   getArticleList(): Promise<SpeechArticleModel[] | null> {

@@ -70,7 +70,11 @@ export class SpeechMainVC extends SpeechLevelsPageVC {
       if (!isAuto) this.topicIndex = 0;
       this.levelIndex = index < this.levels.length ? index : 0;
     });
-    if (this.levels.length === 0) return;
+    if (this.levels.length === 0) {
+      // No level to list scripts of: the library is empty, not loading.
+      this.refreshArticleUI();
+      return;
+    }
     runInAction(() => (this.currentSpeechCategoryId = this.levels[this.levelIndex].speechCategoryId ?? ''));
     const topics = await this.getTopicList();
     if (choice !== this.levelChoice || this.isClosed) return;

@@ -8,6 +8,8 @@ import { LIBRARY_TEXTS, SpeechScriptOpener } from './SpeechScriptOpener';
 export class SpeechTalkVC extends BaseGetVM {
   currentSpeechContentId = '';
   scripts: SpeechArticleModel[] = [];
+  /** The home has handed over its first list: "no data" only after it. */
+  loaded = false;
   private readonly opener = new SpeechScriptOpener(this, LIBRARY_TEXTS);
 
   constructor() {
@@ -15,6 +17,7 @@ export class SpeechTalkVC extends BaseGetVM {
     makeObservable<SpeechTalkVC>(this, {
       currentSpeechContentId: observable,
       scripts: observableRef,
+      loaded: observable,
       setArticlesList: action,
       updateSelection: action,
     });
@@ -22,6 +25,7 @@ export class SpeechTalkVC extends BaseGetVM {
 
   setArticlesList(list: SpeechArticleModel[]): void {
     this.scripts = list;
+    this.loaded = true;
   }
 
   updateSelection(script: SpeechArticleModel): void {

@@ -46,7 +46,7 @@ const SpeechAiDetailBody = observer(function SpeechAiDetailBody({ page }: { page
 });
 
 const AiScriptsGrid = observer(function AiScriptsGrid({ controller: c }: { controller: SpeechAiDetailVC }) {
-  if (c.aiScripts.length === 0) return <SpeechEmptyState text="你还未生成AI演讲稿哦" />;
+  if (c.aiScripts.length === 0) return c.aiScriptsLoaded ? <SpeechEmptyState text="你还未生成AI演讲稿哦" /> : null;
   return (
     <div style={{ height: '100%', overflowY: 'scroll', overscrollBehavior: 'contain', paddingRight: wf(21), boxSizing: 'border-box' }}>
       <SpeechScriptGrid bottomSpace={wf(30)}>

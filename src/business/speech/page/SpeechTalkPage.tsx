@@ -13,7 +13,7 @@ export class SpeechTalkPage extends BaseStatelessWidget<SpeechTalkVC> {
 }
 
 const SpeechTalkBody = observer(function SpeechTalkBody({ controller: c }: { controller: SpeechTalkVC }) {
-  if (c.scripts.length === 0) return <SpeechEmptyState text="暂无数据" />;
+  if (c.scripts.length === 0) return c.loaded ? <SpeechEmptyState text="暂无数据" /> : null;
   return (
     <div data-testid="speech-talk-scroll" style={{ height: '100%', overflowY: 'scroll', overscrollBehavior: 'contain', paddingRight: wf(21), boxSizing: 'border-box' }}>
       <SpeechScriptGrid bottomSpace={wf(120)}>

@@ -176,12 +176,25 @@ const Burst = observer(function Burst({ vc }: { vc: SpellLearnVC }) {
 
 const SpellLearnBody = observer(function SpellLearnBody({ page, vc }: { page: SpellLearnPage; vc: SpellLearnVC }) {
   const { W, H, T, M } = geometry();
+  const bar = (
+    <div style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>
+      {page.customNavigationBar({ backBtnType: NavigationBackBtnType.purple, leadingWidth: wf(74), paddingTop: T })}
+    </div>
+  );
+  // Opened without the lesson's words (a host passes only ids): the empty state, and back.
+  // The words are read once when the page opens, before its first frame.
+  if (vc.wordList.length === 0) {
+    return (
+      <div className="spell-learn-page" data-testid="spell-learn-page">
+        <div style={{ position: 'absolute', left: 0, right: 0, top: T + wf(64), bottom: 0 }}>{page.emptyBody('transparent')}</div>
+        {bar}
+      </div>
+    );
+  }
   return (
     <div className="spell-learn-page" data-testid="spell-learn-page">
       <img className="spell-learn-bg" alt="" src={assetUrl(`${IMG}spell_learn_bg.png`) || undefined} />
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>
-        {page.customNavigationBar({ backBtnType: NavigationBackBtnType.purple, leadingWidth: wf(74), paddingTop: T })}
-      </div>
+      {bar}
       <div style={{ position: 'absolute', left: wf(142), right: wf(60), top: T + wf(5), height: wf(34) }}>
         <ProgressBar vc={vc} width={Math.max(0, W - wf(142) - wf(60))} />
       </div>
@@ -207,7 +220,7 @@ export class SpellLearnPage extends BaseStatelessWidget<SpellLearnVC> {
   override customGoBack(): void {
     SpellSoundEffect.playButtonClick();
     const vc = this.controller;
-    if (vc.hasCompletedLastWord) {
+    if (vc.hasCompletedLastWord || vc.wordList.length === 0) {
       vc.pop();
       return;
     }

@@ -37,6 +37,8 @@ export class VideoAnalyseController extends BaseGetVM {
   private _playerTag = '';
   readonly ioManager: IOManager = IOManager.instance;
   videoList: PlanTaskVideoModel[] = [];
+  /** The first answer for the videos is in: "no videos" only after it. */
+  videosLoaded = false;
   thumbnailMap = new Map<number, string>();
   currentIndex = 0;
   currentTitle = DEFAULT_TITLE;
@@ -65,6 +67,7 @@ export class VideoAnalyseController extends BaseGetVM {
     super();
     makeObservable<VideoAnalyseController, 'applyCompletion'>(this, {
       videoList: observableRef,
+      videosLoaded: observable,
       thumbnailMap: observable,
       currentIndex: observable,
       currentTitle: observable,
@@ -121,7 +124,10 @@ export class VideoAnalyseController extends BaseGetVM {
   async getDatas(): Promise<void> {
     this.examPrepareContentId = textParam(this.routeParams, 'examPrepareContentId') ?? '';
     const list = await handleLoadingWithStatus(PlanReq.getPlanContentDetail(this.examPrepareContentId), this, { afterDelay: true });
-    runInAction(() => (this.videoList = list ?? []));
+    runInAction(() => {
+      this.videoList = list ?? [];
+      this.videosLoaded = true;
+    });
     if (this.videoList.length === 0 || this.isClosed) return;
     runInAction(() => (this.currentIndex = 0));
     this._pendingInitialPlay = true;

@@ -139,9 +139,9 @@ const VideoAnalyseBody = observer(function VideoAnalyseBody({ page }: { page: Vi
               ))}
             </div>
           </>
-        ) : (
+        ) : controller.videosLoaded ? (
           page.emptyBody()
-        )}
+        ) : null}
       </div>
     </div>
   );

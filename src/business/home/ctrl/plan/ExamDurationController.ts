@@ -7,7 +7,6 @@ import { PlanExamPrepareConfigModel } from '../../../../models/plan/PlanExamPrep
 import { PlacementTestReq } from '../../../../req/exam/PlacementTestReq';
 import { PlanReq } from '../../../../req/exam/PlanReq';
 import { QLLog } from '../../../../utils/QLLog';
-import { UserManager } from '../../../../utils/UserManager';
 
 /** The plan-length step: saves the plan (length, exam date, clearing flags) and returns to the home tab. */
 export class ExamDurationController extends BaseGetVM {
@@ -32,8 +31,11 @@ export class ExamDurationController extends BaseGetVM {
   }
 
   async getDatas(): Promise<void> {
-    const levelId = UserManager.instance.userModel?.examLevelId ?? '';
-    const answer = await handleLoadingWithStatus(PlanReq.getPlanExamPrepareConfig(levelId), this, { afterDelay: true });
+    const answer = await handleLoadingWithStatus(
+      PlacementTestReq.examLevelId().then((levelId) => PlanReq.getPlanExamPrepareConfig(levelId ?? '')),
+      this,
+      { afterDelay: true },
+    );
     if (answer !== null) runInAction(() => (this.configs = answer));
   }
 

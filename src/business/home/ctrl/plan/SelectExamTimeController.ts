@@ -3,6 +3,7 @@ import { BaseGetVM } from '../../../../base/controller/BaseGetVM';
 import { handleLoadingWithStatus } from '../../../../base/controller/handleLoadingWithStatus';
 import { isJsonMap } from '../../../../platform/bridge/envelope';
 import { PlanDateModel } from '../../../../models/plan/PlanDateModel';
+import { PlacementTestReq } from '../../../../req/exam/PlacementTestReq';
 import { PlanReq } from '../../../../req/exam/PlanReq';
 import { OnceGate } from '../../../../utils/OnceGate';
 import { QLLog } from '../../../../utils/QLLog';
@@ -56,12 +57,15 @@ export class SelectExamTimeController extends BaseGetVM {
 
   /** The dates of the pupil's level; a chosen date stays only when the answer still offers it. */
   async getData(): Promise<void> {
-    const levelId = UserManager.instance.userModel?.examLevelId;
-    if (!levelId) return;
     const load = ++this.load;
-    const answer = await handleLoadingWithStatus(PlanReq.getPlanDateList(levelId), this, { afterDelay: true });
+    const answer = await handleLoadingWithStatus(
+      PlacementTestReq.examLevelId().then((levelId) => (levelId ? PlanReq.getPlanDateList(levelId) : null)),
+      this,
+      { afterDelay: true },
+    );
     if (load !== this.load) return;
     runInAction(() => {
+      this.levelText = UserManager.instance.userModel.cefrLevel ?? '';
       const fetched = answer ?? [];
       this.examDates = [...fetched, new PlanDateModel({ examDate: NO_EXAM_DATE_TEXT })];
       if (!fetched.some((d) => d.examDate === this.chosenExamDate)) this.chosenExamDate = '';

@@ -17,7 +17,7 @@ const ExamDurationBody = observer(function ExamDurationBody({ page }: { page: Ex
       button={empty ? undefined : { text: '完成计划制定', enabled: controller.canConfirm, onTap: () => void controller.confirm() }}
     >
       {empty ? (
-        page.emptyBody()
+        controller.statusAnswered ? page.emptyBody() : null
       ) : (
         <ChoiceGrid>
           {controller.configs.map((option, index) => (
