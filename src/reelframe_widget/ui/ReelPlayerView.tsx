@@ -14,8 +14,8 @@ import { SubtitleDisplayView, subtitleScale } from './SubtitleDisplayView';
 import { SubtitleListView } from './SubtitleListView';
 import { bottomBarHeight, VideoBottomView } from './VideoBottomView';
 import { _VideoTitleView } from './VideoTitleView';
-import { useBoxSize } from './useBoxSize';
 import './reelPlayer.css';
+import { useMeasuredSize } from '../../platform/screen/useMeasuredSize';
 
 export interface ReelPlayerViewProps {
   controller: ReelPlayerController;
@@ -87,14 +87,13 @@ function SeekPreview({ bytes }: { bytes: Uint8Array | null }) {
 const ReelPlayerBody = observer(function ReelPlayerBody({ controller }: { controller: ReelPlayerController }) {
   const [state] = useState(() => new ReelPlayerViewState(controller));
   const [taps] = useState(() => new DoubleTapDetector(() => state._onSingleTapVideo(), () => state._onDoubleTapVideo()));
-  const [root, setRoot] = useState<HTMLDivElement | null>(null);
-  const size = useBoxSize(root);
+  const [measureRef, size] = useMeasuredSize<HTMLDivElement>();
   const rootRef = useCallback(
     (element: HTMLDivElement | null) => {
       state.root = element;
-      setRoot(element);
+      measureRef(element);
     },
-    [state],
+    [state, measureRef],
   );
   useEffect(() => {
     state.initState();

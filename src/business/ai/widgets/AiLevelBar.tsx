@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useMeasuredSize } from '../../../base/widgets/useMeasuredSize';
+import { useMeasuredSize } from '../../../platform/screen/useMeasuredSize';
 import { AssetGenImage } from '../../../gen/AssetGenImage';
 import { ScreenAdaptation } from '../../../platform/screen/ScreenAdaptation';
 import { Font, spf, wf } from '../../../utils/screen/units';

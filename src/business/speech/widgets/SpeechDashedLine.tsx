@@ -1,4 +1,4 @@
-import { useMeasuredSize } from '../../../base/widgets/useMeasuredSize';
+import { useMeasuredSize } from '../../../platform/screen/useMeasuredSize';
 import { wf } from '../../../utils/screen/units';
 
 /** floor(width / 14 units) dashes of 7 × 1 units, spread evenly across the width. */

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { AnimatedButton } from '../../../base/AnimatedButton';
 import { RepeatScaleWrapper } from '../../../base/RepeatScaleWrapper';
-import { useMeasuredSize } from '../../../base/widgets/useMeasuredSize';
+import { useMeasuredSize } from '../../../platform/screen/useMeasuredSize';
 import { assetUrl } from '../../../utils/assets';
 import { Screen, spf, wf } from '../../../utils/screen/units';
 import { SpellLearnStep, type SpellLearnVC } from '../ctrl/SpellLearnVC';

@@ -4,7 +4,7 @@ import { NetImageWidget } from '../../../base/NetImage';
 import { BaseStatelessWidget } from '../../../base/page/BaseStatelessWidget';
 import { QLVideoPlayerView, VIDEO_ASPECT_RATIO } from '../../../base/player/video/QLVideoPlayerView';
 import { PurpleBackButton } from '../../../base/widgets/PurpleBackButton';
-import { useMeasuredSize } from '../../../base/widgets/useMeasuredSize';
+import { useMeasuredSize } from '../../../platform/screen/useMeasuredSize';
 import { assetUrl } from '../../../utils/assets';
 import { Font } from '../../../utils/Font';
 import { AppScreen, Screen } from '../../../utils/screen/AppScreen';

@@ -12,7 +12,7 @@ import { PICTURE_HEIGHT, PictureBlock } from './PictureBlock';
 import { PURPLE } from './questionStyles';
 import { groupText, runningPieces } from './runningText';
 import { REVIEW_RESERVE } from './TwoPanes';
-import { useMeasuredSize } from '../../../../base/widgets/useMeasuredSize';
+import { useMeasuredSize } from '../../../../platform/screen/useMeasuredSize';
 
 const GREY_LINE = QLColors.hex('#E5E5E5').rgba;
 const DARK = QLColors.hex('#232533').rgba;

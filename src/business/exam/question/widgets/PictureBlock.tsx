@@ -1,7 +1,7 @@
 import type { MouseEvent } from 'react';
 import { NetImageWidget } from '../../../../base/NetImage';
 import { wfExam } from '../../../../utils/screen/units';
-import { useMeasuredSize } from '../../../../base/widgets/useMeasuredSize';
+import { useMeasuredSize } from '../../../../platform/screen/useMeasuredSize';
 
 const swallow = (event: MouseEvent) => event.stopPropagation();
 

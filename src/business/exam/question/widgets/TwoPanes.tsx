@@ -1,6 +1,6 @@
 import type { ReactNode, RefCallback } from 'react';
 import { wfExam } from '../../../../utils/screen/units';
-import { useMeasuredSize } from '../../../../base/widgets/useMeasuredSize';
+import { useMeasuredSize } from '../../../../platform/screen/useMeasuredSize';
 
 /** The room the review marks take on the right, in `wfExam`. */
 export const REVIEW_RESERVE = 60;

@@ -5,7 +5,7 @@ import { afterFrame } from '../../../../platform/navigation/frame';
 import { ScreenAdaptation } from '../../../../platform/screen/ScreenAdaptation';
 import { AppScreen, Font, spfExam, wfExam } from '../../../../utils/screen/units';
 import { ScrollController } from '../../../../base/scroll/ScrollController';
-import { useMeasuredSize } from '../../../../base/widgets/useMeasuredSize';
+import { useMeasuredSize } from '../../../../platform/screen/useMeasuredSize';
 import { FitText } from './FitText';
 import {
   BAR_HEIGHT,
