@@ -3,15 +3,13 @@ import { describe, expect, inject, it } from 'vitest';
 import { type SimulatorSession, useSimulator } from './harness';
 import { describeProblems, findLayoutProblems } from './layoutChecks';
 import { checkOverlay, type OverlayCheck, overlayProblems } from './overlayChecks';
+import { sel, showControls, sleep, tapPicture, visible } from './playerSteps';
 
 // Every dialog and panel a route opens, on the four screen shapes: inside the screen, its close
 // control reachable, none of its texts over another text or control.
 
 const simulator = useSimulator();
 const HLS = () => `${inject('sandboxBase')}/media/hls/master.m3u8`;
-const sel = (testId: string) => `[data-testid="${testId}"]`;
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const TAP_SETTLE_MS = 450;
 const SLIDER = sel('reel-slider');
 
 type Shape = [device: 'tablet' | 'phone', orientation: 'landscape' | 'portrait'];
@@ -43,19 +41,7 @@ async function measure(s: SimulatorSession, what: string, check: OverlayCheck, p
 
 // ---- the player
 
-const visible = (s: SimulatorSession, testId: string) => s.module().isVisible(sel(testId));
 const videoTime = (s: SimulatorSession) => s.module().$eval(`${sel('reel-picture')} video`, (v) => (v as HTMLVideoElement).currentTime);
-
-async function tapPicture(s: SimulatorSession): Promise<void> {
-  const box = (await s.module().locator(sel('reel-picture')).boundingBox())!;
-  await s.module().locator(sel('reel-picture')).click({ position: { x: box.width * 0.3, y: box.height * 0.4 } });
-  await sleep(TAP_SETTLE_MS);
-}
-
-async function showControls(s: SimulatorSession): Promise<void> {
-  if (!(await visible(s, 'reel-bottom-bar'))) await tapPicture(s);
-  await s.module().waitForSelector(sel('reel-bottom-bar'));
-}
 
 /** The lab player, playing, with a subtitle line on the picture. */
 async function openPlayer(shape: Shape): Promise<SimulatorSession> {

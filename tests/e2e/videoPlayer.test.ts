@@ -1,13 +1,10 @@
 import { describe, expect, inject, it } from 'vitest';
 import { type LogEntry, type SimulatorSession, useSimulator } from './harness';
+import { sel, showControls, sleep, tapPicture, visible } from './playerSteps';
 
 const simulator = useSimulator();
 const media = (path: string) => `${inject('sandboxBase')}/media/${path}`;
 const HLS = () => media('hls/master.m3u8');
-const sel = (testId: string) => `[data-testid="${testId}"]`;
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-/** A single tap acts once the double-tap window has passed. */
-const TAP_SETTLE_MS = 450;
 
 async function openLab(args: Record<string, unknown>): Promise<SimulatorSession> {
   const s = await simulator.open();
@@ -27,7 +24,6 @@ async function waitFor<T>(read: () => Promise<T>, ok: (value: T) => boolean, tim
 }
 
 const text = (s: SimulatorSession, testId: string) => s.module().textContent(sel(testId)).catch(() => null);
-const visible = (s: SimulatorSession, testId: string) => s.module().isVisible(sel(testId));
 const items = (s: SimulatorSession, testId: string) =>
   s.module().$$eval(`${sel(testId)} li`, (lis) => lis.map((li) => li.textContent ?? ''));
 const video = (s: SimulatorSession) =>
@@ -39,18 +35,6 @@ const video = (s: SimulatorSession) =>
 async function waitPlaying(s: SimulatorSession): Promise<void> {
   await waitFor(() => text(s, 'player-state'), (t) => t === 'ReelPlayerState.PLAYING', 10_000, 'playing');
   await waitFor(() => video(s), (v) => v.time > 0.3 && !v.paused, 10_000, 'picture moves');
-}
-
-/** Taps the picture (away from the centre, where the start button sits) and lets the single tap act. */
-async function tapPicture(s: SimulatorSession): Promise<void> {
-  const box = (await s.module().locator(sel('reel-picture')).boundingBox())!;
-  await s.module().locator(sel('reel-picture')).click({ position: { x: box.width * 0.3, y: box.height * 0.4 } });
-  await sleep(TAP_SETTLE_MS);
-}
-
-async function showControls(s: SimulatorSession): Promise<void> {
-  if (!(await visible(s, 'reel-bottom-bar'))) await tapPicture(s);
-  await s.module().waitForSelector(sel('reel-bottom-bar'));
 }
 
 const methodCalls = (log: LogEntry[]) => log.filter((e) => e.kind === 'method' && e.dir === 'out').map((e) => [e.name, e.data] as const);
