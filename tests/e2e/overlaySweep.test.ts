@@ -39,6 +39,26 @@ async function measure(s: SimulatorSession, what: string, check: OverlayCheck, p
   );
 }
 
+/** Opens the spelling ranking, then the share dialog, with the taps given; measures and closes each. */
+async function measureSpellDialogs(
+  s: SimulatorSession,
+  label: string,
+  open: { rank: () => Promise<void>; share: () => Promise<void> },
+  problems: string[],
+): Promise<void> {
+  const dialogs = [
+    { name: 'ranking', tap: open.rank, ready: 'spell-rank-own', root: 'spell-rank-dialog', close: 'spell-rank-close' },
+    { name: 'share', tap: open.share, ready: 'spell-share-card', root: 'spell-share-dialog', close: 'spell-share-close' },
+  ];
+  for (const dialog of dialogs) {
+    await dialog.tap();
+    await s.module().getByTestId(dialog.ready).waitFor();
+    await measure(s, `${label}${dialog.name}`, { root: sel(dialog.root), close: sel(dialog.close) }, problems);
+    await s.module().getByTestId(dialog.close).click();
+    await expect.poll(() => s.module().getByTestId('animated-dialog').count()).toBe(0);
+  }
+}
+
 // ---- the player
 
 const videoTime = (s: SimulatorSession) => s.module().$eval(`${sel('reel-picture')} video`, (v) => (v as HTMLVideoElement).currentTime);
@@ -122,17 +142,7 @@ describe.each(SHAPES)('overlays on a %s in %s', (device, orientation) => {
     await s.sim('open', 'spell', { vm_id: 7 }, { uniqueId: 'c1' });
     await shown('spell-lesson-0').waitFor();
 
-    await shown('spell-rank-button').click();
-    await s.module().getByTestId('spell-rank-own').waitFor();
-    await measure(s, 'ranking', { root: sel('spell-rank-dialog'), close: sel('spell-rank-close') }, problems);
-    await s.module().getByTestId('spell-rank-close').click();
-    await expect.poll(() => s.module().getByTestId('animated-dialog').count()).toBe(0);
-
-    await shown('spell-share-button').click();
-    await s.module().getByTestId('spell-share-card').waitFor();
-    await measure(s, 'share', { root: sel('spell-share-dialog'), close: sel('spell-share-close') }, problems);
-    await s.module().getByTestId('spell-share-close').click();
-    await expect.poll(() => s.module().getByTestId('animated-dialog').count()).toBe(0);
+    await measureSpellDialogs(s, '', { rank: () => shown('spell-rank-button').click(), share: () => shown('spell-share-button').click() }, problems);
 
     await shown('spell-lesson-0').click();
     await shown('spell-learn-page').waitFor();
@@ -151,15 +161,7 @@ describe.each(SHAPES)('overlays on a %s in %s', (device, orientation) => {
     await expect.poll(() => (game = s.page.frames().find((f) => f.url().includes('/WordSpellingGame/index.html'))) !== undefined).toBe(true);
     await expect.poll(() => s.module().locator(`${sel('spell-game-loading')}:visible`).count(), { timeout: 8000 }).toBe(0);
 
-    await game!.locator('#rank').click();
-    await s.module().getByTestId('spell-rank-own').waitFor();
-    await measure(s, 'game ranking', { root: sel('spell-rank-dialog'), close: sel('spell-rank-close') }, problems);
-    await s.module().getByTestId('spell-rank-close').click();
-    await expect.poll(() => s.module().getByTestId('animated-dialog').count()).toBe(0);
-
-    await game!.locator('#share').click();
-    await s.module().getByTestId('spell-share-card').waitFor();
-    await measure(s, 'game share', { root: sel('spell-share-dialog'), close: sel('spell-share-close') }, problems);
+    await measureSpellDialogs(s, 'game ', { rank: () => game!.locator('#rank').click(), share: () => game!.locator('#share').click() }, problems);
     expect(problems).toEqual([]);
   });
 
