@@ -11,7 +11,8 @@ const FAILS = {
   status500: { status: 500, body: { code: 500, msg: '服务异常' } },
   htmlPage: { status: 200, body: '<html>gateway oops</html>' },
   dataFalse: { status: 200, body: { code: 0, msg: 'success', data: false } },
-  dropped: { drop: true },
+  // Cut after the headers: a connection cut before any answer Chromium sends again by itself, as often as it holds idle connections.
+  cutStream: { status: 200, body: '{"code":0,"msg":"success","data":[{"', dropAfterBytes: 12 },
 } as const;
 
 interface Row {
@@ -28,7 +29,7 @@ const rows: Row[] = [
   { route: 'speech', path: 'english-app/speech/category/getList', match: { promptNoEmpty: false }, fail: 'status500' },
   { route: 'speech', path: 'english-app/speech/category/getList', match: { promptNoEmpty: false }, fail: 'htmlPage' },
   { route: 'speech', path: 'english-app/speech/topic/getList', fail: 'dataFalse' },
-  { route: 'speech', path: 'english-app/speech/content/getList', fail: 'dropped' },
+  { route: 'speech', path: 'english-app/speech/content/getList', fail: 'cutStream' },
   { route: 'speechAiDetailPage', path: 'english-app/speech/category/getList', fail: 'dataFalse' },
   { route: 'speechAiDetailPage', path: 'english-app/speech/content/getList', fail: 'status500' },
   { route: '/englishVideoAnalyse', path: 'english-app/examPrepareContentDetail/list', fail: 'htmlPage' },
@@ -36,7 +37,7 @@ const rows: Row[] = [
   { route: '/englishAiMain', path: 'english-app/app/enExamChatLevel/getList', fail: 'status500' },
   { route: '/englishAiMain', path: 'english-app/app/enExamChatPaper/page', fail: 'dataFalse' },
   { route: '/englishExamDuration', path: 'english-app/enExamPrepareConfig/list', fail: 'dataFalse' },
-  { route: '/englishExamDuration', path: 'english-app/examStudentLevel/getInfo', fail: 'dropped' },
+  { route: '/englishExamDuration', path: 'english-app/examStudentLevel/getInfo', fail: 'cutStream' },
   { route: '/englishSelectExamTime', path: 'english-app/examDate/list', fail: 'htmlPage', times: 2 },
   { route: '/englishPlacementTest', path: 'english-app/enExamEvalQuestion/getList', fail: 'status500' },
   { route: '/englishPlacementTest', path: 'english-app/enExamEvalQuestion/getList', fail: 'dataFalse' },
