@@ -132,11 +132,15 @@ export class SpellMainVC extends BaseGetVM {
     if (this.isLoadingData) return;
     this.isLoadingData = true;
     try {
-      this.activityList = (await SpellReq.getActivityList()) ?? [];
+      const chapters = await SpellReq.getActivityList();
+      if (this.isClosed) return;
+      if (chapters === null && this.failFirstLoad(() => void this.getDatas())) return;
+      this.activityList = chapters ?? [];
       if (this.activityList.length > 0) {
         this.currentChapterIndex = this._autoChapterIndex();
-        await this.loadActivityDetailList(this.activityList[this.currentChapterIndex], { autoScrollToFirstUncompleted: true });
+        await this.loadActivityDetailList(this.activityList[this.currentChapterIndex], { autoScrollToFirstUncompleted: true, firstLoad: true });
       } else {
+        this.answerFirstLoad();
         this.lessonList = [];
         this.update();
       }
@@ -155,7 +159,10 @@ export class SpellMainVC extends BaseGetVM {
     return 0;
   }
 
-  async loadActivityDetailList(chapter: SpellActivityModel, { autoScrollToFirstUncompleted = false }: { autoScrollToFirstUncompleted?: boolean } = {}): Promise<void> {
+  async loadActivityDetailList(
+    chapter: SpellActivityModel,
+    { autoScrollToFirstUncompleted = false, firstLoad = false }: { autoScrollToFirstUncompleted?: boolean; firstLoad?: boolean } = {},
+  ): Promise<void> {
     const seq = ++this.lessonLoadSeq;
     if (chapter.activityId === null) {
       this.lessonList = [];
@@ -165,6 +172,8 @@ export class SpellMainVC extends BaseGetVM {
     const lessons = await SpellReq.getActivityDetailList(chapter.activityId);
     // A later load (another chapter tapped meanwhile) owns the map now.
     if (seq !== this.lessonLoadSeq || this.activityList[this.currentChapterIndex] !== chapter) return;
+    if (firstLoad && lessons === null && this.failFirstLoad(() => void this.getDatas())) return;
+    if (firstLoad) this.answerFirstLoad();
     this.lessonList = lessons ?? [];
     this._refreshNextMissionArrow();
     this.update();
