@@ -41,8 +41,6 @@ const rows: Row[] = [
   { route: '/englishSelectExamTime', path: 'english-app/examDate/list', fail: 'htmlPage', times: 2 },
   { route: '/englishChangeGrade', path: 'english-app/enExamLevel/getPullDownlist', fail: 'htmlPage' },
   { route: '/englishRegistrationPoster', path: 'english-app/appEnExamPropaganda/info', fail: 'status500' },
-  { route: 'spell', path: 'english-app/enActivity/getActivityList', fail: 'dataFalse' },
-  { route: 'spell', path: 'english-app/enActivity/getActivityDetailList', fail: 'status500' },
   { route: '/englishPlacementTest', path: 'english-app/enExamEvalQuestion/getList', fail: 'status500' },
   { route: '/englishPlacementTest', path: 'english-app/enExamEvalQuestion/getList', fail: 'dataFalse' },
 ];

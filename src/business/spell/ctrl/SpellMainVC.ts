@@ -132,15 +132,11 @@ export class SpellMainVC extends BaseGetVM {
     if (this.isLoadingData) return;
     this.isLoadingData = true;
     try {
-      const chapters = await SpellReq.getActivityList();
-      if (this.isClosed) return;
-      if (chapters === null && this.failFirstLoad(() => void this.getDatas())) return;
-      this.activityList = chapters ?? [];
+      this.activityList = (await SpellReq.getActivityList()) ?? [];
       if (this.activityList.length > 0) {
         this.currentChapterIndex = this._autoChapterIndex();
-        await this.loadActivityDetailList(this.activityList[this.currentChapterIndex], { autoScrollToFirstUncompleted: true, firstLoad: true });
+        await this.loadActivityDetailList(this.activityList[this.currentChapterIndex], { autoScrollToFirstUncompleted: true });
       } else {
-        this.answerFirstLoad();
         this.lessonList = [];
         this.update();
       }
@@ -159,10 +155,7 @@ export class SpellMainVC extends BaseGetVM {
     return 0;
   }
 
-  async loadActivityDetailList(
-    chapter: SpellActivityModel,
-    { autoScrollToFirstUncompleted = false, firstLoad = false }: { autoScrollToFirstUncompleted?: boolean; firstLoad?: boolean } = {},
-  ): Promise<void> {
+  async loadActivityDetailList(chapter: SpellActivityModel, { autoScrollToFirstUncompleted = false }: { autoScrollToFirstUncompleted?: boolean } = {}): Promise<void> {
     const seq = ++this.lessonLoadSeq;
     if (chapter.activityId === null) {
       this.lessonList = [];
@@ -172,8 +165,6 @@ export class SpellMainVC extends BaseGetVM {
     const lessons = await SpellReq.getActivityDetailList(chapter.activityId);
     // A later load (another chapter tapped meanwhile) owns the map now.
     if (seq !== this.lessonLoadSeq || this.activityList[this.currentChapterIndex] !== chapter) return;
-    if (firstLoad && lessons === null && this.failFirstLoad(() => void this.getDatas())) return;
-    if (firstLoad) this.answerFirstLoad();
     this.lessonList = lessons ?? [];
     this._refreshNextMissionArrow();
     this.update();
