@@ -32,6 +32,8 @@ const rows: Row[] = [
   { route: 'speech', path: 'english-app/speech/content/getList', fail: 'cutStream' },
   { route: 'speechAiDetailPage', path: 'english-app/speech/category/getList', fail: 'dataFalse' },
   { route: 'speechAiDetailPage', path: 'english-app/speech/content/getList', fail: 'status500' },
+  { route: 'speechResultPage', path: 'english-app/speech/practice/latestPractices', fail: 'htmlPage' },
+  { route: 'speechResultPage', path: 'english-app/speech/practice/latestPractices', fail: 'dataFalse' },
   { route: '/englishVideoAnalyse', path: 'english-app/examPrepareContentDetail/list', fail: 'htmlPage' },
   { route: '/englishVideoAnalyse', path: 'english-app/examPrepareContentDetail/list', fail: 'dataFalse' },
   { route: '/englishAiMain', path: 'english-app/app/enExamChatLevel/getList', fail: 'status500' },
