@@ -23,6 +23,14 @@ export abstract class BaseStatusMixin {
   /** Bumped by `update`; views built under an id read its counter. */
   readonly builderVersions = observable.map<string, number>();
   allVersion = 0;
+  /**
+   * Set when the page's first load failed: the page shows the load retry,
+   * and a tap runs this again. Null once any load of the page answered.
+   */
+  firstLoadRetry: (() => void) | null = null;
+  /** A tapped retry runs: the retry stays up (untappable) until it ends. */
+  firstLoadRetrying = false;
+  private firstLoadAnswered = false;
 
   constructor() {
     makeObservable<BaseStatusMixin>(this, {
@@ -31,6 +39,11 @@ export abstract class BaseStatusMixin {
       leadingWidth: observable,
       hideNav: observable,
       allVersion: observable,
+      firstLoadRetry: observableRef,
+      firstLoadRetrying: observable,
+      failFirstLoad: action,
+      answerFirstLoad: action,
+      retryFirstLoad: action,
       setStatus: action,
       setLeadingWidth: action,
       setRouteArgs: action,
@@ -51,6 +64,38 @@ export abstract class BaseStatusMixin {
   get statusAnswered(): boolean {
     const status = this.status.status;
     return status !== Status.unknown && status !== Status.loading;
+  }
+
+  /**
+   * A load of the page's data failed (no answer, a refused status, an answer
+   * that is not the agreed one). Before the first answer the page offers the
+   * retry, which runs `reload`; returns whether it did. Later failures keep
+   * what the page shows.
+   */
+  failFirstLoad(reload: () => void): boolean {
+    if (this.firstLoadAnswered || this.isClosed) return false;
+    this.firstLoadRetry = reload;
+    this.firstLoadRetrying = false;
+    if (this.status.status === Status.loading) this.status = StatusContent.error;
+    return true;
+  }
+
+  /** A load of the page's data answered (also with nothing in it): no retry from now on. */
+  answerFirstLoad(): void {
+    // The retry's loading state ends with its answer, also where no request drives the status.
+    if (this.firstLoadRetrying && this.status.status === Status.loading) this.status = StatusContent.success;
+    this.firstLoadAnswered = true;
+    this.firstLoadRetry = null;
+    this.firstLoadRetrying = false;
+  }
+
+  /** The retry's tap: loads again with the loading state up. */
+  retryFirstLoad(): void {
+    const reload = this.firstLoadRetry;
+    if (!reload || this.firstLoadRetrying || this.isClosed) return;
+    this.firstLoadRetrying = true;
+    this.status = StatusContent.loading;
+    reload();
   }
 
   setRouteArgs(args: unknown): void {

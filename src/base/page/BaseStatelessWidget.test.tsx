@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HybridNavigator } from '../../platform/navigation/HybridNavigator';
 import type { RouteInfo } from '../../platform/navigation/PageRoute';
@@ -76,6 +76,101 @@ describe('page body by status', () => {
     // a page that goes away while loading takes its overlay along
     page.unmount();
     expect(OverlayManager.instance.isShown(view.loadingTag)).toBe(false);
+  });
+});
+
+describe('first-load retry', () => {
+  /** A page whose loads answer as the test says: failed, or a list (empty or not). */
+  class LoadingVC extends TestVC {
+    loads = 0;
+    answers: Array<'failed' | 'empty' | 'content'> = [];
+    shown: 'none' | 'empty' | 'content' = 'none';
+    load(): void {
+      this.loads++;
+      const answer = this.answers.shift() ?? 'content';
+      if (answer === 'failed') {
+        if (this.failFirstLoad(() => this.load())) return;
+        return;
+      }
+      this.answerFirstLoad();
+      this.shown = answer;
+      this.setStatus(answer === 'empty' ? new StatusContent(Status.empty) : StatusContent.success);
+    }
+  }
+
+  it('shows the retry after a failed first load, loads again on a tap, then the content', () => {
+    const vc = new LoadingVC();
+    vc.answers = ['failed', 'content'];
+    const view = new TestPage(vc, {});
+    mount(view);
+    act(() => vc.load());
+    expect(screen.getByTestId('base-load-retry')).toHaveTextContent('加载失败，点击重试');
+    expect(screen.queryByTestId('test-body')).toBeNull();
+    // the page draws its own bar: the retry keeps a way back
+    expect(screen.getByTestId('base-custom-nav-back')).toBeInTheDocument();
+    act(() => fireEvent.click(screen.getByTestId('base-load-retry')));
+    expect(vc.loads).toBe(2);
+    expect(screen.queryByTestId('base-load-retry')).toBeNull();
+    expect(screen.getByTestId('test-body')).toBeInTheDocument();
+  });
+
+  it('keeps the retry up and untappable while the retried load runs, with the loading overlay', () => {
+    const vc = new TestVC();
+    const view = new TestPage(vc, {});
+    const reload = vi.fn();
+    mount(view);
+    act(() => void vc.failFirstLoad(reload));
+    act(() => fireEvent.click(screen.getByTestId('base-load-retry')));
+    act(() => fireEvent.click(screen.getByTestId('base-load-retry')));
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('base-load-retry').getAttribute('aria-busy')).toBe('true');
+    expect(OverlayManager.instance.isShown(view.loadingTag)).toBe(true);
+    // failed again: the retry is offered again and the overlay goes
+    act(() => void vc.failFirstLoad(reload));
+    expect(screen.getByTestId('base-load-retry').getAttribute('aria-busy')).toBe('false');
+    expect(vc.status.status).toBe(Status.error);
+    act(() => fireEvent.click(screen.getByTestId('base-load-retry')));
+    expect(reload).toHaveBeenCalledTimes(2);
+    act(() => vc.answerFirstLoad());
+    expect(vc.status.status).toBe(Status.success);
+    expect(screen.getByTestId('test-body')).toBeInTheDocument();
+  });
+
+  it('shows the page\'s own empty state after an empty answer', () => {
+    const vc = new LoadingVC();
+    vc.answers = ['empty'];
+    mount(new TestPage(vc, {}));
+    act(() => vc.load());
+    expect(screen.queryByTestId('base-load-retry')).toBeNull();
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+  });
+
+  it('offers no retry once a load answered: a later failure keeps what the page shows', () => {
+    const vc = new LoadingVC();
+    vc.answers = ['content', 'failed'];
+    mount(new TestPage(vc, {}));
+    act(() => vc.load());
+    let offered = true;
+    act(() => void (offered = vc.failFirstLoad(() => vc.load())));
+    expect(offered).toBe(false);
+    expect(screen.queryByTestId('base-load-retry')).toBeNull();
+    expect(screen.getByTestId('test-body')).toBeInTheDocument();
+  });
+
+  it('offers none on a closed page', () => {
+    const vc = new TestVC();
+    vc.onClose();
+    expect(vc.failFirstLoad(() => {})).toBe(false);
+    expect(vc.firstLoadRetry).toBeNull();
+  });
+
+  it('keeps the base bar and puts no second one in the retry when the page has one', () => {
+    const vc = new TestVC();
+    mount(new TestPage(vc, { hideNaviBar: false, title: '标题' }));
+    act(() => void vc.failFirstLoad(() => {}));
+    expect(screen.getByTestId('base-nav-bar')).toBeInTheDocument();
+    expect(screen.queryByTestId('base-custom-nav')).toBeNull();
+    expect(screen.getByTestId('base-load-retry')).toBeInTheDocument();
   });
 });
 

@@ -12,6 +12,7 @@ import type { BaseGetVM } from '../controller/BaseGetVM';
 import { NAVIGATION_BUILDER_ID } from '../controller/BaseStatusMixin';
 import { Status } from '../controller/Status';
 import { deepEqual } from './deepEqual';
+import { LoadRetryView } from './LoadRetryView';
 import { backButtonIcon, NavigationBackBtnType } from './NavigationBackBtnType';
 import { DEFAULT_NAV_COLOR, NavigationWidget } from './NavigationWidget';
 import './basePage.css';
@@ -138,6 +139,22 @@ export abstract class BaseStatelessWidget<T extends BaseGetVM> {
         <img src={assetUrl('assets/images/base/app_empty_bg.png')} width={wf(200)} height={wf(200)} alt="" />
         <div style={{ height: wf(16) }} />
         <span style={Font.medium('#232533', 14).toCss()}>暂无数据</span>
+      </div>
+    );
+  }
+
+  /**
+   * The body after a failed first load: the retry, under a bar with the way
+   * back when the page draws its own bar.
+   */
+  retryBody(bgColor = this.bgColor): ReactNode {
+    const controller = this.controller;
+    return (
+      <div className="base-retry-body" data-testid="base-retry-body" style={{ background: bgColor }}>
+        {this.hiddenNaviBar() || controller.hideNav
+          ? this.customNavigationBar({ title: this.getTitle(), backBtnType: this.getBackBtnType() })
+          : null}
+        <LoadRetryView busy={controller.firstLoadRetrying} onRetry={() => controller.retryFirstLoad()} />
       </div>
     );
   }
@@ -306,7 +323,7 @@ const BasePageFrame = observer(function BasePageFrame({ view }: { view: BaseStat
     <div className="base-page" data-testid="base-page" style={{ background: view.bgColor }}>
       {bar && <div style={{ height: bar.height, flex: 'none' }}>{bar.node}</div>}
       <div className="base-page-body" onClick={unfocus}>
-        {status === Status.empty ? view.emptyBody() : view.buildBody()}
+        {controller.firstLoadRetry ? view.retryBody() : status === Status.empty ? view.emptyBody() : view.buildBody()}
       </div>
     </div>
   );

@@ -5,8 +5,8 @@ import { OptionType } from '../../models/question/questionEnums';
 import { QuestionModel } from '../../models/question/QuestionModel';
 import { HttpUtil } from '../../utils/http/HttpUtil';
 import { UserManager } from '../../utils/UserManager';
-import { dataOf, decodeList, guarded, optionalMapData } from './answerReading';
-import type { ReqResult } from './ReqResult';
+import { dataOf, guarded, guardedList, optionalMapData } from './answerReading';
+import { answered, type ReqResult } from './ReqResult';
 
 export const PlacementPath = {
   levelList: 'english-app/enExamLevel/getPullDownlist',
@@ -46,9 +46,7 @@ export class PlacementTestReq {
   }
 
   static getLevelListResult(): Promise<ReqResult<CefrLevelInfoModel[] | null>> {
-    return guarded<CefrLevelInfoModel[] | null>('获取测试等级列表失败: ', null, async () =>
-      decodeList((await HttpUtil.post(PlacementPath.levelList)).data, CefrLevelInfoModel.fromJson),
-    );
+    return guardedList('获取测试等级列表失败: ', async () => (await HttpUtil.post(PlacementPath.levelList)).data, CefrLevelInfoModel.fromJson);
   }
 
   /** The pupil's level and plan choice; null when the pupil has none, and after any failure (never logged). */
@@ -85,11 +83,16 @@ export class PlacementTestReq {
    * the pupil has none or it cannot be read.
    */
   static async examLevelId(): Promise<string | null> {
+    return (await PlacementTestReq.examLevelIdResult()).value;
+  }
+
+  /** As `examLevelId`; failed when the level had to be read and the read failed. */
+  static async examLevelIdResult(): Promise<ReqResult<string | null>> {
     const user = UserManager.instance.userModel;
-    if (user.examLevelId) return user.examLevelId;
-    const level = await PlacementTestReq.getStudentLevelInfo();
-    if (level?.examLevelId) user.setCefrDefaultLevel(level);
-    return user.examLevelId || null;
+    if (user.examLevelId) return answered(user.examLevelId);
+    const level = await PlacementTestReq.getStudentLevelInfoResult();
+    if (level.value?.examLevelId) user.setCefrDefaultLevel(level.value);
+    return { value: user.examLevelId || null, failed: level.failed };
   }
 
   /** Posts the plan choice: the configuration, the exam date and the two clearing flags. */
@@ -113,13 +116,19 @@ export class PlacementTestReq {
 
   /** The placement questions; no list in the answer is an empty list, a failure null. */
   static async getPlacementTestQuestionList(): Promise<QuestionModel[] | null> {
-    const result = await guarded<QuestionModel[] | null>('获取测试等级列表失败: ', null, async () =>
-      decodeList((await HttpUtil.post(PlacementPath.questionList)).data, (item) => {
+    return (await PlacementTestReq.getPlacementTestQuestionListResult()).value;
+  }
+
+  /** As `getPlacementTestQuestionList`; also failed when the answer is no list answer. */
+  static getPlacementTestQuestionListResult(): Promise<ReqResult<QuestionModel[] | null>> {
+    return guardedList(
+      '获取测试等级列表失败: ',
+      async () => (await HttpUtil.post(PlacementPath.questionList)).data,
+      (item) => {
         if (!isJsonMap(item)) throw new TypeError(`question is not a map: ${item === null ? 'null' : typeof item}`);
         return QuestionModel.fromJson(item);
-      }),
+      },
     );
-    return result.value;
   }
 
   /** A question's answer as the submission carries it: a single choice its one id (or none), any other its ids. */

@@ -44,6 +44,27 @@ describe('the list requests', () => {
     await expect(call()).resolves.toBeNull();
   });
 
+  const results = [
+    ['getPlanContentListResult', () => PlanReq.getPlanContentListResult('cfg-30', '2025-06-05 23:59:59')],
+    ['getPlanDateListResult', () => PlanReq.getPlanDateListResult('lv-3')],
+    ['getPlanExamPrepareConfigResult', () => PlanReq.getPlanExamPrepareConfigResult('lv-3')],
+    ['getPlanContentDetailResult', () => PlanReq.getPlanContentDetailResult('vc-101')],
+    ['getLevelListResult', () => PlacementTestReq.getLevelListResult()],
+  ] as const;
+
+  it.each(results)('%s: an answer that is no list answer is failed, with the empty list as its value; an empty list is not', async (_name, call) => {
+    for (const body of ['<html>gateway oops</html>', null, { data: false }, { data: {} }, { code: 0, data: 'x' }]) {
+      answer(body);
+      await expect(call()).resolves.toEqual({ value: [], failed: true });
+    }
+    for (const body of [{ data: [] }, { data: null }, { code: 0 }]) {
+      answer(body);
+      await expect(call()).resolves.toEqual({ value: [], failed: false });
+    }
+    fail();
+    await expect(call()).resolves.toEqual({ value: null, failed: true });
+  });
+
   it('sends the day and decodes the tasks in order, integers truncated', async () => {
     answer({ data: [task, { ...task, examPrepareContentId: 'pc-202', dayNum: 3.7, completed: true }] });
     const tasks = await PlanReq.getPlanContentList('cfg-30', '2025-06-05 23:59:59');

@@ -6,7 +6,7 @@ import { PlanExamPrepareConfigModel } from '../../models/plan/PlanExamPrepareCon
 import { PlanTaskVideoModel } from '../../models/plan/PlanTaskVideoModel';
 import { HomeInfoManger } from '../../utils/HomeManger/HomeInfoManger';
 import { HttpUtil } from '../../utils/http/HttpUtil';
-import { dataOf, decodeList, guarded } from './answerReading';
+import { dataOf, guarded, guardedList } from './answerReading';
 import type { ReqResult } from './ReqResult';
 
 export const PlanPath = {
@@ -21,7 +21,7 @@ export const PlanPath = {
 } as const;
 
 async function postList<T>(path: string, body: JsonMap, decode: (value: unknown) => T, logText: string): Promise<ReqResult<T[] | null>> {
-  return guarded<T[] | null>(logText, null, async () => decodeList((await HttpUtil.post(path, { data: body })).data, decode));
+  return guardedList(logText, async () => (await HttpUtil.post(path, { data: body })).data, decode);
 }
 
 /**

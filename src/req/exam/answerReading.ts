@@ -24,6 +24,28 @@ export function decodeList<T>(body: unknown, decode: (value: unknown) => T): T[]
   return Array.isArray(data) ? data.map(decode) : [];
 }
 
+/** Whether a body is a list answer as agreed: a JSON object whose "data" is a list, null or absent. */
+export function isListAnswer(body: unknown): boolean {
+  if (!isJsonMap(body)) return false;
+  const { data } = dataOf(body);
+  return data === null || data === undefined || Array.isArray(data);
+}
+
+/**
+ * A list request: the value as `decodeList` reads it (null after a failure),
+ * also failed when the body is no list answer (a gateway's HTML page,
+ * {"data": false}), so a page can tell it from an empty list.
+ */
+export async function guardedList<T>(logText: string, send: () => Promise<unknown>, decode: (value: unknown) => T): Promise<ReqResult<T[] | null>> {
+  let agreed = true;
+  const result = await guarded<T[] | null>(logText, null, async () => {
+    const body = await send();
+    agreed = isListAnswer(body);
+    return decodeList(body, decode);
+  });
+  return agreed ? result : failedWith(result.value);
+}
+
 /** Runs a request; a failure is logged with `logText` and yields `onFailure`. */
 export async function guarded<T>(logText: string | null, onFailure: T, run: () => Promise<T>): Promise<ReqResult<T>> {
   try {

@@ -57,9 +57,12 @@ export class AiMainController extends AIStatusMixin(BaseGetVM) {
   async getDatas(): Promise<void> {
     let levels: AiChatLevelModel[];
     try {
-      levels = await AiReq.getAiChatLevelList();
+      const result = await AiReq.getAiChatLevelListResult();
+      if (result.failed) throw new TypeError('levels: data is no list');
+      levels = result.value;
     } catch (error) {
       QLLog.e(`AI口语等级获取失败: ${String(error)}`);
+      if (this.failFirstLoad(() => void this.getDatas())) return;
       runInAction(() => (this.papersLoaded = true));
       return;
     }
@@ -69,6 +72,7 @@ export class AiMainController extends AIStatusMixin(BaseGetVM) {
       else this.papersLoaded = true;
     });
     if (levels.length > 0) await this.getTopicList(false);
+    else this.answerFirstLoad();
   }
 
   changeTopicIndex(index: number): void {
@@ -89,14 +93,18 @@ export class AiMainController extends AIStatusMixin(BaseGetVM) {
     }
     let received: AiChatPageItemModel[];
     try {
-      received = await AiReq.getAiChatSceneList(this.currentPage, this.levels[levelIndex].examChatLevelId ?? '');
+      const result = await AiReq.getAiChatSceneListResult(this.currentPage, this.levels[levelIndex].examChatLevelId ?? '');
+      if (result.failed) throw new TypeError('papers: data is no page of records');
+      received = result.value;
     } catch (error) {
       QLLog.e(`AI口语试卷获取失败: ${String(error)}`);
       this.loading = false;
+      if (this.failFirstLoad(() => void this.getDatas())) return;
       runInAction(() => (this.papersLoaded = true));
       return;
     }
     this.loading = false;
+    this.answerFirstLoad();
     // An answer for a level that is no longer selected would show its papers under the new tab.
     if (levelIndex !== this.selectedLevel) {
       void this.getTopicList(false);

@@ -4,6 +4,7 @@ import { HttpUtil } from '../../../utils/http/HttpUtil';
 import { AiChatLevelModel, AiChatPageItemModel, AiChatPageQuestionItemModel } from '../models/AiChatLevelModel';
 import { AiSceneDetailModel } from '../models/AiSceneDetailModel';
 import { AiSceneRecordModel } from '../models/AiSceneRecordModel';
+import type { ReqResult } from '../../../req/exam/ReqResult';
 
 export const AiPath = {
   levelList: 'english-app/app/enExamChatLevel/getList',
@@ -39,6 +40,24 @@ export class AiReq {
   static async getAiChatLevelList(): Promise<AiChatLevelModel[]> {
     const data = await postForData(AiPath.levelList, { status: 1 });
     return decodeList(data, 'levels', AiChatLevelModel.fromJson);
+  }
+
+  /**
+   * As `getAiChatLevelList`, also saying whether the load failed: no answer,
+   * a refused status, or "data" that is no list (null is an empty list).
+   */
+  static async getAiChatLevelListResult(): Promise<ReqResult<AiChatLevelModel[]>> {
+    const data = await postForData(AiPath.levelList, { status: 1 });
+    const levels = decodeList(data, 'levels', AiChatLevelModel.fromJson);
+    return { value: levels, failed: !(data === null || Array.isArray(data)) };
+  }
+
+  /** As `getAiChatSceneList`, failed also when "data" is no page of records. */
+  static async getAiChatSceneListResult(current: number, examChatLevelId: string): Promise<ReqResult<AiChatPageItemModel[]>> {
+    const data = await postForData(AiPath.paperPage, { current, size: AI_PAPER_PAGE_SIZE, examChatLevelId });
+    if (!isJsonMap(data)) return { value: [], failed: data !== null };
+    const records = data.records;
+    return { value: decodeList(records, 'records', AiChatPageItemModel.fromJson), failed: !(records === null || records === undefined || Array.isArray(records)) };
   }
 
   static async getAiChatSceneList(current: number, examChatLevelId: string): Promise<AiChatPageItemModel[]> {

@@ -9,6 +9,7 @@ import { UserReq } from '../../../req/user/UserReq';
 import { ToastUtil } from '../../../utils/ToastUtil';
 import { EnglishPlanEntryController, entryRoute } from './EnglishPlanEntryController';
 import { PlacementTestController, placementLevel, placementQuestionType } from './PlacementTestController';
+import { answered } from '../../../req/exam/ReqResult';
 
 const option = (id: string) => ({ examEvalQuestionOptionId: id });
 
@@ -21,7 +22,7 @@ function questions(): QuestionModel[] {
 }
 
 async function loaded(): Promise<PlacementTestController> {
-  vi.spyOn(PlacementTestReq, 'getPlacementTestQuestionList').mockResolvedValue(questions());
+  vi.spyOn(PlacementTestReq, 'getPlacementTestQuestionListResult').mockResolvedValue(answered(questions()));
   const controller = new PlacementTestController();
   await controller.getDatas();
   return controller;
@@ -53,7 +54,7 @@ describe('the front door', () => {
 
   it('decides once however often it is told the page is ready', async () => {
     const flag = vi.spyOn(UserReq, 'getStudentIsLoginYetInfo').mockResolvedValue(false);
-    vi.spyOn(PlacementTestReq, 'getPlacementTestQuestionList').mockResolvedValue(questions());
+    vi.spyOn(PlacementTestReq, 'getPlacementTestQuestionListResult').mockResolvedValue(answered(questions()));
     vi.spyOn(ToastUtil, 'showLoading').mockImplementation(() => {});
     vi.spyOn(ToastUtil, 'dismiss').mockImplementation(() => {});
     const reset = vi.spyOn(RoutingService, 'resetTo').mockImplementation(() => {});

@@ -64,7 +64,11 @@ export class PlacementTestController extends BaseGetVM {
   }
 
   async getDatas(): Promise<void> {
-    const list = await handleLoadingWithStatus(PlacementTestReq.getPlacementTestQuestionList(), this);
+    const result = await handleLoadingWithStatus(PlacementTestReq.getPlacementTestQuestionListResult(), this);
+    if (this.isClosed) return;
+    if (result.failed && this.failFirstLoad(() => void this.getDatas())) return;
+    if (!result.failed) this.answerFirstLoad();
+    const list = result.value;
     if (list === null) return;
     for (const question of list) question.type = placementQuestionType(question.type);
     runInAction(() => {

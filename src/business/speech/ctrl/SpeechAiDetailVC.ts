@@ -34,6 +34,7 @@ export class SpeechAiDetailVC extends SpeechLevelsPageVC {
     const choice = ++this.levelChoice;
     runInAction(() => (this.levelIndex = index < this.levels.length ? index : 0));
     if (this.levels.length === 0) {
+      this.answerFirstLoad();
       runInAction(() => (this.aiScriptsLoaded = true));
       return;
     }
@@ -42,8 +43,11 @@ export class SpeechAiDetailVC extends SpeechLevelsPageVC {
   }
 
   async updateArticle(choice = ++this.levelChoice): Promise<void> {
-    const scripts = (await this.getArticleList()) ?? [];
+    const loaded = await this.getArticleList();
     if (choice !== this.levelChoice || this.isClosed) return;
+    if (loaded === null && this.failFirstLoad(() => void this.getDatas())) return;
+    this.answerFirstLoad();
+    const scripts = loaded ?? [];
     runInAction(() => {
       this.aiScripts = scripts;
       this.aiScriptsLoaded = true;

@@ -48,8 +48,10 @@ export abstract class SpeechLevelsPageVC extends BaseGetVM {
 
   async getDatas(): Promise<void> {
     const choice = ++this.levelChoice;
-    const levels = (await this.getCategoryList()) ?? [];
+    const loaded = await this.getCategoryList();
     if (choice !== this.levelChoice || this.isClosed) return;
+    if (loaded === null && this.failFirstLoad(() => void this.getDatas())) return;
+    const levels = loaded ?? [];
     runInAction(() => (this.levels = levels));
     await this.updateLevel(this.levelIndex);
   }

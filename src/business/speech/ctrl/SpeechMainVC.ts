@@ -72,21 +72,27 @@ export class SpeechMainVC extends SpeechLevelsPageVC {
     });
     if (this.levels.length === 0) {
       // No level to list scripts of: the library is empty, not loading.
+      this.answerFirstLoad();
       this.refreshArticleUI();
       return;
     }
     runInAction(() => (this.currentSpeechCategoryId = this.levels[this.levelIndex].speechCategoryId ?? ''));
-    const topics = await this.getTopicList();
+    const loaded = await this.loadTopics();
     if (choice !== this.levelChoice || this.isClosed) return;
-    this.setTopics(topics);
+    if (loaded === null && this.failFirstLoad(() => void this.getDatas())) return;
+    this.setTopics([allTopics(), ...(loaded ?? [])]);
     void this.updateTopicIndex(this.topicIndex);
     void this.updateRecordIfNeed();
   }
 
   /** The level's topics behind the all-topics entry. */
   async getTopicList(): Promise<SpeechTopicModel[]> {
-    const loaded = (await handleLoadingWithStatus(SpeechReq.getTopicList(this.currentSpeechCategoryId), this, { afterDelay: true })) ?? [];
-    return [allTopics(), ...loaded];
+    return [allTopics(), ...((await this.loadTopics()) ?? [])];
+  }
+
+  /** The level's topics as the backend gave them; null when the request failed. */
+  private loadTopics(): Promise<SpeechTopicModel[] | null> {
+    return handleLoadingWithStatus(SpeechReq.getTopicList(this.currentSpeechCategoryId), this, { afterDelay: true });
   }
 
   /** Shows a level's topics; the topic position falls back to the all-topics entry when gone. */
@@ -113,8 +119,11 @@ export class SpeechMainVC extends SpeechLevelsPageVC {
 
   async updateArticle(): Promise<void> {
     const choice = ++this.scriptChoice;
-    const scripts = (await this.getArticleList()) ?? [];
+    const loaded = await this.getArticleList();
     if (choice !== this.scriptChoice || this.isClosed) return;
+    if (loaded === null && this.failFirstLoad(() => void this.getDatas())) return;
+    this.answerFirstLoad();
+    const scripts = loaded ?? [];
     runInAction(() => (this.scripts = scripts));
     this.refreshArticleUI();
   }

@@ -68,8 +68,11 @@ export class SpeechResultVC extends BaseGetVM {
   private async load(speechRecordCompletionId: string): Promise<void> {
     const loading = ++this.loading;
     const live = () => loading === this.loading && !this.isClosed;
-    const result = (await SpeechReq.speechResultGet(speechRecordCompletionId)) ?? new SpeechArticleResultModel();
+    const answer = await SpeechReq.speechResultGetResult(speechRecordCompletionId);
     if (!live()) return;
+    if (answer.failed && this.failFirstLoad(() => void this.load(speechRecordCompletionId))) return;
+    if (!answer.failed) this.answerFirstLoad();
+    const result = answer.value ?? new SpeechArticleResultModel();
     const first = result.recordList?.[0];
     const kind = first?.recordType ?? '0';
     runInAction(() => {

@@ -6,6 +6,7 @@ import { SpeechArticleModel } from '../models/SpeechArticleModel';
 import { SpeechLevelModel, SpeechTopicModel } from '../models/SpeechLibraryModels';
 import { SpeechArticleResultContentModel, SpeechArticleResultModel } from '../models/SpeechResultModels';
 import { SpeechAiCountModel, SpeechArticleStatusModel } from '../models/SpeechStatusModels';
+import type { ReqResult } from '../../../req/exam/ReqResult';
 
 export const SpeechPath = {
   categoryList: 'english-app/speech/category/getList',
@@ -142,6 +143,21 @@ export class SpeechReq {
     return guarded('获取演讲结果失败: ', async () =>
       recordOf(await postData(SpeechPath.latestPractices, { speechRecordCompletionId }), SpeechArticleResultModel.fromJson),
     );
+  }
+
+  /**
+   * As `speechResultGet`, also saying whether it failed: no answer, a refused
+   * status, a body without "data" or a "data" that is no object (null is no result).
+   */
+  static async speechResultGetResult(speechRecordCompletionId: string): Promise<ReqResult<SpeechArticleResultModel | null>> {
+    let failed = true;
+    const value = await guarded('获取演讲结果失败: ', async () => {
+      const data = await postData(SpeechPath.latestPractices, { speechRecordCompletionId });
+      const record = recordOf(data, SpeechArticleResultModel.fromJson);
+      failed = !(data === null || isJsonMap(data));
+      return record;
+    });
+    return { value, failed };
   }
 
   static speechPracticeGetRecords(speechPracticeId: string): Promise<SpeechArticleResultContentModel[] | null> {

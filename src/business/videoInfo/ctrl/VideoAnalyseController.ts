@@ -123,7 +123,11 @@ export class VideoAnalyseController extends BaseGetVM {
 
   async getDatas(): Promise<void> {
     this.examPrepareContentId = textParam(this.routeParams, 'examPrepareContentId') ?? '';
-    const list = await handleLoadingWithStatus(PlanReq.getPlanContentDetail(this.examPrepareContentId), this, { afterDelay: true });
+    const result = await handleLoadingWithStatus(PlanReq.getPlanContentDetailResult(this.examPrepareContentId), this, { afterDelay: true });
+    if (this.isClosed) return;
+    if (result.failed && this.failFirstLoad(() => void this.getDatas())) return;
+    if (!result.failed) this.answerFirstLoad();
+    const list = result.value;
     runInAction(() => {
       this.videoList = list ?? [];
       this.videosLoaded = true;

@@ -43,7 +43,11 @@ export class ChangeGradeController extends BaseGetVM {
   }
 
   async getDatas(): Promise<void> {
-    const levels = await handleLoadingWithStatus(PlacementTestReq.getLevelList(), this, { afterDelay: true });
+    const result = await handleLoadingWithStatus(PlacementTestReq.getLevelListResult(), this, { afterDelay: true });
+    if (this.isClosed) return;
+    if (result.failed && this.failFirstLoad(() => void this.getDatas())) return;
+    if (!result.failed) this.answerFirstLoad();
+    const levels = result.value;
     runInAction(() => (this.levels = levels ?? []));
   }
 

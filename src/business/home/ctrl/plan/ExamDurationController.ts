@@ -31,11 +31,18 @@ export class ExamDurationController extends BaseGetVM {
   }
 
   async getDatas(): Promise<void> {
-    const answer = await handleLoadingWithStatus(
-      PlacementTestReq.examLevelId().then((levelId) => PlanReq.getPlanExamPrepareConfig(levelId ?? '')),
+    const result = await handleLoadingWithStatus(
+      PlacementTestReq.examLevelIdResult().then(async (level) => {
+        const configs = await PlanReq.getPlanExamPrepareConfigResult(level.value ?? '');
+        return { value: configs.value, failed: level.failed || configs.failed };
+      }),
       this,
       { afterDelay: true },
     );
+    if (this.isClosed) return;
+    if (result.failed && this.failFirstLoad(() => void this.getDatas())) return;
+    if (!result.failed) this.answerFirstLoad();
+    const answer = result.value;
     if (answer !== null) runInAction(() => (this.configs = answer));
   }
 

@@ -33,10 +33,14 @@ export class RegistrationPosterController extends BaseGetVM {
     void this.getDetail();
   }
 
-  /** Asked once; a failed answer changes nothing. */
+  /** Asked once; a failed first answer offers the retry, a later failure changes nothing. */
   async getDetail(): Promise<void> {
-    const detail = await PlanReq.getRegistrationPosterDetail();
-    if (detail === null || this.isClosed) return;
+    const result = await PlanReq.getRegistrationPosterDetailResult();
+    if (this.isClosed) return;
+    if (result.failed && this.failFirstLoad(() => void this.getDetail())) return;
+    if (!result.failed) this.answerFirstLoad();
+    const detail = result.value;
+    if (detail === null) return;
     const config = AppConfig.instance;
     runInAction(() => {
       this.buttonImgUrl = config.getAliyunUrlSourceUrl(textOf(detail.buttonImgUrl) ?? '');

@@ -58,12 +58,18 @@ export class SelectExamTimeController extends BaseGetVM {
   /** The dates of the pupil's level; a chosen date stays only when the answer still offers it. */
   async getData(): Promise<void> {
     const load = ++this.load;
-    const answer = await handleLoadingWithStatus(
-      PlacementTestReq.examLevelId().then((levelId) => (levelId ? PlanReq.getPlanDateList(levelId) : null)),
+    const result = await handleLoadingWithStatus(
+      PlacementTestReq.examLevelIdResult().then(async (level) => {
+        if (!level.value) return { value: null, failed: level.failed };
+        return PlanReq.getPlanDateListResult(level.value);
+      }),
       this,
       { afterDelay: true },
     );
-    if (load !== this.load) return;
+    if (load !== this.load || this.isClosed) return;
+    if (result.failed && this.failFirstLoad(() => void this.getData())) return;
+    if (!result.failed) this.answerFirstLoad();
+    const answer = result.value;
     runInAction(() => {
       this.levelText = UserManager.instance.userModel.cefrLevel ?? '';
       const fetched = answer ?? [];

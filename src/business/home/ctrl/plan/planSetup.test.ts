@@ -5,6 +5,7 @@ import { PlanDateModel } from '../../../../models/plan/PlanDateModel';
 import { PlanExamPrepareConfigModel } from '../../../../models/plan/PlanExamPrepareConfigModel';
 import { PlacementTestReq } from '../../../../req/exam/PlacementTestReq';
 import { PlanReq } from '../../../../req/exam/PlanReq';
+import { answered, failedWith } from '../../../../req/exam/ReqResult';
 import { AppConfig } from '../../../../utils/AppConfig';
 import { UserManager } from '../../../../utils/UserManager';
 import { ChangeGradeController } from './ChangeGradeController';
@@ -35,7 +36,7 @@ beforeEach(() => {
   const user = UserManager.instance.userModel;
   user.cefrLevel = '三级 B1';
   user.examLevelId = 'lv-3';
-  vi.spyOn(PlacementTestReq, 'getLevelList').mockResolvedValue([lv2, lv3]);
+  vi.spyOn(PlacementTestReq, 'getLevelListResult').mockResolvedValue(answered([lv2, lv3]));
 });
 
 afterEach(() => {
@@ -91,7 +92,7 @@ describe('the exam-date step', () => {
   ];
 
   it('appends the no-date entry and keeps a choice only while a fetched date has it', async () => {
-    const list = vi.spyOn(PlanReq, 'getPlanDateList').mockResolvedValue(dates);
+    const list = vi.spyOn(PlanReq, 'getPlanDateListResult').mockResolvedValue(answered(dates));
     const vc = open(new SelectExamTimeController(), { needClear: true });
     await flush();
     expect(list).toHaveBeenCalledWith('lv-3');
@@ -108,7 +109,7 @@ describe('the exam-date step', () => {
     vc.onPageShow();
     await flush();
     expect(vc.chosenExamDate).toBe('');
-    list.mockResolvedValue(null);
+    list.mockResolvedValue(failedWith(null));
     vc.setSelectDate(vc.examDates[0]);
     vc.onPageShow();
     await flush();
@@ -117,12 +118,12 @@ describe('the exam-date step', () => {
   });
 
   it('goes to the level step, or back to it when it came from there', () => {
-    vi.spyOn(PlanReq, 'getPlanDateList').mockResolvedValue([]);
+    vi.spyOn(PlanReq, 'getPlanDateListResult').mockResolvedValue(answered([]));
     const fromHome = open(new SelectExamTimeController(), { needClear: false });
     fromHome.goChangeCefrLevel();
     expect(fromHome.pushToName).toHaveBeenCalledWith('/englishChangeGrade', { routeParams: { fromSelectExamTime: true } });
     vi.restoreAllMocks();
-    vi.spyOn(PlanReq, 'getPlanDateList').mockResolvedValue([]);
+    vi.spyOn(PlanReq, 'getPlanDateListResult').mockResolvedValue(answered([]));
     const fromLevel = open(new SelectExamTimeController(), { fromCefrLevel: true });
     fromLevel.goChangeCefrLevel();
     expect(fromLevel.pop).toHaveBeenCalled();
@@ -138,7 +139,7 @@ describe('the plan-length step', () => {
     [{ examDateId: null, needClear: false }, { examDateId: '', clearExamDateId: true, clearSignInRecord: false }],
     [null, { examDateId: '', clearExamDateId: true, clearSignInRecord: false }],
   ])('route %j posts %j', async (params, expected) => {
-    vi.spyOn(PlanReq, 'getPlanExamPrepareConfig').mockResolvedValue([cfg30]);
+    vi.spyOn(PlanReq, 'getPlanExamPrepareConfigResult').mockResolvedValue(answered([cfg30]));
     const post = vi.spyOn(PlacementTestReq, 'updateStudentPlan').mockResolvedValue(true);
     const vc = open(new ExamDurationController(), params);
     await flush();
@@ -153,7 +154,7 @@ describe('the plan-length step', () => {
   });
 
   it('a refused plan keeps the page and the choice; a failed list keeps the list', async () => {
-    const lengths = vi.spyOn(PlanReq, 'getPlanExamPrepareConfig').mockResolvedValue([cfg30]);
+    const lengths = vi.spyOn(PlanReq, 'getPlanExamPrepareConfigResult').mockResolvedValue(answered([cfg30]));
     vi.spyOn(PlacementTestReq, 'updateStudentPlan').mockResolvedValue(false);
     const vc = open(new ExamDurationController(), {});
     await flush();
@@ -161,7 +162,7 @@ describe('the plan-length step', () => {
     await vc.confirm();
     expect(vc.popToRoot).not.toHaveBeenCalled();
     expect(vc.isChosen(cfg30)).toBe(true);
-    lengths.mockResolvedValue(null);
+    lengths.mockResolvedValue(failedWith(null));
     await vc.getDatas();
     expect(vc.configs).toEqual([cfg30]);
   });

@@ -1,0 +1,100 @@
+import { describe, expect, inject, it } from 'vitest';
+import { callsOf, sandbox, useSimulator } from './harness';
+import { routeCases } from './routeCases';
+
+const simulator = useSimulator();
+const DEFAULT_PUPIL = 'pupil-plan';
+const RETRY = '[data-testid="base-load-retry"]';
+
+/** How the page's first request fails: as a gateway, a proxy or a refusing backend answer. */
+const FAILS = {
+  status500: { status: 500, body: { code: 500, msg: '服务异常' } },
+  htmlPage: { status: 200, body: '<html>gateway oops</html>' },
+  dataFalse: { status: 200, body: { code: 0, msg: 'success', data: false } },
+  // Cut after the headers: a connection cut before any answer Chromium sends again by itself, as often as it holds idle connections.
+  cutStream: { status: 200, body: '{"code":0,"msg":"success","data":[{"', dropAfterBytes: 12 },
+} as const;
+
+interface Row {
+  route: string;
+  /** The request the page's first load goes through. */
+  path: string;
+  fail: keyof typeof FAILS;
+  match?: Record<string, unknown>;
+  /** How many calls the fault takes: pages that load at init and again at their first show send two. */
+  times?: number;
+}
+
+const rows: Row[] = [
+  { route: 'speech', path: 'english-app/speech/category/getList', match: { promptNoEmpty: false }, fail: 'status500' },
+  { route: 'speech', path: 'english-app/speech/category/getList', match: { promptNoEmpty: false }, fail: 'htmlPage' },
+  { route: 'speech', path: 'english-app/speech/topic/getList', fail: 'dataFalse' },
+  { route: 'speech', path: 'english-app/speech/content/getList', fail: 'cutStream' },
+  { route: 'speechAiDetailPage', path: 'english-app/speech/category/getList', fail: 'dataFalse' },
+  { route: 'speechAiDetailPage', path: 'english-app/speech/content/getList', fail: 'status500' },
+  { route: 'speechResultPage', path: 'english-app/speech/practice/latestPractices', fail: 'htmlPage' },
+  { route: 'speechResultPage', path: 'english-app/speech/practice/latestPractices', fail: 'dataFalse' },
+  { route: '/englishVideoAnalyse', path: 'english-app/examPrepareContentDetail/list', fail: 'htmlPage' },
+  { route: '/englishVideoAnalyse', path: 'english-app/examPrepareContentDetail/list', fail: 'dataFalse' },
+  { route: '/englishAiMain', path: 'english-app/app/enExamChatLevel/getList', fail: 'status500' },
+  { route: '/englishAiMain', path: 'english-app/app/enExamChatPaper/page', fail: 'dataFalse' },
+  { route: '/englishExamDuration', path: 'english-app/enExamPrepareConfig/list', fail: 'dataFalse' },
+  { route: '/englishExamDuration', path: 'english-app/examStudentLevel/getInfo', fail: 'cutStream' },
+  { route: '/englishSelectExamTime', path: 'english-app/examDate/list', fail: 'htmlPage', times: 2 },
+  { route: '/englishChangeGrade', path: 'english-app/enExamLevel/getPullDownlist', fail: 'htmlPage' },
+  { route: '/englishRegistrationPoster', path: 'english-app/appEnExamPropaganda/info', fail: 'status500' },
+  { route: '/englishPlacementTest', path: 'english-app/enExamEvalQuestion/getList', fail: 'status500' },
+  { route: '/englishPlacementTest', path: 'english-app/enExamEvalQuestion/getList', fail: 'dataFalse' },
+];
+
+/**
+ * A page whose first load fails shows the retry, not its empty texts; a tap loads again and the
+ * content shows. Opened as a host does on a cold start (first container right after ready()).
+ */
+describe('a failed first load shows the retry', () => {
+  it.each(rows.map((r) => [r.route, r.path.split('/').slice(-2).join('/'), r.fail, r] as const))(
+    '%s, %s fails (%s): retry, a tap, the content',
+    async (_route, _path, _fail, row) => {
+      const c = routeCases.find((rc) => rc.route === row.route)!;
+      expect(c.shows).toBe('content');
+      const s = await simulator.open('', {
+        beforeReady: (page) =>
+          c.pupil === DEFAULT_PUPIL
+            ? Promise.resolve()
+            : page.evaluate((pupil) => {
+                const sim = (window as unknown as { hostSim: { appInfo(): Record<string, unknown>; answerMethod(name: string, answer: unknown): void } }).hostSim;
+                sim.answerMethod('getAppInfo', { ...sim.appInfo(), bossToken: pupil, qlToken: `at-${pupil}` });
+              }, c.pupil),
+      });
+      await sandbox('/__sandbox/faults', { path: row.path, times: row.times ?? 1, ...(row.match ? { match: row.match } : {}), ...FAILS[row.fail] });
+      await s.sim('open', c.route, c.args({ sandboxBase: inject('sandboxBase') }), { uniqueId: 'c1' });
+
+      const frame = s.module();
+      await frame.locator(RETRY).waitFor({ state: 'visible', timeout: 8000 });
+      expect(await frame.locator(RETRY).textContent()).toBe('加载失败，点击重试');
+      expect(await frame.locator(c.content).count()).toBe(0);
+      // the retry keeps a way back
+      expect(await frame.locator('[data-testid="base-custom-nav-back"], [data-testid="base-nav-back"]').count()).toBeGreaterThan(0);
+      const failed = (await callsOf(row.path)).length;
+
+      await frame.locator(RETRY).click();
+      await frame.locator(c.content).first().waitFor({ state: 'attached', timeout: 8000 });
+      expect(await frame.locator(RETRY).count()).toBe(0);
+      // the tap sent the request again, and it answered
+      const calls = await callsOf(row.path);
+      expect(calls.length).toBeGreaterThan(failed);
+      expect(calls.at(-1)!.status).toBe(200);
+    },
+  );
+});
+
+describe('an empty first answer', () => {
+  it('shows the page\'s own empty state, no retry', async () => {
+    const s = await simulator.open('');
+    await sandbox('/__sandbox/data', { path: 'english-app/examPrepareContentDetail/list', data: [] });
+    const c = routeCases.find((rc) => rc.route === '/englishVideoAnalyse')!;
+    await s.sim('open', c.route, c.args({ sandboxBase: inject('sandboxBase') }), { uniqueId: 'c1' });
+    await s.module().locator('[data-testid="video-empty"]').first().waitFor({ state: 'attached', timeout: 8000 });
+    expect(await s.module().locator(RETRY).count()).toBe(0);
+  });
+});
