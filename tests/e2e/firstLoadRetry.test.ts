@@ -1,9 +1,8 @@
 import { describe, expect, inject, it } from 'vitest';
 import { callsOf, sandbox, useSimulator } from './harness';
-import { routeCases } from './routeCases';
+import { answerAppInfoAs, routeCases } from './routeCases';
 
 const simulator = useSimulator();
-const DEFAULT_PUPIL = 'pupil-plan';
 const RETRY = '[data-testid="base-load-retry"]';
 
 /** How the page's first request fails: as a gateway, a proxy or a refusing backend answer. */
@@ -58,13 +57,7 @@ describe('a failed first load shows the retry', () => {
       const c = routeCases.find((rc) => rc.route === row.route)!;
       expect(c.shows).toBe('content');
       const s = await simulator.open('', {
-        beforeReady: (page) =>
-          c.pupil === DEFAULT_PUPIL
-            ? Promise.resolve()
-            : page.evaluate((pupil) => {
-                const sim = (window as unknown as { hostSim: { appInfo(): Record<string, unknown>; answerMethod(name: string, answer: unknown): void } }).hostSim;
-                sim.answerMethod('getAppInfo', { ...sim.appInfo(), bossToken: pupil, qlToken: `at-${pupil}` });
-              }, c.pupil),
+        beforeReady: answerAppInfoAs(c.pupil),
       });
       await sandbox('/__sandbox/faults', { path: row.path, times: row.times ?? 1, ...(row.match ? { match: row.match } : {}), ...FAILS[row.fail] });
       await s.sim('open', c.route, c.args({ sandboxBase: inject('sandboxBase') }), { uniqueId: 'c1' });

@@ -1,9 +1,8 @@
 import { describe, expect, inject, it } from 'vitest';
 import { sandboxLog, useSimulator } from './harness';
-import { routeCases } from './routeCases';
+import { answerAppInfoAs, routeCases } from './routeCases';
 
 const simulator = useSimulator();
-const DEFAULT_PUPIL = 'pupil-plan';
 
 /**
  * Every route opened as a native host does on a cold start: the first container right after
@@ -14,13 +13,7 @@ const DEFAULT_PUPIL = 'pupil-plan';
 describe('every route as the first container right after ready()', () => {
   it.each(routeCases.map((c) => [c.route, c] as const))('%s shows its content, and no call goes out without a token', async (_route, c) => {
     const s = await simulator.open('', {
-      beforeReady: (page) =>
-        c.pupil === DEFAULT_PUPIL
-          ? Promise.resolve()
-          : page.evaluate((pupil) => {
-              const sim = (window as unknown as { hostSim: { appInfo(): Record<string, unknown>; answerMethod(name: string, answer: unknown): void } }).hostSim;
-              sim.answerMethod('getAppInfo', { ...sim.appInfo(), bossToken: pupil, qlToken: `at-${pupil}` });
-            }, c.pupil),
+      beforeReady: answerAppInfoAs(c.pupil),
     });
     await s.sim('open', c.route, c.args({ sandboxBase: inject('sandboxBase') }), { uniqueId: 'c1' });
     await s.module().locator(c.content).first().waitFor({ state: 'attached', timeout: 5000 });

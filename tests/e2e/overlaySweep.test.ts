@@ -39,6 +39,16 @@ async function measure(s: SimulatorSession, what: string, check: OverlayCheck, p
   );
 }
 
+/** The spelling map of pupil "abc" in "c1", on the shape given, with its first lesson card shown. */
+async function openSpellMap(shape: Shape) {
+  const s = await openOn(shape);
+  const shown = (testId: string) => s.module().locator(`${sel(testId)}:visible`);
+  await s.sim('setAppInfo', { appStudentId: 'abc', userName: '小明', userHeaderUrl: '' });
+  await s.sim('open', 'spell', { vm_id: 7 }, { uniqueId: 'c1' });
+  await shown('spell-lesson-0').waitFor();
+  return { s, shown };
+}
+
 /** Opens the spelling ranking, then the share dialog, with the taps given; measures and closes each. */
 async function measureSpellDialogs(
   s: SimulatorSession,
@@ -135,12 +145,8 @@ describe.each(SHAPES)('overlays on a %s in %s', (device, orientation) => {
   });
 
   it('the spelling map: ranking, share and the lesson\'s back dialog', async () => {
-    const s = await openOn(shape);
+    const { s, shown } = await openSpellMap(shape);
     const problems: string[] = [];
-    const shown = (testId: string) => s.module().locator(`${sel(testId)}:visible`);
-    await s.sim('setAppInfo', { appStudentId: 'abc', userName: '小明', userHeaderUrl: '' });
-    await s.sim('open', 'spell', { vm_id: 7 }, { uniqueId: 'c1' });
-    await shown('spell-lesson-0').waitFor();
 
     await measureSpellDialogs(s, '', { rank: () => shown('spell-rank-button').click(), share: () => shown('spell-share-button').click() }, problems);
 
@@ -166,12 +172,8 @@ describe.each(SHAPES)('overlays on a %s in %s', (device, orientation) => {
   });
 
   it('the spelling map and lesson pages fit: cards apart, range bar off the buttons, next arrow off the picture', async () => {
-    const s = await openOn(shape);
+    const { s, shown } = await openSpellMap(shape);
     const problems: string[] = [];
-    const shown = (testId: string) => s.module().locator(`${sel(testId)}:visible`);
-    await s.sim('setAppInfo', { appStudentId: 'abc', userName: '小明', userHeaderUrl: '' });
-    await s.sim('open', 'spell', { vm_id: 7 }, { uniqueId: 'c1' });
-    await shown('spell-lesson-0').waitFor();
     await sleep(500);
     problems.push(...describeProblems(await findLayoutProblems(s.module(), { within: sel('spell-main') }), 'map'));
     // the cards on show neither touch each other nor cross the screen edge

@@ -3,6 +3,24 @@
  * content, and what shows that the content is there. Browser tests that go
  * through all routes (first open, layout) read this one table.
  */
+import type { Page } from 'playwright-core';
+
+/** The pupil whose host token the simulator's default app information carries. */
+export const DEFAULT_PUPIL = 'pupil-plan';
+
+/**
+ * The simulator's set-up before the bridge is ready for a case's pupil: a host whose "getAppInfo"
+ * answer carries that pupil's tokens (the default pupil needs nothing).
+ */
+export function answerAppInfoAs(pupil: string): (page: Page) => Promise<void> {
+  return (page) =>
+    pupil === DEFAULT_PUPIL
+      ? Promise.resolve()
+      : page.evaluate((who) => {
+          const sim = (window as unknown as { hostSim: { appInfo(): Record<string, unknown>; answerMethod(name: string, answer: unknown): void } }).hostSim;
+          sim.answerMethod('getAppInfo', { ...sim.appInfo(), bossToken: who, qlToken: `at-${who}` });
+        }, pupil);
+}
 
 /** What a row's arguments may depend on. */
 export interface RouteCaseEnv {

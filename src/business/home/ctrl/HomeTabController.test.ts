@@ -152,14 +152,25 @@ describe('start and plan load', () => {
     expect(vc.isRequestingPlan).toBe(false);
   });
 
-  it('reloads at every page show but the first', async () => {
+  it('reloads at every return (a show after a hide) but not at the first show', async () => {
     const load = vi.spyOn(vc, 'getDatas');
     vc.onPageShow();
     expect(load).not.toHaveBeenCalled();
+    vc.onPageHide();
     vc.homeSelectedDate = '2025-06-03';
     vc.onPageShow();
     expect(load).toHaveBeenCalledTimes(1);
     expect(vc.selectedDate).toBe('2025-06-03');
+  });
+
+  // A container's first page hears one appearance more than once (the host's show, the first
+  // frame); on a slow device they come further apart than the show debounce.
+  it('a second show of the same appearance, with no hide between, loads nothing again', () => {
+    const load = vi.spyOn(vc, 'getDatas');
+    vc.notifyPageShow();
+    vi.advanceTimersByTime(800);
+    vc.notifyPageShow();
+    expect(load).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -170,6 +181,8 @@ describe('start and plan load', () => {
   ])('a show while %s is on top: %i reloads, %i shows passed on', (route, reloads, passed) => {
     const load = vi.spyOn(vc, 'getDatas');
     vc.onPageShow();
+    // the task page went over the tab
+    vc.onPageHide();
     const onTop = { isClosed: false, notifyPageShow: vi.fn() } as unknown as BaseGetVM;
     setControllerLookup((name) => (name === route ? onTop : null));
     vi.spyOn(BaseGetVM, 'presentRouteName').mockReturnValue(route);
@@ -186,6 +199,8 @@ describe('start and plan load', () => {
     const load = vi.spyOn(vc, 'getDatas');
     vc.notifyPageShow();
     vi.advanceTimersByTime(1000);
+    // the calendar went over the tab
+    vc.onPageHide();
     const calendar = { isClosed: false, notifyPageShow: vi.fn() } as unknown as BaseGetVM;
     setControllerLookup((name) => (name === '/englishPlanDate' ? calendar : null));
     const present = vi.spyOn(BaseGetVM, 'presentRouteName').mockReturnValue('/englishPlanDate');

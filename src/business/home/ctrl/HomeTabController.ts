@@ -67,6 +67,8 @@ export class HomeTabController extends BaseGetVM {
   isSignedToday = false;
   isPlanInProgress = false;
   isPlanEnded = false;
+  /** A hide came since the last show: the next show is a return, which reloads the tab. */
+  private hiddenSinceShow = false;
   isSelectedDateInPlan = false;
   videoSubject: ExamSubjectModel = new ExamSubjectModel();
   practiceSubject: ExamSubjectModel = new ExamSubjectModel();
@@ -159,8 +161,17 @@ export class HomeTabController extends BaseGetVM {
       this.selectedDate = this.homeSelectedDate;
     });
     this.updateNaviBar();
-    if (!this.isFirstShow) this.getDatas();
+    // Only a return reloads: a container's first page hears its one appearance more than once
+    // (the host's show, the first frame), and on a slow device those come further apart than the
+    // show debounce.
+    if (!this.isFirstShow && this.hiddenSinceShow) this.getDatas();
     this.isFirstShow = false;
+    this.hiddenSinceShow = false;
+  }
+
+  override onPageHide(): void {
+    super.onPageHide();
+    this.hiddenSinceShow = true;
   }
 
   override onAppForeground(): void {
