@@ -7,7 +7,7 @@ import { extname, join, normalize } from 'node:path';
 import { promisify } from 'node:util';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser } from './browser';
+import { connectBrowser } from './browser';
 import { sandbox, sandboxLog } from './harness';
 
 // A production build as `npm run build` makes it, served on an origin of its own and framed by
@@ -93,7 +93,7 @@ beforeAll(async () => {
   delete env.VITE_SANDBOX_ALT_BASE;
   await run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { env });
   moduleUrl = `${await serve(outDir)}/index.html`;
-  browser = await launchBrowser();
+  browser = await connectBrowser();
 }, 120_000);
 
 afterAll(async () => {
