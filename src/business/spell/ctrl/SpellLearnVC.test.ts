@@ -16,7 +16,9 @@ import {
 import { SpellReq } from '../req/SpellReq';
 import { SpellSoundEffect } from '../widgets/SpellSoundEffect';
 import type { SpellAudioCache } from './lessonAudio';
-import { type LessonAudioPlayer, SpellLearnStep, SpellLearnVC } from './SpellLearnVC';
+import { SpellLearnStep } from './LessonFlow';
+import type { LessonAudioPlayer } from './LessonSounds';
+import { SpellLearnVC } from './SpellLearnVC';
 
 /** The main player: plays are logged; `complete()` ends the sound now playing. */
 class FakeAudio implements LessonAudioPlayer {
@@ -115,7 +117,7 @@ async function open(params: Record<string, unknown>) {
 
 /** Ends every sound the sound step plays. */
 async function finishSoundStep() {
-  for (let i = 0; i < 10 && vc.currentStep === SpellLearnStep.sound; i++) {
+  for (let i = 0; i < 10 && vc.flow.currentStep === SpellLearnStep.sound; i++) {
     audio.complete();
     await flush();
   }
@@ -123,9 +125,9 @@ async function finishSoundStep() {
 
 /** Places every tile in order and lets the step complete. */
 async function spellWord() {
-  for (const tile of vc.correctWordParts) vc.selectPart(tile);
+  for (const tile of vc.current.correctWordParts) vc.tiles.selectPart(tile);
   await vi.advanceTimersByTimeAsync(400);
-  for (let i = 0; i < 5 && vc.currentStep === SpellLearnStep.spell; i++) {
+  for (let i = 0; i < 5 && vc.flow.currentStep === SpellLearnStep.spell; i++) {
     audio.complete();
     await flush();
   }
@@ -188,19 +190,21 @@ describe('route arguments', () => {
     ['tasks beyond the bar are clamped', { initialTaskProgressCount: 9 }, 'taskProgressCount', 6],
   ])('%s', async (_name, params, field, value) => {
     await open({ wordList: three(), ...params });
-    expect(vc[field as keyof SpellLearnVC]).toBe(value);
+    // Each field has one owner: the lesson's position or its progress.
+    const owner: Record<string, unknown> = field in vc.flow ? { ...vc.flow } : { ...vc.progress };
+    expect(owner[field]).toBe(value);
   });
 
   it('keeps only word records, and teaches a lone wordModel', async () => {
     const only = silent('w9');
     await open({ wordList: [{ wordId: 'plain map' }], wordModel: only });
-    expect(vc.wordList).toEqual([only]);
-    expect(vc.lessonWordTotalCount).toBe(1);
+    expect(vc.flow.wordList).toEqual([only]);
+    expect(vc.progress.lessonWordTotalCount).toBe(1);
   });
 
   it('a lesson with full stars shows a full bar', async () => {
     await open({ wordList: three(), initialStarCount: 3, initialTaskProgressCount: 1 });
-    expect(vc.progressValue).toBe(1);
+    expect(vc.progress.progressValue).toBe(1);
   });
 });
 
@@ -208,13 +212,13 @@ describe('the sound step', () => {
   it('plays the parts in the backend order, then the word, then moves to spell', async () => {
     await open({ wordList: [make()] });
     expect(audio.plays).toEqual(['https://oss/A.mp3']);
-    expect(vc.playingSoundPartIndex).toBe(1);
-    expect(vc.soundStateForWordIndex(1)).toBe(2);
-    expect(vc.soundStateForWordIndex(0)).toBe(1);
+    expect(vc.sounds.playingSoundPartIndex).toBe(1);
+    expect(vc.sounds.soundStateForWordIndex(1)).toBe(2);
+    expect(vc.sounds.soundStateForWordIndex(0)).toBe(1);
     await finishSoundStep();
     expect(audio.plays).toEqual(['https://oss/A.mp3', 'https://oss/B.mp3', 'https://oss/C.mp3', 'https://oss/make.mp3']);
-    expect(vc.currentStep).toBe(SpellLearnStep.spell);
-    expect(vc.wordParts.map((p) => p.text)).not.toEqual(['m', 'ae', 'k']);
+    expect(vc.flow.currentStep).toBe(SpellLearnStep.spell);
+    expect(vc.current.wordParts.map((p) => p.text)).not.toEqual(['m', 'ae', 'k']);
     // Downloads start when the word is built: its parts in word order, then the word.
     expect(preloads.slice(0, 4)).toEqual(['https://oss/B.mp3', 'https://oss/A.mp3', 'https://oss/C.mp3', 'https://oss/make.mp3']);
   });
@@ -230,7 +234,7 @@ describe('the sound step', () => {
   it('a word without audio moves to spell at once', async () => {
     await open({ wordList: [silent('w1', 'cat')] });
     expect(audio.plays).toEqual([]);
-    expect(vc.currentStep).toBe(SpellLearnStep.spell);
+    expect(vc.flow.currentStep).toBe(SpellLearnStep.spell);
   });
 
   it('a replay never moves the step, and a late completion of the old sequence is dropped', async () => {
@@ -238,16 +242,16 @@ describe('the sound step', () => {
     await finishSoundStep();
     vc.replayWord();
     await flush();
-    expect(vc.isReplayingWord).toBe(true);
+    expect(vc.sounds.isReplayingWord).toBe(true);
     await finishSoundStep();
     for (let i = 0; i < 4; i++) {
       audio.complete();
       await flush();
     }
-    expect(vc.isSoundQueueActive).toBe(false);
-    expect(vc.currentStep).toBe(SpellLearnStep.spell);
+    expect(vc.sounds.isSoundQueueActive).toBe(false);
+    expect(vc.flow.currentStep).toBe(SpellLearnStep.spell);
     await vi.advanceTimersByTimeAsync(9000);
-    expect(vc.currentStep).toBe(SpellLearnStep.spell);
+    expect(vc.flow.currentStep).toBe(SpellLearnStep.spell);
   });
 });
 
@@ -255,9 +259,9 @@ describe('the spell step', () => {
   it('a wrong tap shakes the tile for 1 s and plays the wrong sound', async () => {
     await open({ wordList: [make()] });
     await finishSoundStep();
-    const k = vc.wordParts.find((p) => p.text === 'k')!;
-    vc.selectPart(k);
-    vc.selectPart(k);
+    const k = vc.current.wordParts.find((p) => p.text === 'k')!;
+    vc.tiles.selectPart(k);
+    vc.tiles.selectPart(k);
     expect([k.isWrong, k.wrongCount]).toEqual([true, 2]);
     expect(SpellSoundEffect.play).toHaveBeenCalledWith('mp3/english_voice_wrong.mp3');
     await vi.advanceTimersByTimeAsync(1000);
@@ -268,32 +272,32 @@ describe('the spell step', () => {
     submitAnswer = () => result(0);
     await open({ wordList: [make(), silent('w2')], lessonWordTotalCount: 3 });
     await finishSoundStep();
-    for (const tile of vc.correctWordParts) vc.selectPart(tile);
-    expect(vc.matchedPartCount).toBe(3);
+    for (const tile of vc.current.correctWordParts) vc.tiles.selectPart(tile);
+    expect(vc.tiles.matchedPartCount).toBe(3);
     await vi.advanceTimersByTimeAsync(400);
     expect(submitted).toEqual([]);
     audio.complete();
     await flush();
     expect(audio.plays.at(-1)).toBe('https://oss/make.mp3');
-    expect(vc.isCompletingSpell).toBe(true);
+    expect(vc.tiles.isCompletingSpell).toBe(true);
     audio.complete();
     await flush();
     expect(submitted).toEqual([{ activityDetailRecordId: 'r1', eventId: 'w-make', eventType: 'word', recordType: '0', studentAudioUrl: null, totalScore: null, accuracyScore: null, fluencyScore: null, integrityScore: null, matchingJson: null }]);
-    expect(vc.currentStep).toBe(SpellLearnStep.follow);
-    expect(vc.starBurstCount).toBe(1);
+    expect(vc.flow.currentStep).toBe(SpellLearnStep.follow);
+    expect(vc.progress.starBurstCount).toBe(1);
   });
 
   it('accepts a tile equal in text to the expected one', async () => {
     await open({ wordList: [silent('w', 'eel')] });
-    const second = vc.correctWordParts[1];
-    vc.selectPart(second);
+    const second = vc.current.correctWordParts[1];
+    vc.tiles.selectPart(second);
     expect(second.isCorrect).toBe(true);
   });
 
   it('closing within 400 ms of the last tile plays nothing more and still submits once', async () => {
     await open({ wordList: [make()] });
     await finishSoundStep();
-    for (const tile of vc.correctWordParts) vc.selectPart(tile);
+    for (const tile of vc.current.correctWordParts) vc.tiles.selectPart(tile);
     const played = audio.plays.length;
     vc.onClose();
     await vi.advanceTimersByTimeAsync(10_000);
@@ -306,7 +310,7 @@ describe('follow reading', () => {
   async function atFollow(params: Record<string, unknown> = {}) {
     await open({ wordList: [silent('w1', 'cat'), silent('w2')], ...params });
     await spellWord();
-    expect(vc.currentStep).toBe(SpellLearnStep.follow);
+    expect(vc.flow.currentStep).toBe(SpellLearnStep.follow);
   }
 
   it('sends the reading, completes the word and starts the countdown only after confirmation', async () => {
@@ -315,7 +319,7 @@ describe('follow reading', () => {
     startReply = 'never';
     vc.startFollow();
     await vi.advanceTimersByTimeAsync(61_000);
-    expect(vc.recordCountdown).toBe(60);
+    expect(vc.follow.recordCountdown).toBe(60);
     vc.startFollow();
     expect(toasts).toEqual(['正在开启录音，请稍后尝试']);
   });
@@ -326,15 +330,15 @@ describe('follow reading', () => {
     vc.startFollow();
     await flush();
     expect(requests[0]).toEqual(['startRecording', { content: 'cat' }]);
-    expect(vc.isRecording).toBe(true);
+    expect(vc.follow.isRecording).toBe(true);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(vc.recordProgress).toBeCloseTo(0.05);
+    expect(vc.follow.recordProgress).toBeCloseTo(0.05);
     vc.startFollow();
     await flush();
     expect(requests.map((r) => r[0])).toEqual(['startRecording', 'stopRecording']);
     listeners.submitTalk({ filePath: 'rec/cat.m4a', result: { suggestedScore: 88 } });
     await flush();
-    expect([vc.recordedAudioUrl, vc.followScore, vc.isWordCompleted, vc.showNextWordArrow]).toEqual(['https://oss/rec/cat.m4a', 88, true, true]);
+    expect([vc.follow.recordedAudioUrl, vc.follow.followScore, vc.flow.isWordCompleted, vc.showNextWordArrow]).toEqual(['https://oss/rec/cat.m4a', 88, true, true]);
   });
 
   it('the 60th tick stops with the limit toast', async () => {
@@ -350,9 +354,9 @@ describe('follow reading', () => {
     await atFollow();
     vc.startFollow();
     await flush();
-    vc.stopRecording();
+    vc.follow.stopRecording();
     await vi.advanceTimersByTimeAsync(20_000);
-    expect(vc.isAwaitingFollowResult).toBe(false);
+    expect(vc.follow.isAwaitingFollowResult).toBe(false);
     expect(toasts).toEqual([]);
     listeners.submitTalk({ filePath: 'x' });
     await flush();
@@ -367,7 +371,7 @@ describe('follow reading', () => {
     listeners.submitTalk({ filePath: 'x' });
     await flush();
     expect(submitted.filter((s) => s.recordType === '1')).toEqual([]);
-    expect(vc.isRecording).toBe(false);
+    expect(vc.follow.isRecording).toBe(false);
   });
 
   it('a failed submission keeps the old score with the old recording', async () => {
@@ -376,15 +380,15 @@ describe('follow reading', () => {
     await record({ filePath: 'one.m4a', result: { suggestedScore: 40 } });
     submitAnswer = () => null;
     await record({ filePath: 'two.m4a', result: { suggestedScore: 90 } });
-    expect([vc.recordedAudioUrl, vc.followScore]).toEqual(['https://oss/one.m4a', 40]);
+    expect([vc.follow.recordedAudioUrl, vc.follow.followScore]).toEqual(['https://oss/one.m4a', 40]);
   });
 
   it('a final lesson accepts the host recording alone and submits nothing', async () => {
     await atFollow({ isFinalLesson: true, activityDetailRecordId: null });
     await record({ result: { suggestedScore: 50 } });
-    expect(vc.isWordCompleted).toBe(false);
+    expect(vc.flow.isWordCompleted).toBe(false);
     await record({ filePath: 'f.m4a' });
-    expect(vc.isWordCompleted).toBe(true);
+    expect(vc.flow.isWordCompleted).toBe(true);
     expect(submitted).toEqual([]);
   });
 
@@ -405,7 +409,7 @@ describe('follow reading', () => {
     if (recording) {
       vc.startFollow();
       await flush();
-      vc.stopRecording();
+      vc.follow.stopRecording();
     }
     vc.onClose();
     expect(events.filter((e) => e === 'stopRecordingForClean')).toHaveLength(cleans);
@@ -427,19 +431,19 @@ describe('follow reading', () => {
   it('loads the last reading of the word without completing it', async () => {
     vi.mocked(SpellReq.getLatestWordRecord).mockResolvedValue(SpellWordRecordModel.fromJson({ studentAudioUrl: 'old.m4a', totalScore: 66 }));
     await atFollow();
-    expect([vc.hasRecordedAudio, vc.followScore, vc.isWordCompleted]).toEqual([true, 66, false]);
+    expect([vc.follow.hasRecordedAudio, vc.follow.followScore, vc.flow.isWordCompleted]).toEqual([true, 66, false]);
   });
 
   it('listens to the own reading; a second tap stops it', async () => {
     submitAnswer = () => result(0);
     await atFollow();
-    await vc.playMyVoice();
+    await vc.follow.playMyVoice();
     expect(toasts).toEqual(['请先完成录音']);
     await record({ filePath: 'me.m4a' });
-    await vc.playMyVoice();
-    expect(vc.isMyVoicePlaying).toBe(true);
-    await vc.playMyVoice();
-    expect(vc.isMyVoicePlaying).toBe(false);
+    await vc.follow.playMyVoice();
+    expect(vc.sounds.isMyVoicePlaying).toBe(true);
+    await vc.follow.playMyVoice();
+    expect(vc.sounds.isMyVoicePlaying).toBe(false);
   });
 });
 
@@ -449,14 +453,14 @@ describe('progress and stars', () => {
   it('five words, progress at the third with eventType "1": 50 %, its spell adds nothing, its reading 6/10', async () => {
     submitAnswer = () => result(1);
     await open({ wordList: five().slice(2), lessonWordTotalCount: 5, initialTaskProgressCount: 5 });
-    expect(vc.progressValue).toBe(0.5);
+    expect(vc.progress.progressValue).toBe(0.5);
     await spellWord();
-    expect(vc.starBurstCount).toBe(0);
+    expect(vc.progress.starBurstCount).toBe(0);
     await record({ filePath: 'r' });
-    expect(vc.starBurstCount).toBe(1);
-    vc.completeStarBurstAnimation();
+    expect(vc.progress.starBurstCount).toBe(1);
+    vc.progress.completeStarBurstAnimation();
     await vi.advanceTimersByTimeAsync(200);
-    expect(vc.taskProgressCount).toBe(6);
+    expect(vc.progress.taskProgressCount).toBe(6);
     expect(SpellSoundEffect.play).toHaveBeenCalledWith('mp3/spell_progress_grow.mp3');
   });
 
@@ -464,33 +468,33 @@ describe('progress and stars', () => {
     submitAnswer = () => result(7);
     await open({ wordList: five(), initialStarCount: 2 });
     await spellWord();
-    expect([vc.starCount, vc.pendingStarCount]).toEqual([2, 3]);
-    vc.completeStarBurstAnimation();
+    expect([vc.progress.starCount, vc.progress.pendingStarCount]).toEqual([2, 3]);
+    vc.progress.completeStarBurstAnimation();
     await vi.advanceTimersByTimeAsync(200);
-    expect([vc.starCount, vc.previousStarCount, vc.newestStarIndex, vc.starGainTick, vc.taskProgressCount]).toEqual([3, 2, 2, 1, 1]);
-    vc._applyProgressStarCount(1);
-    expect(vc.starCount).toBe(3);
+    expect([vc.progress.starCount, vc.progress.previousStarCount, vc.progress.newestStarIndex, vc.progress.starGainTick, vc.progress.taskProgressCount]).toEqual([3, 2, 2, 1, 1]);
+    vc.progress.applyStarCount(1);
+    expect(vc.progress.starCount).toBe(3);
   });
 
   it('a count of 1 while 2 are shown changes nothing, and a lesson without words keeps the bar empty', async () => {
     await open({ wordList: five(), initialStarCount: 2 });
-    vc._applyProgressStarCount(1);
-    expect([vc.starCount, vc.starGainTick]).toEqual([2, 0]);
+    vc.progress.applyStarCount(1);
+    expect([vc.progress.starCount, vc.progress.starGainTick]).toEqual([2, 0]);
     vc.onClose();
     await open({ wordList: [] });
-    expect([vc.lessonWordTotalCount, vc.progressValue, vc.word, vc.wordParts]).toEqual([0, 0, '', []]);
+    expect([vc.progress.lessonWordTotalCount, vc.progress.progressValue, vc.current.word, vc.current.wordParts]).toEqual([0, 0, '', []]);
   });
 
   it('a burst cut short by the next word hands its task and stars over at once', async () => {
     submitAnswer = () => result(1);
     await open({ wordList: five() });
     await spellWord();
-    vc.completeStarBurstAnimation();
+    vc.progress.completeStarBurstAnimation();
     await vi.advanceTimersByTimeAsync(200);
     await record({ filePath: 'r' });
-    expect(vc.starBurstCount).toBe(1);
+    expect(vc.progress.starBurstCount).toBe(1);
     await vc.nextWord();
-    expect([vc.taskProgressCount, vc.starCount, vc.starBurstCount, vc.wordIndex]).toEqual([2, 1, 0, 1]);
+    expect([vc.progress.taskProgressCount, vc.progress.starCount, vc.progress.starBurstCount, vc.flow.wordIndex]).toEqual([2, 1, 0, 1]);
   });
 
   it('a second tap on the arrow while a move runs does nothing', async () => {
@@ -499,7 +503,7 @@ describe('progress and stars', () => {
     await spellWord();
     await record({ filePath: 'r' });
     await Promise.all([vc.nextWord(), vc.nextWord()]);
-    expect(vc.wordIndex).toBe(1);
+    expect(vc.flow.wordIndex).toBe(1);
   });
 
   it('the next lesson starts at its progress word, with the spell key of an odd count set', async () => {
@@ -516,8 +520,8 @@ describe('progress and stars', () => {
     expect(vc.showNextLessonArrow).toBe(true);
     await Promise.all([vc.nextLesson(), vc.nextLesson()]);
     expect(startSpy).toHaveBeenCalledTimes(1);
-    expect([vc.activityDetailRecordId, vc.wordList.map((w) => w.wordId), vc.taskProgressCount, vc.starCount]).toEqual(['r2', ['n2', 'n3'], 3, 1]);
+    expect([vc.flow.activityDetailRecordId, vc.flow.wordList.map((w) => w.wordId), vc.progress.taskProgressCount, vc.progress.starCount]).toEqual(['r2', ['n2', 'n3'], 3, 1]);
     await spellWord();
-    expect(vc.starBurstCount).toBe(0);
+    expect(vc.progress.starBurstCount).toBe(0);
   });
 });

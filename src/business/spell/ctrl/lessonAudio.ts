@@ -2,6 +2,7 @@
 // device once ready; and the one-shot waits with their watchdogs.
 import { DeviceFileRegistry } from '../../../platform/audio/DeviceFileRegistry';
 import { type TempFile, TempFolder } from '../../../platform/tempfs/TempFs';
+import { AppConfig } from '../../../utils/AppConfig';
 
 export const SPELL_AUDIO_FOLDER = 'qla_spell_audio';
 export const SOUND_WATCHDOG_MS = 8000;
@@ -18,6 +19,11 @@ export function stableHash53(text: string): number {
   h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
   h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
   return 4294967296 * (2097151 & h2) + (h1 >>> 0);
+}
+
+/** The address of a stored lesson file (a word sound, a reading). */
+export function lessonFileUrl(path: string): string {
+  return AppConfig.instance.getAliyunUrlSourceUrl(path);
 }
 
 export function cacheFileName(url: string): string {

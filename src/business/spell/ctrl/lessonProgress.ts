@@ -1,6 +1,9 @@
-// The lesson's task count and stars: pure rules the lesson controller applies.
+// The lesson's task count and stars: the bar's rules, and the progress that holds a star burst's
+// gains back until the burst has flown.
 import { scoreValue } from '../../../base/recording/recordingScores';
+import { afterFrame } from '../../../platform/navigation/frame';
 import type { SpellCurrentProgressModel, SpellWordModel } from '../models/SpellModel';
+import { SPELL_PROGRESS_GROW, SpellSoundEffect } from '../widgets/SpellSoundEffect';
 
 export const MAX_STARS = 3;
 export const DEFAULT_PROGRESS_GROW_MS = 900;
@@ -54,4 +57,129 @@ export function advancedTaskKeysFor(taskProgressCount: number, firstWord: SpellW
     keys.add(taskKey(wordId, '0'));
   }
   return keys;
+}
+
+export interface LessonProgressHost {
+  isClosed(): boolean;
+  changed(): void;
+}
+
+/** The bar of one lesson: 2 tasks a word (spelled, read aloud) and up to 3 stars. */
+export class LessonProgress {
+  lessonWordTotalCount = 0;
+  taskProgressCount = 0;
+  starCount = 0;
+  starBurstCount = 0;
+  pendingProgressCount = 0;
+  pendingStarCount: number | null = null;
+  starGainTick = 0;
+  previousStarCount = -1;
+  newestStarIndex = -1;
+  progressGrowDuration = DEFAULT_PROGRESS_GROW_MS;
+  advancedTaskKeys = new Set<string>();
+
+  constructor(private readonly host: LessonProgressHost) {}
+
+  get progressValue(): number {
+    return progressValue(this.taskProgressCount, this.lessonWordTotalCount);
+  }
+
+  /** A lesson starts: its word total, the tasks and stars it had, the first word it starts at. */
+  begin(wordTotal: number, taskCount: number, stars: number, firstWord: SpellWordModel | undefined): void {
+    this.lessonWordTotalCount = wordTotal;
+    this.taskProgressCount = taskCount;
+    this.starCount = clampStars(stars);
+    if (this.starCount >= MAX_STARS && wordTotal > 0) this.taskProgressCount = 2 * wordTotal;
+    this.taskProgressCount = clampTaskProgress(this.taskProgressCount, wordTotal);
+    // An odd count holds the start word's spell step: it must not count twice.
+    this.advancedTaskKeys = advancedTaskKeysFor(this.taskProgressCount, firstWord);
+  }
+
+  /** The bar grows as long as its sound lasts. */
+  async loadGrowDuration(): Promise<void> {
+    const ms = await SpellSoundEffect.duration();
+    if (ms === null || !(ms > 0) || this.host.isClosed()) return;
+    this.progressGrowDuration = ms;
+    this.host.changed();
+  }
+
+  /** A task the backend took: counted once, after a star burst. */
+  advanceTask(wordId: string, recordType: '0' | '1'): void {
+    const total = this.lessonWordTotalCount;
+    if (total < 1 || this.taskProgressCount >= 2 * total) return;
+    const key = taskKey(wordId, recordType);
+    if (this.advancedTaskKeys.has(key)) return;
+    this.advancedTaskKeys.add(key);
+    this.pendingProgressCount += 1;
+    this.starBurstCount += 1;
+    this.host.changed();
+  }
+
+  /** The backend's star count: never fewer than shown, held back while a burst is due. */
+  applyStarCount(count: number | null | undefined): void {
+    if (count === null || count === undefined) return;
+    const stars = clampStars(count);
+    if (this.starBurstCount > 0 || this.pendingProgressCount > 0) {
+      this.pendingStarCount = Math.max(stars, this.pendingStarCount ?? this.starCount);
+      return;
+    }
+    this.applyStarCountNow(stars);
+  }
+
+  private applyStarCountNow(stars: number): void {
+    const next = Math.max(this.starCount, stars);
+    if (next <= this.starCount) return;
+    this.previousStarCount = this.starCount;
+    this.newestStarIndex = next - 1;
+    this.starGainTick += 1;
+    this.starCount = next;
+  }
+
+  completeStarBurstAnimation(): void {
+    this.starBurstCount = 0;
+    const { count, stars } = this.takePending();
+    this.host.changed();
+    if (count <= 0 && stars === null) return;
+    afterFrame(() => {
+      if (!this.host.isClosed()) this.applyPending(count, stars);
+    });
+  }
+
+  /** A burst cut short (the next word) hands over what it held back, as at its end. */
+  handOverBurst(): void {
+    this.starBurstCount = 0;
+    const { count, stars } = this.takePending();
+    if (count > 0 || stars !== null) this.applyPending(count, stars);
+  }
+
+  /** What a star burst held back, handed over once. */
+  private takePending(): { count: number; stars: number | null } {
+    const pending = { count: this.pendingProgressCount, stars: this.pendingStarCount };
+    this.pendingProgressCount = 0;
+    this.pendingStarCount = null;
+    return pending;
+  }
+
+  private applyPending(count: number, stars: number | null): void {
+    if (count > 0) {
+      this.taskProgressCount = clampTaskProgress(this.taskProgressCount + count, this.lessonWordTotalCount);
+      void SpellSoundEffect.play(SPELL_PROGRESS_GROW);
+    }
+    if (stars !== null) this.applyStarCountNow(stars);
+    this.host.changed();
+  }
+
+  /** The next word keeps the lesson's progress; the next lesson starts from nothing. */
+  resetForWord(resetProgress: boolean): void {
+    this.starBurstCount = 0;
+    if (!resetProgress) return;
+    this.starCount = 0;
+    this.taskProgressCount = 0;
+    this.starGainTick = 0;
+    this.previousStarCount = -1;
+    this.newestStarIndex = -1;
+    this.advancedTaskKeys = new Set();
+    this.pendingProgressCount = 0;
+    this.pendingStarCount = null;
+  }
 }

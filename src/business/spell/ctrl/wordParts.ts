@@ -146,3 +146,55 @@ export function soundStateForWordIndex(soundParts: readonly SpellSoundPart[], po
 export function isWordIndexMatched(correctWordParts: readonly SpellWordPart[], matched: number, position: number): boolean {
   return correctWordParts.slice(0, Math.max(0, matched)).some((part) => part.indices.includes(position));
 }
+
+/** The word now taught: its texts and stored sound paths, its sound parts and its tiles. */
+export class LessonWord {
+  currentWordId: string | null = null;
+  word = '';
+  wordImageUrl: string | null = null;
+  wordAudioUrl: string | null = null;
+  soundParts: SpellSoundPart[] = [];
+  soundPlayOrderIndices: number[] = [];
+  wordParts: SpellWordPart[] = [];
+  correctWordParts: SpellWordPart[] = [];
+
+  constructor(private readonly random: () => number = Math.random) {}
+
+  get wordCharacters(): string[] {
+    return graphemes(this.word);
+  }
+
+  get hasWordImage(): boolean {
+    return (this.wordImageUrl ?? '') !== '';
+  }
+
+  /** The stored sound paths of the word: its parts in word order, then the whole word. */
+  get audioPaths(): Array<string | null> {
+    return [...this.soundParts.map((p) => p.audioUrl), this.wordAudioUrl];
+  }
+
+  /** Takes the record's word; no record empties the word (its id stays that of the last one). */
+  build(record: SpellWordModel | null): void {
+    if (!record) {
+      this.word = '';
+      this.wordImageUrl = null;
+      this.wordAudioUrl = null;
+      this.soundParts = [];
+      this.soundPlayOrderIndices = [];
+      this.correctWordParts = [];
+      this.wordParts = [];
+      return;
+    }
+    this.currentWordId = record.wordId;
+    this.word = record.name ?? '';
+    this.wordImageUrl = (record.imageUrl ?? '') !== '' ? record.imageUrl : null;
+    const own = record.userPronunciation ?? '';
+    const standard = record.pronunciation ?? '';
+    this.wordAudioUrl = own !== '' ? own : standard !== '' ? standard : null;
+    const parts = buildWordParts(record, this.random);
+    this.soundParts = parts.soundParts;
+    this.soundPlayOrderIndices = parts.soundPlayOrderIndices;
+    this.correctWordParts = parts.correctWordParts;
+    this.wordParts = parts.wordParts;
+  }
+}

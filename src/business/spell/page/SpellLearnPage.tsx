@@ -38,17 +38,18 @@ const ProgressBar = observer(function ProgressBar({ vc, width }: { vc: SpellLear
   const shown = useRef(false);
   const animate = shown.current;
   shown.current = true;
-  if (vc.isFinalLesson) return null;
-  const v = vc.progressValue;
+  if (vc.flow.isFinalLesson) return null;
+  const progress = vc.progress;
+  const v = progress.progressValue;
   const fill = Math.max(0, width * v - wf(8));
-  const transition = animate ? `width ${vc.progressGrowDuration}ms ${EASE_OUT_CUBIC}` : 'none';
+  const transition = animate ? `width ${progress.progressGrowDuration}ms ${EASE_OUT_CUBIC}` : 'none';
   return (
     <div
       data-testid="spell-progress"
       role="progressbar"
       aria-valuemin={0}
-      aria-valuemax={2 * vc.lessonWordTotalCount}
-      aria-valuenow={vc.taskProgressCount}
+      aria-valuemax={2 * progress.lessonWordTotalCount}
+      aria-valuenow={progress.taskProgressCount}
       style={{ position: 'relative', width, height: wf(34) }}
     >
       <div style={{ position: 'absolute', left: 0, right: 0, top: wf(2), height: wf(30), borderRadius: wf(15), background: '#FFFFFF' }} />
@@ -68,10 +69,10 @@ const ProgressBar = observer(function ProgressBar({ vc, width }: { vc: SpellLear
         }}
       />
       {STAR_POSITIONS.map((position, i) => {
-        const gained = vc.previousStarCount <= i && i <= vc.newestStarIndex;
+        const gained = progress.previousStarCount <= i && i <= progress.newestStarIndex;
         return (
           <div key={`spell_progress_star_${i}`} style={{ position: 'absolute', left: width * position - wf(35), top: (wf(34) - wf(STAR_SIZE)) / 2 }}>
-            <AnimatedProgressStar testId={`spell-star-${i}`} lit={i < vc.starCount} tick={gained ? vc.starGainTick : 0} size={wf(STAR_SIZE)} />
+            <AnimatedProgressStar testId={`spell-star-${i}`} lit={i < progress.starCount} tick={gained ? progress.starGainTick : 0} size={wf(STAR_SIZE)} />
           </div>
         );
       })}
@@ -103,7 +104,7 @@ function pictureSide(): number {
 const WordPicture = observer(function WordPicture({ vc }: { vc: SpellLearnVC }) {
   void vc.builderVersion(BUILDER);
   const side = pictureSide();
-  const url = AppConfig.instance.getAliyunUrlSourceUrl(vc.wordImageUrl ?? '');
+  const url = AppConfig.instance.getAliyunUrlSourceUrl(vc.current.wordImageUrl ?? '');
   return (
     <div data-testid="spell-picture" style={{ position: 'relative', width: side, height: side, flex: 'none' }}>
       <img alt="" src={assetUrl(`${IMG}spell_learn_pic_bg.png`) || undefined} style={{ position: 'absolute', inset: 0, width: side, height: side }} />
@@ -132,7 +133,7 @@ const LessonPanel = observer(function LessonPanel({ vc }: { vc: SpellLearnVC }) 
       }}
     >
       <StepContent vc={vc} />
-      {vc.hasWordImage && (
+      {vc.current.hasWordImage && (
         <div
           style={{ flex: 2, minWidth: 0, display: 'flex', justifyContent: 'flex-end', alignItems: Screen.isPortrait ? 'flex-start' : 'center', paddingRight: arrowRoom() }}
         >
@@ -170,8 +171,9 @@ const NextArrow = observer(function NextArrow({ vc }: { vc: SpellLearnVC }) {
 
 const Burst = observer(function Burst({ vc }: { vc: SpellLearnVC }) {
   void vc.builderVersion(BUILDER);
-  if (vc.starBurstCount < 1) return null;
-  return <StarBurstSequence key={`spell_star_fly_progress_${vc.starBurstCount}`} testId="spell-burst" onComplete={() => vc.completeStarBurstAnimation()} />;
+  const { progress } = vc;
+  if (progress.starBurstCount < 1) return null;
+  return <StarBurstSequence key={`spell_star_fly_progress_${progress.starBurstCount}`} testId="spell-burst" onComplete={() => progress.completeStarBurstAnimation()} />;
 });
 
 const SpellLearnBody = observer(function SpellLearnBody({ page, vc }: { page: SpellLearnPage; vc: SpellLearnVC }) {
@@ -183,7 +185,7 @@ const SpellLearnBody = observer(function SpellLearnBody({ page, vc }: { page: Sp
   );
   // Opened without the lesson's words (a host passes only ids): the empty state, and back.
   // The words are read once when the page opens, before its first frame.
-  if (vc.wordList.length === 0) {
+  if (vc.flow.wordList.length === 0) {
     return (
       <div className="spell-learn-page" data-testid="spell-learn-page">
         <div style={{ position: 'absolute', left: 0, right: 0, top: T + wf(64), bottom: 0 }}>{page.emptyBody('transparent')}</div>
@@ -220,7 +222,7 @@ export class SpellLearnPage extends BaseStatelessWidget<SpellLearnVC> {
   override customGoBack(): void {
     SpellSoundEffect.playButtonClick();
     const vc = this.controller;
-    if (vc.hasCompletedLastWord || vc.wordList.length === 0) {
+    if (vc.flow.hasCompletedLastWord || vc.flow.wordList.length === 0) {
       vc.pop();
       return;
     }

@@ -22,10 +22,10 @@ describe('the score picture', () => {
 describe('letter colours', () => {
   // "knee": k silent, n one part, ee another; the "ee" part is playing, "k" is placed
   const vc = new SpellLearnVC();
-  vc.soundParts = [new SpellSoundPart([1], 'n.mp3'), new SpellSoundPart([2, 3], 'ee.mp3')];
-  vc.correctWordParts = [new SpellWordPart('k', 0, [0]), new SpellWordPart('n', 1, [1]), new SpellWordPart('ee', 2, [2, 3])];
-  vc.matchedPartCount = 1;
-  vc.playingSoundPartIndex = 1;
+  vc.current.soundParts = [new SpellSoundPart([1], 'n.mp3'), new SpellSoundPart([2, 3], 'ee.mp3')];
+  vc.current.correctWordParts = [new SpellWordPart('k', 0, [0]), new SpellWordPart('n', 1, [1]), new SpellWordPart('ee', 2, [2, 3])];
+  vc.tiles.matchedPartCount = 1;
+  vc.sounds.playingSoundPartIndex = 1;
   const colours = (mode: WordDisplayMode) => [0, 1, 2, 3].map((i) => wordPartColor(vc, mode, i));
   const [GREY, DARK, PURPLE] = ['#E1E2E6', '#232533', '#A35EFF'];
 

@@ -7,7 +7,8 @@ import { RepeatScaleWrapper } from '../../../base/RepeatScaleWrapper';
 import { useMeasuredSize } from '../../../platform/screen/useMeasuredSize';
 import { assetUrl } from '../../../utils/assets';
 import { Screen, spf, wf } from '../../../utils/screen/units';
-import { SpellLearnStep, type SpellLearnVC } from '../ctrl/SpellLearnVC';
+import { SpellLearnStep } from '../ctrl/LessonFlow';
+import type { SpellLearnVC } from '../ctrl/SpellLearnVC';
 import type { SpellWordPart } from '../ctrl/wordParts';
 import { RecordingArc } from './LessonAnimations';
 import { withClick } from './SpellSoundEffect';
@@ -31,15 +32,15 @@ const LINE_GAP = 14;
 export function wordPartColor(vc: SpellLearnVC, mode: WordDisplayMode, index: number): string {
   switch (mode) {
     case WordDisplayMode.sound: {
-      const state = vc.soundStateForWordIndex(index);
+      const state = vc.sounds.soundStateForWordIndex(index);
       return state === 2 ? PURPLE : state === 1 ? DARK : GREY;
     }
     case WordDisplayMode.replaySound:
-      return vc.soundStateForWordIndex(index, { showPlayedState: false }) === 2 ? PURPLE : GREY;
+      return vc.sounds.soundStateForWordIndex(index, { showPlayedState: false }) === 2 ? PURPLE : GREY;
     case WordDisplayMode.followReplaySound:
-      return vc.soundStateForWordIndex(index, { showPlayedState: false }) === 2 ? PURPLE : DARK;
+      return vc.sounds.soundStateForWordIndex(index, { showPlayedState: false }) === 2 ? PURPLE : DARK;
     case WordDisplayMode.spell:
-      return vc.isWordIndexMatched(index) ? DARK : GREY;
+      return vc.tiles.isWordIndexMatched(index) ? DARK : GREY;
     case WordDisplayMode.follow:
       return DARK;
   }
@@ -84,14 +85,14 @@ const FullWord = observer(function FullWord({ vc, mode }: { vc: SpellLearnVC; mo
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   const [scale, setScale] = useState(1);
-  const characters = vc.wordCharacters;
+  const characters = vc.current.wordCharacters;
   useLayoutEffect(() => {
     const o = outer.current;
     const i = inner.current;
     if (!o || !i) return;
     const natural = i.scrollWidth;
     setScale(natural > 0 && o.clientWidth > 0 ? Math.min(1, o.clientWidth / natural) : 1);
-  }, [vc.word]);
+  }, [vc.current.word]);
   return (
     <div ref={outer} style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', overflow: 'visible' }}>
       <div
@@ -208,7 +209,7 @@ function SpellTile({ vc, part }: { vc: SpellLearnVC; part: SpellWordPart }) {
           data-state={tileState(part)}
           data-wrong-count={String(part.wrongCount)}
           disabled={!tappable}
-          onClick={() => vc.selectPart(part)}
+          onClick={() => vc.tiles.selectPart(part)}
           style={{
             minWidth: wf(34) + wf(14),
             minHeight: wf(73),
@@ -237,9 +238,10 @@ const SpellStep = observer(function SpellStep({ vc, width, height }: { vc: Spell
   void vc.builderVersion('spell-learn');
   void useTileFontReady();
   const pad = Screen.isPad;
-  const replaying = vc.isSoundQueueActive && vc.isReplayingWord;
-  const enabled = !vc.isRecording && !vc.isCompletingSpell && !vc.partAudioWait && !vc.wordAudioWait;
-  const wraps = spellTilesWillWrap(vc.wordParts, width);
+  const { sounds } = vc;
+  const replaying = sounds.isSoundQueueActive && sounds.isReplayingWord;
+  const enabled = !vc.follow.isRecording && !vc.tiles.isCompletingSpell && !sounds.partAudioWait && !sounds.wordAudioWait;
+  const wraps = spellTilesWillWrap(vc.current.wordParts, width);
   const top = wf(wraps ? 92 : 162) + (pad ? wf(130) : 0);
   const areaHeight = Math.min(Math.max(height - top, wf(90)), height);
   const tiles = (
@@ -248,7 +250,7 @@ const SpellStep = observer(function SpellStep({ vc, width, height }: { vc: Spell
       data-wraps={String(wraps)}
       style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignContent: 'flex-start', columnGap: wf(TILE_GAP), rowGap: wf(LINE_GAP) + wf(12) }}
     >
-      {vc.wordParts.map((part, i) => (
+      {vc.current.wordParts.map((part, i) => (
         <SpellTile key={i} vc={vc} part={part} />
       ))}
     </div>
@@ -281,9 +283,10 @@ export function goodGifFor(score: number | null): string {
 const FollowStep = observer(function FollowStep({ vc }: { vc: SpellLearnVC }) {
   void vc.builderVersion('spell-learn');
   const pad = Screen.isPad;
-  const replaying = vc.isSoundQueueActive && vc.isReplayingWord;
+  const { follow } = vc;
+  const replaying = vc.sounds.isSoundQueueActive && vc.sounds.isReplayingWord;
   const s = wf(62) * (pad ? 1.3 : 1);
-  const gif = goodGifFor(vc.followScore);
+  const gif = goodGifFor(follow.followScore);
   const scoreSize = wf(pad ? 200 : 150);
   const record = (
     <AnimatedButton
@@ -298,7 +301,7 @@ const FollowStep = observer(function FollowStep({ vc }: { vc: SpellLearnVC }) {
     />
   );
   let controls: ReactNode;
-  if (vc.isRecording) {
+  if (follow.isRecording) {
     controls = (
       <div style={{ position: 'relative', width: s, height: s }}>
         <AnimatedButton
@@ -309,16 +312,16 @@ const FollowStep = observer(function FollowStep({ vc }: { vc: SpellLearnVC }) {
           imageFit="contain"
           width={s}
           height={s}
-          onTap={withClick(() => vc.stopRecording())}
+          onTap={withClick(() => follow.stopRecording())}
         />
-        <RecordingArc progress={vc.recordProgress} size={s} strokeWidth={4} />
+        <RecordingArc progress={follow.recordProgress} size={s} strokeWidth={4} />
       </div>
     );
-  } else if (vc.hasRecordedAudio) {
+  } else if (follow.hasRecordedAudio) {
     controls = (
       <div style={{ display: 'flex', alignItems: 'center', gap: wf(100) }}>
         {record}
-        <RepeatScaleWrapper isPulsing={vc.isMyVoicePlaying}>
+        <RepeatScaleWrapper isPulsing={vc.sounds.isMyVoicePlaying}>
           <AnimatedButton
             testId="spell-listen"
             ariaLabel="听我的录音"
@@ -327,7 +330,7 @@ const FollowStep = observer(function FollowStep({ vc }: { vc: SpellLearnVC }) {
             imageFit="contain"
             width={s}
             height={s}
-            onTap={withClick(() => void vc.playMyVoice())}
+            onTap={withClick(() => void follow.playMyVoice())}
           />
         </RepeatScaleWrapper>
       </div>
@@ -340,13 +343,13 @@ const FollowStep = observer(function FollowStep({ vc }: { vc: SpellLearnVC }) {
       step={SpellLearnStep.follow}
       wordRow={
         <>
-          <SoundButton vc={vc} enabled={!vc.isRecording} />
+          <SoundButton vc={vc} enabled={!follow.isRecording} />
           <div style={{ width: wf(9), flex: 'none' }} />
           <FullWord vc={vc} mode={replaying ? WordDisplayMode.followReplaySound : WordDisplayMode.follow} />
         </>
       }
       middle={
-        vc.hasRecordedAudio ? (
+        follow.hasRecordedAudio ? (
           <img data-testid="spell-score" data-src={gif} alt="" src={assetUrl(gif) || undefined} style={{ width: scoreSize, height: scoreSize, objectFit: 'contain' }} />
         ) : undefined
       }
@@ -361,7 +364,7 @@ const FollowStep = observer(function FollowStep({ vc }: { vc: SpellLearnVC }) {
 export const StepContent = observer(function StepContent({ vc }: { vc: SpellLearnVC }) {
   void vc.builderVersion('spell-learn');
   const [box, size] = useMeasuredSize<HTMLDivElement>('client');
-  const step = vc.currentStep;
+  const step = vc.flow.currentStep;
   let view: ReactNode;
   if (step === SpellLearnStep.sound) {
     view = <StepLayout step={SpellLearnStep.sound} wordRow={<FullWord vc={vc} mode={WordDisplayMode.sound} />} />;
