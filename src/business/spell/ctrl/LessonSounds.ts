@@ -3,7 +3,7 @@
 import type { AudioPlayerUtil } from '../../../utils/audio_player_util/AudioPlayerUtil';
 import { AudioPlayState } from '../../../utils/audio_player_util/AudioPlayState';
 import { AudioWait, lessonFileUrl, SOUND_WATCHDOG_MS, type SpellAudioCache } from './lessonAudio';
-import { soundStateForPart, soundStateForWordIndex, type SpellSoundPart } from './wordParts';
+import { soundStateForWordIndex, type SpellSoundPart } from './wordParts';
 
 /** What the lesson needs of the process-wide audio service. */
 export type LessonAudioPlayer = Pick<
@@ -52,10 +52,6 @@ export class LessonSounds {
 
   private get audio(): LessonAudioPlayer {
     return this.audioOf();
-  }
-
-  soundStateForPart(index: number, showPlayedState: boolean): number {
-    return soundStateForPart(index, this.playingSoundPartIndex, showPlayedState);
   }
 
   soundStateForWordIndex(position: number, { showPlayedState = true }: { showPlayedState?: boolean } = {}): number {
