@@ -61,7 +61,7 @@ export function quietSend(question?: QuestionModel): SaveSend {
   };
 }
 
-/** Answer saving, the final submission, time-up and leaving with unsaved answers. */
+/** Answer saving, the final submission, time-up and leaving with unsaved answers (the attempt's `ExamSimulateSubmitExt` operations). */
 export class ExamAnswerSubmission {
   constructor(
     private readonly host: AnswerSubmissionHost,

@@ -40,7 +40,7 @@ export interface AttemptAlertsHost {
   leaveAfterSaving(): Promise<void>;
 }
 
-/** The attempt's tips and questions: start tips, listening tip, leaving, continuing, restarting, the next exam. */
+/** The attempt's tips and questions: start tips, listening tip, leaving, continuing, restarting, the next exam (the dialogs of `ExamSimulateAlertsAndHelpersExt`). */
 export class ExamAttemptAlerts {
   /** The listening audio whose tip was shown. */
   listenTipsAudioUrl = '';

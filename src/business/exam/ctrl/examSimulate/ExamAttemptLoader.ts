@@ -38,7 +38,8 @@ export interface AttemptLoaderHost {
 }
 
 /**
- * Loading the answer sheet and the exercise, numbered. Each load takes a
+ * Loading the answer sheet and the exercise, numbered (the attempt's
+ * `ExamSimulateDataExt` operations). Each load takes a
  * token; only the newest load, on a page still open, writes what is shown.
  */
 export class ExamAttemptLoader {

@@ -27,7 +27,7 @@ export interface DayMovesHost {
   turnPortrait(): Promise<void>;
 }
 
-/** Moving on in the plan day: its next open practice, or its report. */
+/** Moving on in the plan day: its next open practice, or its report (part of `ExamSimulateNavigationExt`; the moves within the attempt are the controller's). */
 export class ExamDayMoves {
   constructor(private readonly host: DayMovesHost) {}
 

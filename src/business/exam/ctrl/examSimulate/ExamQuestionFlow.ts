@@ -62,7 +62,7 @@ export interface QuestionFlowHost {
   showListenTips(): void;
 }
 
-/** What happens when the current question changes: the group on screen, its correct answer, its audio. */
+/** What happens when the current question changes: the group on screen, its correct answer, its audio (the attempt's `ExamSimulateQuestionExt` operations). */
 export class ExamQuestionFlow {
   constructor(
     private readonly host: QuestionFlowHost,

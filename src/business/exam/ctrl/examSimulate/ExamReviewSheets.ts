@@ -21,7 +21,7 @@ function release(PlayerClass: ExamReviewSheetViews['VideoPlayer'], player: QLVid
   if (controllerRegistry.isRegistered(PlayerClass) && controllerRegistry.find(PlayerClass) === player) controllerRegistry.delete(PlayerClass);
 }
 
-/** The review sheets of the current question: its analysis (with its video) and its listening text. */
+/** The review sheets of the current question: its analysis (with its video) and its listening text (the attempt's `ExamSimulateAnalysisExt` operations). */
 export class ExamReviewSheets {
   /** A sheet's opening is under way or it is open: a second tap on "查看解析" is ignored meanwhile. */
   private analysisOpen = false;
