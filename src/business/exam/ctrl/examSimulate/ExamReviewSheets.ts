@@ -1,8 +1,9 @@
+import type { AudioPlayerOnlyUIWidgetState } from '../../../../base/player/AudioPlayerOnlyUIWidgetState';
 import type { QLVideoPlayerController } from '../../../../base/player/video/QLVideoPlayerController';
 import { QuestionModel } from '../../../../models/question/QuestionModel';
 import { controllerRegistry } from '../../../../platform/state/ControllerRegistry';
 import { AppConfig } from '../../../../utils/AppConfig';
-import type { ExamAttemptViews, ExamReviewSheetViews } from './ExamAttemptViews';
+import type { ExamAttemptViews, ExamReviewSheetViews, ViewSlot } from './ExamAttemptViews';
 
 /** What the review sheets read of the attempt, and what they ask it to do. */
 export interface ReviewSheetsHost {
@@ -30,7 +31,7 @@ export class ExamReviewSheets {
     private readonly host: ReviewSheetsHost,
     private readonly views: () => ExamAttemptViews | null,
     /** The slot the listening-text sheet's bar fills. */
-    private readonly audioTextBar: Parameters<ExamReviewSheetViews['openAudioText']>[1],
+    private readonly audioTextBar: ViewSlot<AudioPlayerOnlyUIWidgetState>,
   ) {}
 
   private load(): Promise<ExamReviewSheetViews> {
