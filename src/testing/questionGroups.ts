@@ -2,7 +2,7 @@ import { isJsonMap, type JsonMap } from '../platform/bridge/envelope';
 import { ExamRecordModel } from '../models/question/examRecord';
 import { QuestionFactorySplit } from '../models/question/QuestionFactorySplit';
 import { AnsweringModel, ExamResponseData, ExamType, type OptionModel, QuestionModel } from '../models/question/QuestionModel';
-import { ExamDataProcessor } from '../business/exam/ctrl/exam_simulate/ExamDataProcessor';
+import { ExamDataProcessor } from '../business/exam/ctrl/examSimulate/ExamDataProcessor';
 import { questionFixture } from './questionFixtures';
 
 /** A question given whole instead of by fixture name. */

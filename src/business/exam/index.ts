@@ -24,4 +24,4 @@ export { ExamBottomOptionWidget } from './question/widgets/ExamBottomOptionWidge
 export type { DragData } from './question/widgets/DragData';
 
 // The celebration after the plan day's last task; the lesson-video page opens it too.
-export { showFinishPracticeDialog, type FinishPracticeDialogActions } from './supPage/practiceFinishDialog';
+export { showFinishPracticeDialog, type FinishPracticeDialogActions } from './finishDialog/practiceFinishDialog';

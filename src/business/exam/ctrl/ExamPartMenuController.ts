@@ -82,7 +82,7 @@ export class ExamPartMenuController extends BaseGetVM implements PartMenu {
     if (partIndex < 0 || !entry) return;
     const number = questionNumber < 0 ? entry.startIndex + 1 : questionNumber;
     runInAction(() => (this.parts[partIndex] = entry.withSelectedIndex(number)));
-    console.log(`跳转到 Part ${partIndex + 1} 的 ${number} 题`);
+    QLLog.d(`跳转到 Part ${partIndex + 1} 的 ${number} 题`);
     this.setSelectedQuestionIndex(number);
     this.onQuestionChange?.(partIndex, number, entry, { isFromSeletcedPard });
     this.update();
@@ -124,7 +124,7 @@ export class ExamPartMenuController extends BaseGetVM implements PartMenu {
   goNext(): void {
     const entry = this.parts[this.selectedPartIndex];
     if (!entry) return;
-    console.log(`selectedQuestionIndex.value: ${this.selectedQuestionIndex}, partModel.total: ${entry.total}`);
+    QLLog.d(`selectedQuestionIndex.value: ${this.selectedQuestionIndex}, partModel.total: ${entry.total}`);
     runInAction(() => this.selectedQuestionIndex++);
     if (this.selectedQuestionIndex < entry.total) {
       this.changeQuestion(this.selectedPartIndex, entry.startIndex + this.selectedQuestionIndex + 1);
@@ -140,7 +140,7 @@ export class ExamPartMenuController extends BaseGetVM implements PartMenu {
   /** The first unanswered question of all parts. */
   goNextUnComplete(): void {
     if (this.parts.length === 0) return;
-    console.log('goNextUnComplete');
+    QLLog.d('goNextUnComplete');
     for (let partIndex = 0; partIndex < this.parts.length; partIndex++) {
       const entry = this.parts[partIndex];
       for (let position = 1; position <= entry.total; position++) {

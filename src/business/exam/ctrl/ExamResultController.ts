@@ -1,6 +1,4 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { createElement, type ReactNode } from 'react';
-import { AnimatedDialog, AnimatedDialogType } from '../../../base/AnimatedDialog';
 import { BaseGetVM } from '../../../base/controller/BaseGetVM';
 import { handleLoadingWithStatus } from '../../../base/controller/handleLoadingWithStatus';
 import { ScrollController } from '../../../base/scroll/ScrollController';
@@ -18,7 +16,6 @@ import { QLLog } from '../../../utils/QLLog';
 import { ScreenshotUtils } from '../../../utils/screenshot/ScreenshotUtils';
 import { ToastUtil } from '../../../utils/ToastUtil';
 import { WechatUtil } from '../../../utils/WechatUtil';
-import { ReportShareSheet, ReportSharePreview } from '../page/report/ReportShare';
 import { EXAM_RESULT_ROUTE, EXAM_SIMULATE_ROUTE } from './examRoutes';
 import { clampedDateString, dayNumberOf, selectedDayOf } from './report/reportDays';
 
@@ -38,6 +35,8 @@ export class ExamResultController extends BaseGetVM {
   menuType: ExamResultMenuType = ExamResultMenuType.practiceReport;
   readonly screenshotUtils = new ScreenshotUtils();
   screenshotBytes: Uint8Array | null = null;
+  /** Opens the share preview of a picture; the page registers it when it is built. */
+  sharePreviewOpener: ((bytes: Uint8Array) => void) | null = null;
   readonly practiceScrollController = new ScrollController();
   readonly simulateScrollController = new ScrollController();
   selectedPracticeDay = 1;
@@ -286,14 +285,7 @@ export class ExamResultController extends BaseGetVM {
 
   showScreenshot(): void {
     if (!this.screenshotBytes || this.isClosed) return;
-    void AnimatedDialog.show(createElement(ReportSharePreview, { controller: this, bytes: this.screenshotBytes }), {
-      animationType: AnimatedDialogType.slideUp,
-    });
-  }
-
-  /** The share sheet under the preview. */
-  bottomWidget(): ReactNode {
-    return createElement(ReportShareSheet, { controller: this });
+    this.sharePreviewOpener?.(this.screenshotBytes);
   }
 
   shareFriend(): void {

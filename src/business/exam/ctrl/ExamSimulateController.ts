@@ -1,21 +1,7 @@
-// Hooks for answer saving, submission, countdown and the attempt's dialogs
-// (each body calls into the extension that owns it; keep the names and
-// signatures, the loading and the question flow call them):
-// - `setSubmitAnswerCallback()`: onInit gives every question controller the callback that records an answer.
-// - `submitAnswerIfNeed(question)`: called on every question change outside review mode, before the new
-//   question is shown: send the answer given before this move.
-// - `stopAudioPlay()`, `stopCountdown()`: page hide, route-argument reset, close, next mock exam.
-// - `showExamStartTips()`: a mock exam's first exercise (or a restart) has loaded; closing the tip starts the countdown.
-// - `showListenTips()`: a mock exam's question with audio is on screen while answering.
-// - `showRecordContinuePopupView()`: an unfinished practice sheet was loaded; "是" → `partMenuController.goNextUnComplete()`,
-//   "否" → `restartExam()`.
-// Fields: `submitManager` (`ExamSubmitManager`, reset for new route arguments), `timerManager`
-// (`ExamTimerManager`, `remainingSeconds` starts at -4), `audioPlayerKey`, `audioTextPlayerKey`, `videoPlayerController`.
-// Moves: `goNext`, `goNextPart`, `goNextExamPart`, `nextPracticeExam`, `prePracticeExam`, `restartExam`, `goMyReport`,
-// `setResultMode`, `needSubmit`, `isNeedShowNextPart`, `getRecord` (also the retry after a failed load).
-import { createRef } from 'react';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseGetVM } from '../../../base/controller/BaseGetVM';
+import { handleLoadingWithStatus } from '../../../base/controller/handleLoadingWithStatus';
+import { StatusContent } from '../../../base/controller/Status';
 import type { AudioPlayerOnlyUIWidgetState } from '../../../base/player/AudioPlayerOnlyUIWidgetState';
 import type { AudioPlayerWidgetState } from '../../../base/player/AudioPlayerWidgetState';
 import type { QLVideoPlayerController } from '../../../base/player/video/QLVideoPlayerController';
@@ -38,55 +24,30 @@ import { ExamReadController } from '../question/ctrl/ExamReadController';
 import { ExamSelectedController } from '../question/ctrl/ExamSelectedController';
 import { ExamPartMenuController } from './ExamPartMenuController';
 import { EXAM_SIMULATE_ROUTE } from './examRoutes';
-import { AttemptDialogs } from './exam_simulate/AttemptDialogs';
-// eslint-disable-next-line import-x/no-cycle -- until the exam controller is split into collaborators
-import { ExamSimulateAlertsAndHelpersExt } from './exam_simulate/ExamSimulateAlertsAndHelpersExt';
-// eslint-disable-next-line import-x/no-cycle -- until the exam controller is split into collaborators
-import { ExamSimulateAnalysisExt } from './exam_simulate/ExamSimulateAnalysisExt';
-// eslint-disable-next-line import-x/no-cycle -- until the exam controller is split into collaborators
-import { ExamSimulateDataExt, type LoadOutcome } from './exam_simulate/ExamSimulateDataExt';
-// eslint-disable-next-line import-x/no-cycle -- until the exam controller is split into collaborators
-import { ExamSimulateNavigationExt } from './exam_simulate/ExamSimulateNavigationExt';
-// eslint-disable-next-line import-x/no-cycle -- until the exam controller is split into collaborators
-import { ExamSimulateQuestionExt } from './exam_simulate/ExamSimulateQuestionExt';
-// eslint-disable-next-line import-x/no-cycle -- until the exam controller is split into collaborators
-import { ExamSimulateSubmitExt, ExamSubmitState } from './exam_simulate/ExamSimulateSubmitExt';
-import { ExamSubmitManager } from './exam_simulate/ExamSubmitManager';
-import { ExamTimerManager } from './exam_simulate/ExamTimerManager';
-import type { PartHandleModel } from './exam_simulate/PartHandleModel';
+import { AttemptDialogs } from './examSimulate/AttemptDialogs';
+import { normalizeRouteParams, readRouteParams } from './examSimulate/attemptRouteParams';
+import { ExamAnswerSubmission } from './examSimulate/ExamAnswerSubmission';
+import { ExamAttemptAlerts } from './examSimulate/ExamAttemptAlerts';
+import { ExamAttemptLoader, type LoadOutcome } from './examSimulate/ExamAttemptLoader';
+import type { ExamAttemptViews, ViewSlot } from './examSimulate/ExamAttemptViews';
+import { ExamDayMoves } from './examSimulate/ExamDayMoves';
+import { ExamQuestionFlow, showErrorTypeSupportIfNeed } from './examSimulate/ExamQuestionFlow';
+import { ExamReviewSheets } from './examSimulate/ExamReviewSheets';
+import { ExamSubmitManager } from './examSimulate/ExamSubmitManager';
+import { ExamSubmitState } from './examSimulate/ExamSubmitState';
+import { ExamTimerManager } from './examSimulate/ExamTimerManager';
+import type { PartHandleModel } from './examSimulate/PartHandleModel';
+import { isLastSimulateExam, optionTypeLabel, partMenuEntries, partOf, questionWithTag } from './examSimulate/partLookups';
+import type { WithLoading } from './examSimulate/WithLoading';
 
-/** A route argument read as an integer: integers as they are, texts holding one parsed, anything else absent. */
-export function parseIntParam(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && /^[+-]?\d+$/.test(value)) return Number(value);
-  return null;
-}
-
-/** The attempt's route arguments: one level of "routeParams" unwrapped, keys as texts; anything but a map gives an empty map. */
-export function normalizeRouteParams(args: unknown): JsonMap {
-  let value = args;
-  if (isJsonMap(value) && Object.prototype.hasOwnProperty.call(value, 'routeParams')) value = value.routeParams;
-  if (value instanceof Map) return Object.fromEntries([...value.entries()].map(([k, v]) => [String(k), v as unknown]));
-  if (!isJsonMap(value)) return {};
-  return { ...value };
-}
-
-/** What a parameter map asks for. `restartClears`: a true "restart" also clears "isComplete". */
-export function readRouteParams(map: JsonMap, { restartClears }: { restartClears: boolean }) {
-  const restart = map.restart === true;
-  let isComplete = map.isComplete === true;
-  if (restart && restartClears) isComplete = false;
-  const index = parseIntParam(map.practiceType);
-  const practiceType = index !== null && index >= 0 && index <= 2 ? PracticeType.values[index] : PracticeType.simulateExam;
-  const examPrepareContentId = typeof map.examPrepareContentId === 'string' ? map.examPrepareContentId : '';
-  return { isComplete, restart, practiceType, examPrepareContentId };
-}
+export { normalizeRouteParams, parseIntParam, readRouteParams } from './examSimulate/attemptRouteParams';
 
 /**
- * One attempt at a practice or a mock exam ("/englishExamSimulate"): loads
- * or creates the answer sheet, loads and numbers the exercise, restores saved
- * answers and hands each question group to the controller of its kind. Its
- * operations are grouped by concern in the extensions of `exam_simulate/`.
+ * One attempt at a practice or a mock exam ("/englishExamSimulate"). Holds
+ * the attempt's state and composes its collaborators, each of which sees
+ * only the part of the attempt it needs: the loader (sheet, exercise,
+ * numbering), the question flow, answer saving and submission, the
+ * countdown, the tips and questions, the review sheets and the day's moves.
  */
 export class ExamSimulateController extends BaseGetVM {
   practiceType: PracticeType = PracticeType.simulateExam;
@@ -110,15 +71,14 @@ export class ExamSimulateController extends BaseGetVM {
   readonly submitState = new ExamSubmitState();
   /** The dialogs this attempt has open: time-up closes them all. */
   readonly dialogs = new AttemptDialogs();
-  readonly audioPlayerKey = createRef<AudioPlayerWidgetState>();
-  readonly audioTextPlayerKey = createRef<AudioPlayerOnlyUIWidgetState>();
+  /** The page's audio bar, while it is shown. */
+  readonly audioPlayerKey: ViewSlot<AudioPlayerWidgetState> = { current: null };
+  /** The listening-text sheet's bar, while it is open. */
+  readonly audioTextPlayerKey: ViewSlot<AudioPlayerOnlyUIWidgetState> = { current: null };
   readonly audioPlayerUtil = AudioPlayerUtil.instance;
   videoPlayerController: QLVideoPlayerController | null = null;
   audioUrl = '';
-  listenTipsAudioUrl = '';
   hasAudioText = false;
-  isListenTipsPending = false;
-  isStartTipsShowing = false;
   /** The mock exam moved on while answering: the next load keeps the sheet id, creates none and restores nothing. */
   isNextSimulateExam = false;
   simulateExamIndex = 0;
@@ -133,9 +93,27 @@ export class ExamSimulateController extends BaseGetVM {
   reportSimulateExamContentId: string | null = null;
   reportDay: string | null = null;
   showFloatingNextBtn = false;
+  /** The dialog and sheet views; the page registers them when it is built. */
+  views: ExamAttemptViews | null = null;
 
-  /** The newest load; an older one that comes back later writes nothing. */
-  private loadGeneration = 0;
+  private readonly withLoading: WithLoading = (request, options) => handleLoadingWithStatus(request, this, options);
+  private readonly loader = new ExamAttemptLoader(this, this.withLoading);
+  private readonly flow = new ExamQuestionFlow(
+    this,
+    { selected: this.selectedController, couple: this.coupleController, fill: this.fillController, read: this.readController, fillSelected: this.fillSelectedController },
+    this.withLoading,
+  );
+  private readonly submission = new ExamAnswerSubmission(this, {
+    manager: this.submitManager,
+    state: this.submitState,
+    dialogs: this.dialogs,
+    withLoading: this.withLoading,
+    views: () => this.views,
+  });
+  private readonly alerts = new ExamAttemptAlerts(this, this.dialogs, () => this.views);
+  private readonly sheets = new ExamReviewSheets(this, () => this.views, this.audioTextPlayerKey);
+  private readonly day = new ExamDayMoves(this);
+
   /** Between page hide and the next show: the app coming back to the foreground does not restart the countdown. */
   private pageHidden = false;
   private readonly registered: Array<{ type: ControllerType<object>; controller: object }> = [];
@@ -213,7 +191,7 @@ export class ExamSimulateController extends BaseGetVM {
     this.stopAudioPlay();
     // Hidden time still counts: the countdown keeps its deadline and catches up at the next show.
     this.timerManager.pause();
-    ExamSimulateSubmitExt.flushSavesInBackground(this);
+    this.submission.flushInBackground();
     this.videoPlayerController?.pause();
   }
 
@@ -225,7 +203,7 @@ export class ExamSimulateController extends BaseGetVM {
   override onAppBackground(): void {
     super.onAppBackground();
     this.timerManager.pause();
-    ExamSimulateSubmitExt.flushSavesInBackground(this);
+    this.submission.flushInBackground();
   }
 
   override onClose(): void {
@@ -234,8 +212,8 @@ export class ExamSimulateController extends BaseGetVM {
     this.audioPlayerUtil.clearMetadata();
     this.stopCountdown();
     // Android back or the host closing the container: what is not saved yet still goes out.
-    ExamSimulateSubmitExt.flushSavesInBackground(this);
-    this.loadGeneration++;
+    this.submission.flushInBackground();
+    this.loader.invalidate();
     for (const { type, controller } of this.registered.splice(0)) {
       if (controllerRegistry.isRegistered(type) && controllerRegistry.find(type) === controller) controllerRegistry.delete(type);
       else (controller as { onClose?: () => void }).onClose?.();
@@ -261,14 +239,6 @@ export class ExamSimulateController extends BaseGetVM {
   }
 
   // ---- route arguments
-
-  _normalizeRouteParams(args: unknown): JsonMap {
-    return normalizeRouteParams(args);
-  }
-
-  _parseInt(value: unknown): number | null {
-    return parseIntParam(value);
-  }
 
   _applyRouteParams(map: JsonMap): void {
     const read = readRouteParams(map, { restartClears: true });
@@ -306,8 +276,8 @@ export class ExamSimulateController extends BaseGetVM {
     this.audioPlayerUtil.clearMetadata();
     this.videoPlayerController?.pause();
     // The previous content's unsaved answers go out in the background (each body names its sheet).
-    this.submitManager.reset(ExamSimulateSubmitExt.quietSend());
-    this.submitState.reset();
+    this.submission.reset();
+    this.alerts.reset();
     this.examRecord = new ExamRecordModel();
     this.examExerciseStudentExamId = '';
     this.simulateResponseData = null;
@@ -316,10 +286,7 @@ export class ExamSimulateController extends BaseGetVM {
     this.currentExamType = ExamType.none;
     this.hasAnalysis = false;
     this.audioUrl = '';
-    this.listenTipsAudioUrl = '';
     this.hasAudioText = false;
-    this.isListenTipsPending = false;
-    this.isStartTipsShowing = false;
     this.isNextSimulateExam = false;
     this.simulateExamIndex = 0;
     this.partMenuController.clear();
@@ -334,168 +301,154 @@ export class ExamSimulateController extends BaseGetVM {
     return typeof value === 'string' ? value : null;
   }
 
-  // ---- loads (generation token: only the newest load writes state)
-
-  /** Starts a load and returns its token. */
-  beginLoad(): number {
-    return ++this.loadGeneration;
-  }
-
-  /** Whether the load of this token is still the newest one and the page lives. */
-  isCurrentLoad(token: number): boolean {
-    return token === this.loadGeneration && !this.isClosed;
-  }
+  // ---- loading (examSimulate/ExamAttemptLoader)
 
   /** Loads the sheet (or creates one) and the exercise; the page status shows error when either cannot be had. */
   getRecord(): Promise<LoadOutcome> {
-    return ExamSimulateDataExt.getRecord(this);
+    return this.loader.getRecord();
   }
 
   createExam(examPrepareContentId: string): Promise<boolean> {
-    return ExamSimulateDataExt.createExam(this, examPrepareContentId);
+    return this.loader.createExam(examPrepareContentId);
   }
 
   analyzeQuestion(exercise: ExamResponseData): PartHandleModel[] {
-    return ExamSimulateDataExt.analyzeQuestion(this, exercise);
+    return this.loader.analyzeQuestion(exercise);
   }
 
-  // ---- question flow
+  showLoadError(): void {
+    this.setStatus(StatusContent.error);
+  }
+
+  showParts(parts: PartHandleModel[]): void {
+    this.updatePartMenu(parts, this.isResultMode);
+  }
+
+  // ---- question flow (examSimulate/ExamQuestionFlow)
 
   registerHandleQuestionChange(): void {
-    ExamSimulateQuestionExt.registerHandleQuestionChange(this);
+    this.flow.listenTo(this.partMenuController);
   }
 
   showErrorTypeSupportIfNeed(question: QuestionModel): void {
-    ExamSimulateQuestionExt.showErrorTypeSupportIfNeed(question);
+    showErrorTypeSupportIfNeed(question);
   }
 
   getQuestionAnswerIfNeed(question: QuestionModel): Promise<void> {
-    return ExamSimulateQuestionExt.getQuestionAnswerIfNeed(this, question);
+    return this.flow.getQuestionAnswerIfNeed(question);
   }
 
   updateWidgetWithQuestion(question: QuestionModel): void {
-    ExamSimulateQuestionExt.updateWidgetWithQuestion(this, question);
+    this.flow.updateWidgetWithQuestion(question);
   }
 
   getAnswer(question: QuestionModel) {
-    return ExamSimulateQuestionExt.getAnswer(this, question);
+    return this.flow.getAnswer(question);
   }
 
   /** The question controller of a kind. */
   controllerOf(examType: ExamType): ExamMixin {
-    switch (examType) {
-      case ExamType.read:
-        return this.readController;
-      case ExamType.cloze:
-        return this.fillSelectedController;
-      case ExamType.filling:
-        return this.fillController;
-      case ExamType.couple:
-        return this.coupleController;
-      default:
-        return this.selectedController;
-    }
+    return this.flow.controllerOf(examType);
   }
 
-  // ---- navigation
+  // ---- moves within the attempt
 
   setResultMode(mode: boolean): void {
-    ExamSimulateNavigationExt.setResultMode(this, mode);
+    runInAction(() => (this.isResultMode = mode));
+    for (const controller of this._allSubControllers) controller.setResultMode(mode);
+    this.partMenuController.setResultMode(mode);
+    if (this.partHandleModels.length > 0) this.updatePartMenu(this.partHandleModels, mode);
   }
 
-  restartExam(): Promise<void> {
-    return ExamSimulateNavigationExt.restartExam(this);
+  /** A new sheet, the exercise again (a mock exam fetched again), nothing restored. */
+  async restartExam(): Promise<void> {
+    this.restart = true;
+    runInAction(() => (this.simulateExamIndex = 0));
+    if ((await this.getRecord()) === 'stale') return;
+    this.setResultMode(false);
+    runInAction(() => (this.isComplete = false));
   }
 
   goNext(): void {
-    ExamSimulateNavigationExt.goNext(this);
+    this.partMenuController.goNext();
   }
 
-  goNextPart(): Promise<void> {
-    return ExamSimulateNavigationExt.goNextPart(this);
+  goNextUnComplete(): void {
+    this.partMenuController.goNextUnComplete();
   }
 
-  get isNeedShowNextPart(): boolean {
-    return ExamSimulateNavigationExt.isNeedShowNextPart(this);
+  /** The mock exam's next exam: while answering on the same sheet without saved answers, in review with them. */
+  async nextPracticeExam({ resultModel = false }: { resultModel?: boolean } = {}): Promise<void> {
+    this.stopAudioPlay();
+    runInAction(() => this.simulateExamIndex++);
+    this.isNextSimulateExam = !resultModel;
+    if ((await this.getRecord()) === 'stale') return;
+    this.setResultMode(resultModel);
   }
 
-  prePracticeExam(): Promise<void> {
-    return ExamSimulateNavigationExt.prePracticeExam(this);
+  async prePracticeExam(): Promise<void> {
+    if (this.simulateExamIndex <= 0) return;
+    runInAction(() => this.simulateExamIndex--);
+    if ((await this.getRecord()) === 'stale') return;
+    this.setResultMode(true);
   }
 
-  nextPracticeExam({ resultModel = false }: { resultModel?: boolean } = {}): Promise<void> {
-    return ExamSimulateNavigationExt.nextPracticeExam(this, { resultModel });
-  }
-
-  goNextExamPart(): void {
-    ExamSimulateNavigationExt.goNextExamPart(this);
-  }
-
-  goMyReport(): Promise<void> {
-    return ExamSimulateNavigationExt.goMyReport(this);
-  }
-
+  /** Every part answered; false without parts (there is nothing to submit). */
   get needSubmit(): boolean {
-    return ExamSimulateNavigationExt.needSubmit(this);
+    const parts = this.partMenuController.parts;
+    return parts.length > 0 && parts.every((p) => p.completedList.length >= p.total);
   }
 
   updatePartMenu(partHandleModels: PartHandleModel[], resultMode: boolean): void {
-    ExamSimulateNavigationExt.updatePartMenu(this, partHandleModels, resultMode);
+    this.partMenuController.setParts(partMenuEntries(partHandleModels, resultMode));
   }
 
-  // ---- hooks of answer saving, countdown and dialogs (see the list at the top)
+  // ---- the plan day (examSimulate/ExamDayMoves)
 
+  goNextPart(): Promise<void> {
+    return this.day.goNextPart();
+  }
+
+  get isNeedShowNextPart(): boolean {
+    return this.day.isNeedShowNextPart;
+  }
+
+  goNextExamPart(): void {
+    this.day.goNextExamPart();
+  }
+
+  goMyReport(): Promise<void> {
+    return this.day.openReport();
+  }
+
+  turnPortrait(): Promise<void> {
+    return this.ioManager.setSystemOrientationForAll('portraitUp').then(() => undefined);
+  }
+
+  // ---- answer saving and submission (examSimulate/ExamAnswerSubmission)
+
+  /** Every question controller hands its list here whenever the pupil changes an answer: it becomes the pending save. */
   setSubmitAnswerCallback(): void {
-    ExamSimulateSubmitExt.setSubmitAnswerCallback(this);
+    for (const controller of this._allSubControllers) controller.submitAnswerCallback = (questions) => this.submission.takeAnswer(questions);
   }
 
+  /** Called on every question change outside review: the answer given before this move goes out. */
   submitAnswerIfNeed(question: QuestionModel): Promise<void> {
-    return ExamSimulateSubmitExt.submitAnswerIfNeed(this, question);
+    return this.submission.submitAnswerIfNeed(question);
   }
-
-  stopAudioPlay(): void {
-    void this.audioPlayerUtil.pause();
-  }
-
-  stopCountdown(): void {
-    this.timerManager.stop();
-  }
-
-  showExamStartTips(): void {
-    ExamSimulateAlertsAndHelpersExt.showExamStartTips(this);
-  }
-
-  showListenTips(): void {
-    ExamSimulateAlertsAndHelpersExt.showListenTips(this);
-  }
-
-  showRecordContinuePopupView(): void {
-    ExamSimulateAlertsAndHelpersExt.showRecordContinuePopupView(this);
-  }
-
-  // ---- submission and countdown (exam_simulate/ExamSimulateSubmitExt)
 
   /** The page's "提交": asks first. */
   submit(): void {
-    ExamSimulateSubmitExt.submit(this);
+    this.submission.submit();
   }
 
   /** Saves, completes, submits and reopens in review; true once the sheet went in. A call while one runs joins it. */
   submitAll(): Promise<boolean> {
-    return ExamSimulateSubmitExt.submitAll(this);
+    return this.submission.submitAll();
   }
 
-  startCountdown(): void {
-    ExamSimulateSubmitExt.startCountdown(this);
-  }
-
-  timeIsUp(): void {
-    ExamSimulateSubmitExt.timeIsUp(this);
-  }
-
-  /** The countdown as the page shows it ("考试时长：" + this). */
-  get formattedExamTime(): string {
-    return ExamSimulateSubmitExt.formattedExamTime(this);
+  leaveAfterSaving(): Promise<void> {
+    return this.submission.leaveAfterSaving();
   }
 
   /** The mock exam's time ran out (answering is over; "提交" retries a submission that failed). */
@@ -508,7 +461,61 @@ export class ExamSimulateController extends BaseGetVM {
     return this.submitState.submitting;
   }
 
-  // ---- dialogs and lookups (exam_simulate/ExamSimulateAlertsAndHelpersExt)
+  get isLastSimulateExam(): boolean {
+    return isLastSimulateExam(this.simulateResponseData, this.simulateExamIndex);
+  }
+
+  // ---- countdown (examSimulate/ExamTimerManager)
+
+  armCountdown(seconds: number): void {
+    runInAction(() => (this.timerManager.remainingSeconds = seconds));
+  }
+
+  /** Starts the countdown from the value the start tips set. */
+  startCountdown(): void {
+    this.timerManager.start(this.timerManager.remainingSeconds, () => this.timeIsUp());
+  }
+
+  stopCountdown(): void {
+    this.timerManager.stop();
+  }
+
+  timeIsUp(): void {
+    this.showTimeUp();
+  }
+
+  /** Every dialog closes, the answers go in, a notice says so. */
+  showTimeUp(): void {
+    this.submission.timeUp();
+  }
+
+  /** The countdown as the page shows it ("考试时长：" + this). */
+  get formattedExamTime(): string {
+    return this.timerManager.formattedExamTime;
+  }
+
+  // ---- audio
+
+  stopAudioPlay(): void {
+    void this.audioPlayerUtil.pause();
+  }
+
+  restartAudio(): void {
+    void this.audioPlayerKey.current?.restartAudio();
+  }
+
+  pauseShownAudio(): void {
+    if (this.audioPlayerKey.current) void this.audioPlayerUtil.pause();
+  }
+
+  rebindAudioBar(): void {
+    const bar = this.audioPlayerKey.current;
+    if (!bar) return;
+    bar.initPlayerListeners();
+    bar.syncStateFromSingleton();
+  }
+
+  // ---- tips and questions (examSimulate/ExamAttemptAlerts)
 
   /** The page's back action: an unfinished attempt asks first. */
   leave(): void {
@@ -517,52 +524,65 @@ export class ExamSimulateController extends BaseGetVM {
     else this.showUnfinishExamTips();
   }
 
-  showTimeUp(): void {
-    ExamSimulateAlertsAndHelpersExt.showTimeUp(this);
+  /** A mock exam's first exercise (or a restart) has loaded; closing the tip starts the countdown. */
+  showExamStartTips(): void {
+    this.alerts.showExamStartTips();
+  }
+
+  /** A mock exam's question with audio is on screen while answering. */
+  showListenTips(): void {
+    this.alerts.showListenTips();
+  }
+
+  /** An unfinished practice sheet was loaded: "是" goes to the first open question, "否" restarts. */
+  showRecordContinuePopupView(): void {
+    this.alerts.showRecordContinuePopupView();
   }
 
   showUnfinishExamPracticeTips(): void {
-    ExamSimulateAlertsAndHelpersExt.showUnfinishExamPracticeTips(this);
+    this.alerts.showUnfinishExamPracticeTips();
   }
 
   showUnfinishExamTips(): void {
-    ExamSimulateAlertsAndHelpersExt.showUnfinishExamTips(this);
+    this.alerts.showUnfinishExamTips();
   }
 
   showRestartPopupView(): void {
-    ExamSimulateAlertsAndHelpersExt.showRestartPopupView(this);
+    this.alerts.showRestartPopupView();
   }
 
   showNextPracticePopupView(): void {
-    ExamSimulateAlertsAndHelpersExt.showNextPracticePopupView(this);
+    this.alerts.showNextPracticePopupView();
   }
 
+  // ---- lookups
+
   getQuestionWithTag(tag: number): QuestionModel | null {
-    return ExamSimulateAlertsAndHelpersExt.getQuestionWithTag(this, tag);
+    return questionWithTag(this.partHandleModels, tag);
   }
 
   getPartHandleModel(question: QuestionModel): PartHandleModel | null {
-    return ExamSimulateAlertsAndHelpersExt.getPartHandleModel(this, question);
+    return partOf(this.partHandleModels, question);
+  }
+
+  currentQuestion(): QuestionModel | null {
+    return this.getQuestionWithTag(this.currentQuestionTag);
   }
 
   /** The type label of question `tag` ("单选题", "配对题", …; "" for none). */
   OptionTypeToString(tag: number): string {
-    return ExamSimulateAlertsAndHelpersExt.OptionTypeToString(this, tag);
+    return optionTypeLabel(this.getQuestionWithTag(tag));
   }
 
-  get isLastSimulateExam(): boolean {
-    return ExamSimulateAlertsAndHelpersExt.isLastSimulateExam(this);
-  }
-
-  // ---- review sheets (exam_simulate/ExamSimulateAnalysisExt)
+  // ---- review sheets (examSimulate/ExamReviewSheets)
 
   /** "查看解析". */
   lookAnalysis(): Promise<void> {
-    return ExamSimulateAnalysisExt.lookAnalysis(this);
+    return this.sheets.lookAnalysis();
   }
 
   /** "查看原文". */
   lookAudioText(): void {
-    ExamSimulateAnalysisExt.lookAudioText(this);
+    this.sheets.lookAudioText();
   }
 }

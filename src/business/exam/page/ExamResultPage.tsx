@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AnimatedDialog, AnimatedDialogType } from '../../../base/AnimatedDialog';
-import { BaseStatelessWidget } from '../../../base/page/BaseStatelessWidget';
+import { BaseStatelessWidget, type PageSettings } from '../../../base/page/BaseStatelessWidget';
 import { NavigationBackBtnType } from '../../../base/page/NavigationBackBtnType';
 import { ExamResultMenuType } from '../../../models/examTest/ExamResultMenuType';
 import { assetUrl } from '../../../utils/assets';
@@ -9,6 +9,7 @@ import { HomeInfoManger } from '../../../utils/HomeManger/HomeInfoManger';
 import { AppScreen } from '../../../utils/screen/AppScreen';
 import type { ExamResultController } from '../ctrl/ExamResultController';
 import { DayChoice, ReportDayPicker } from './report/ReportDayPicker';
+import { ReportSharePreview } from './report/ReportShare';
 import { ScreenshotContent, ScreenshotPracticeContent } from './report/ReportReplica';
 import { PracticeContent, ResultMenu, SimulateContent } from './report/ReportTabs';
 import { ru } from './report/reportUnits';
@@ -51,6 +52,13 @@ const ExamResultBody = observer(function ExamResultBody({ page }: { page: ExamRe
  * the tab into one long picture.
  */
 export class ExamResultPage extends BaseStatelessWidget<ExamResultController> {
+  constructor(controller: ExamResultController, settings: PageSettings = {}) {
+    super(controller, settings);
+    // The picture over the share sheet, sliding up.
+    controller.sharePreviewOpener = (bytes) =>
+      void AnimatedDialog.show(<ReportSharePreview controller={controller} bytes={bytes} />, { animationType: AnimatedDialogType.slideUp });
+  }
+
   buildBody(): ReactNode {
     return <ExamResultBody page={this} />;
   }

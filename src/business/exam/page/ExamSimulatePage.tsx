@@ -10,6 +10,7 @@ import { PracticeType } from '../../../models/examTest/PracticeType';
 import { ExamType } from '../../../models/question/QuestionModel';
 import { ScreenAdaptation } from '../../../platform/screen/ScreenAdaptation';
 import { assetUrl } from '../../../utils/assets';
+import { QLLog } from '../../../utils/QLLog';
 import { AppScreen, Font, spfExam, wf, wfExam } from '../../../utils/screen/units';
 import type { ExamSimulateController } from '../ctrl/ExamSimulateController';
 import { ExamCoupleQuiz } from '../question/widgets/ExamCoupleQuiz';
@@ -17,6 +18,7 @@ import { ExamFillSelectedWidget } from '../question/widgets/ExamFillSelectedWidg
 import { ExamFillWidget } from '../question/widgets/ExamFillWidget';
 import { ExamReadWdg } from '../question/widgets/ExamReadWdg';
 import { ExamSelectedWidget } from '../question/widgets/ExamSelectedWidget';
+import { examAttemptViews } from '../widgets/examSimulate/examAttemptViews';
 import { PartControlMenu } from '../widgets/partMenu/PartControlMenu';
 import {
   type AttemptKind,
@@ -59,6 +61,8 @@ export class ExamSimulatePage extends BaseStatelessWidget<ExamSimulateController
 
   constructor(controller: ExamSimulateController, settings: PageSettings = {}) {
     super(controller, settings);
+    // The attempt's dialogs and sheets are built from these views.
+    controller.views = examAttemptViews;
     // One view per kind for the page's life, as their controllers are.
     const view = { bgColor: '#FFFFFF', hideNaviBar: true };
     this.selectedView = new ExamSelectedWidget(controller.selectedController, view);
@@ -169,7 +173,7 @@ export class ExamSimulatePage extends BaseStatelessWidget<ExamSimulateController
   actionWidgets(): { node: ReactNode; width: number } {
     const state = this.barState();
     const buttons = barButtons(state);
-    if (buttons.length === 0 && showsFloatingNext(state) && !(state.kind === 'simulate' && state.remainingSeconds < 0)) console.log('下一题按钮移到右边');
+    if (buttons.length === 0 && showsFloatingNext(state) && !(state.kind === 'simulate' && state.remainingSeconds < 0)) QLLog.d('下一题按钮移到右边');
     const width = buttons.reduce((sum, b) => sum + wfExam(BUTTON_SPECS[b].look === 'filled' ? FILLED_WIDTH : TEXT_WIDTH), 0) + wfExam(BUTTON_GAP) * Math.max(0, buttons.length - 1) + wfExam(ACTIONS_MARGIN);
     const node = (
       <div data-testid="exam-bar-actions" style={{ display: 'flex', alignItems: 'center', gap: wfExam(BUTTON_GAP), marginRight: wfExam(ACTIONS_MARGIN) }}>

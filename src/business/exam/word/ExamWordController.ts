@@ -3,6 +3,7 @@ import { AlertView } from '../../../base/AlertView';
 import { BaseGetVM } from '../../../base/controller/BaseGetVM';
 import { OptionModel, QuestionModel } from '../../../models/question/QuestionModel';
 import { AppConfig } from '../../../utils/AppConfig';
+import { QLLog } from '../../../utils/QLLog';
 
 const EXAM_ROUTE = '/englishExamSimulate';
 
@@ -86,7 +87,7 @@ export class ExamWordController extends BaseGetVM {
     if (question.isFinishedSeleted) return;
     question.selectedAnswerId = option.optionId;
     this.refreshCurrent();
-    console.log(`点击了选项${option.optionContent ?? ''}`);
+    QLLog.d(`点击了选项${option.optionContent ?? ''}`);
   }
 
   submit(): void {

@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo } from 'react';
+import { useMemo } from 'react';
 import { useDialog } from '../../../../base/AnimatedDialog';
 import { base64Of } from '../../../../platform/wechat/WechatBridge';
 import { assetUrl } from '../../../../utils/assets';
@@ -9,11 +9,10 @@ import { spfExam, wfExam } from '../../../../utils/screen/NumScreenUtilExtension
 // The share preview: the captured picture over the share sheet. Its sizes are
 // exam units without the tablet factor.
 
-/** What the sheet asks of the result controller (which builds these views and so is not imported here). */
+/** What the sheet asks of the result controller. */
 export interface ReportShareActions {
   shareFriend(): void;
   shareCircle(): void;
-  bottomWidget(): ReactNode;
 }
 
 function Target({ icon, label, testId, onTap }: { icon: string; label: string; testId: string; onTap: () => void }) {
@@ -68,7 +67,7 @@ export function ReportSharePreview({ controller, bytes }: { controller: ReportSh
       >
         <img data-testid="exam-result-share-image" src={url} alt="" draggable={false} />
       </div>
-      {controller.bottomWidget()}
+      <ReportShareSheet controller={controller} />
     </div>
   );
 }

@@ -63,7 +63,7 @@ export class ExamCoupleController extends ExamMixin {
 
   /** After the next frame: makes the slot current (found by `questionTag` when given) and scrolls it into view. */
   scrollToIndexSlot(index: number, { questionTag, needScroll = true }: { questionTag?: number | null; needScroll?: boolean } = {}): void {
-    console.log(`scrollToIndexSlot ${index} ${questionTag} ${needScroll}`);
+    QLLog.d(`scrollToIndexSlot ${index} ${questionTag} ${needScroll}`);
     afterFrame(() => {
       if (this.isClosed) return;
       let target = index;

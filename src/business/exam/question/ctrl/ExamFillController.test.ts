@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnimatedDialog } from '../../../../base/AnimatedDialog';
+import { OverlayEntry } from '../../../../base/overlay/OverlayEntry';
 import { EasedScroll } from '../../../../base/scroll/EasedScroll';
 import { ViewKey } from '../../../../base/scroll/ViewKey';
 import { slotKey } from '../../../../models/question/QuestionFactorySplit';
@@ -35,7 +36,12 @@ function fill(list = group()) {
   const submitted = vi.fn();
   vc.submitAnswerCallback = submitted;
   vc.setQuestionList(list);
-  const bar = vi.fn(() => null);
+  // An empty bar in the overlay, as the view's builder puts its bar there.
+  const bar = vi.fn(() => {
+    const entry = new OverlayEntry(() => null);
+    entry.insert();
+    return entry;
+  });
   const open = (index: number) => vc.showInputPanel(slotKey(index, list[index]), index, bar);
   return { vc, list, menu, submitted, keyboard, open, bar };
 }
@@ -153,8 +159,8 @@ describe('selecting a blank from outside', () => {
   });
 
   it('with a builder and open, it opens the blank', () => {
-    const { vc } = fill();
-    vc.inputBarBuilder = () => null;
+    const { vc, bar } = fill();
+    vc.inputBarBuilder = bar;
     vc.setSelectedFillIndex(5, true);
     expect(vc.isInputShown).toBe(true);
   });

@@ -1,8 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import type { ReactNode } from 'react';
 import { FocusNode } from '../../../../base/input/FocusNode';
 import { TextEditingController } from '../../../../base/input/TextEditingController';
-import { OverlayEntry } from '../../../../base/overlay/OverlayEntry';
 import { EasedScroll } from '../../../../base/scroll/EasedScroll';
 import { ScrollController } from '../../../../base/scroll/ScrollController';
 import type { ViewKey } from '../../../../base/scroll/ViewKey';
@@ -14,8 +12,13 @@ import { presentOptionSheet } from '../widgets/ExamBottomOptionWidget';
 import { ExamBottomOptionController } from './ExamBottomOptionController';
 import { ExamMixin } from './ExamMixin';
 
-/** Builds the floating input bar of the blank at an index. */
-export type InputBarBuilder = (index: number) => ReactNode;
+/** The floating input bar of a blank while it is shown. */
+export interface InputBarHandle {
+  remove(): void;
+}
+
+/** Shows the floating input bar of the blank at an index, mounted before it returns (the field takes the focus in the tap). */
+export type InputBarBuilder = (index: number) => InputBarHandle;
 
 const FOCUS_DELAY_MS = 50;
 const SCROLL_DELAY_MS = 300;
@@ -54,7 +57,7 @@ export class ExamFillController extends ExamMixin {
   readonly textController = new TextEditingController();
   readonly focusNode = new FocusNode();
   inputText = '';
-  inputOverlay: OverlayEntry | null = null;
+  inputOverlay: InputBarHandle | null = null;
   currentSlotKey = '';
   isInputShown = false;
   isOptionShown = false;
@@ -164,9 +167,8 @@ export class ExamFillController extends ExamMixin {
         this.inputText = text;
         this.isInputShown = true;
       });
-      const entry = new OverlayEntry(() => builder(index));
+      const entry = builder(index);
       this.inputOverlay = entry;
-      entry.insert();
       this.focusNode.requestFocus();
       this.later(FOCUS_DELAY_MS, () => {
         if (this.inputOverlay === entry && this.focusNode.isAttached && !this.focusNode.hasFocus) this.focusNode.requestFocus();

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, Fragment, type ReactNode, useEffect, useRef } from 'react';
 import { QLHtml } from '../../../../base/baseWidget/QLHtml';
+import { OverlayEntry } from '../../../../base/overlay/OverlayEntry';
 import { ViewKey } from '../../../../base/scroll/ViewKey';
 import { slotKey } from '../../../../models/question/QuestionFactorySplit';
 import { OptionResultType, type QuestionModel } from '../../../../models/question/QuestionModel';
 import { Font, QLColors, spfExam, wfExam } from '../../../../utils/screen/units';
-import { type ExamFillController, isOptionBlank } from '../ctrl/ExamFillController';
+import { type ExamFillController, type InputBarBuilder, isOptionBlank } from '../ctrl/ExamFillController';
 import { PICTURE_HEIGHT, PictureBlock } from './PictureBlock';
 import { QuestionWidget } from './QuestionWidget';
 import { INK, PURPLE } from './questionStyles';
@@ -30,6 +31,15 @@ export class ExamFillWidget extends QuestionWidget<ExamFillController> {
   protected readonly Body = ExamFillBody;
 }
 
+/** Shows the floating bar of a blank in the overlay above the pages. */
+function inputBarOf(controller: ExamFillController): InputBarBuilder {
+  return (index) => {
+    const entry = new OverlayEntry(() => <FloatingInputBar controller={controller} index={index} />);
+    entry.insert();
+    return entry;
+  };
+}
+
 const ExamFillBody = observer(function ExamFillBody({ controller }: { controller: ExamFillController }) {
   controller.builderVersion('');
   void controller.listRevision;
@@ -38,7 +48,7 @@ const ExamFillBody = observer(function ExamFillBody({ controller }: { controller
   const open = controller.isInputShown || controller.isOptionShown;
   // After every build the controller builds the bar of this view.
   useEffect(() => {
-    controller.inputBarBuilder = (index) => <FloatingInputBar controller={controller} index={index} />;
+    controller.inputBarBuilder = inputBarOf(controller);
   });
   const runStyle = (lineHeight: number): CSSProperties => ({ ...Font.medium(INK, spfExam(14), { useSystemFont: true }).toCss(), lineHeight });
   const pieces = runningPieces(groupText(list), list.length);
@@ -122,7 +132,7 @@ const InputSlot = observer(function InputSlot({ controller, index, number, sub }
       onClick={(event) => {
         // The page takes the focus out of a text field on a tap that bubbles up to it: this tap just gave it to the bar.
         event.stopPropagation();
-        controller.showInputPanel(key, index, (i) => <FloatingInputBar controller={controller} index={i} />);
+        controller.showInputPanel(key, index, inputBarOf(controller));
       }}
     >
       {content}

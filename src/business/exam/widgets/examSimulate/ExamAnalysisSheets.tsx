@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import type { RefObject } from 'react';
 import { AnimatedButton } from '../../../../base/AnimatedButton';
-import { useDialog } from '../../../../base/AnimatedDialog';
+import { AnimatedDialog, AnimatedDialogType, useDialog } from '../../../../base/AnimatedDialog';
 import { QLHtml } from '../../../../base/baseWidget/QLHtml';
 import { AudioPlayerOnlyUIWidget } from '../../../../base/player/AudioPlayerOnlyUIWidget';
 import type { AudioPlayerOnlyUIWidgetState } from '../../../../base/player/AudioPlayerOnlyUIWidgetState';
@@ -13,8 +13,7 @@ import type { QuestionModel } from '../../../../models/question/QuestionModel';
 import { ScreenAdaptation } from '../../../../platform/screen/ScreenAdaptation';
 import { AppConfig } from '../../../../utils/AppConfig';
 import { spfExam, wfExam } from '../../../../utils/screen/NumScreenUtilExtension';
-
-export { QLVideoPlayerController };
+import type { ExamReviewSheetViews } from '../../ctrl/examSimulate/ExamAttemptViews';
 
 export const NO_ANALYSIS = '暂无解析';
 export const NO_AUDIO_TEXT = '暂无原文';
@@ -88,3 +87,11 @@ export function AudioTextSheet({ barRef, question }: { barRef: RefObject<AudioPl
     </div>
   );
 }
+
+/** The sheets as the attempt opens them. */
+export const reviewSheetViews: ExamReviewSheetViews = {
+  VideoPlayer: QLVideoPlayerController,
+  openAnalysis: (question, player) => AnimatedDialog.show(<AnalysisSheet question={question} player={player} />, { animationType: AnimatedDialogType.slideUp }),
+  openAudioText: (question, bar) =>
+    AnimatedDialog.show(<AudioTextSheet barRef={bar} question={question} />, { animationType: AnimatedDialogType.slideUp }),
+};
