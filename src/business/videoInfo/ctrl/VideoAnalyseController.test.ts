@@ -4,7 +4,7 @@ import type { QLVideoPlayerController } from '../../../base/player/video/QLVideo
 import { PlanTaskVideoModel } from '../../../models/plan/PlanTaskVideoModel';
 import { PlanReq } from '../../../req/exam/PlanReq';
 import { AppConfig } from '../../../utils/AppConfig';
-import { HomeInfoManger } from '../../../utils/HomeManger/HomeInfoManger';
+import { HomeInfoManger } from '../../../utils/HomeInfoManger';
 import { VideoAnalyseController } from './VideoAnalyseController';
 import * as exam from '../../exam';
 import { isWatched, snapshotUrl } from './videoWatch';

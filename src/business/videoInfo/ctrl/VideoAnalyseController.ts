@@ -8,7 +8,7 @@ import { controllerRegistry } from '../../../platform/state/ControllerRegistry';
 import type { PlanTaskVideoModel } from '../../../models/plan/PlanTaskVideoModel';
 import { PlanReq } from '../../../req/exam/PlanReq';
 import { AppConfig } from '../../../utils/AppConfig';
-import { HomeInfoManger } from '../../../utils/HomeManger/HomeInfoManger';
+import { HomeInfoManger } from '../../../utils/HomeInfoManger';
 import { IOManager } from '../../../utils/io/IOManager';
 import { isWatched, snapshotUrl } from './videoWatch';
 

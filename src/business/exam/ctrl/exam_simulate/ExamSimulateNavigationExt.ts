@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { AlertIconView } from '../../../../base/AlertView';
 import { PracticeType } from '../../../../models/examTest/PracticeType';
 import { assetUrl } from '../../../../utils/assets';
-import { HomeInfoManger } from '../../../../utils/HomeManger/HomeInfoManger';
+import { HomeInfoManger } from '../../../../utils/HomeInfoManger';
 import { QLLog } from '../../../../utils/QLLog';
 // eslint-disable-next-line import-x/no-cycle -- until the exam controller is split into collaborators
 import type { ExamSimulateController } from '../ExamSimulateController';

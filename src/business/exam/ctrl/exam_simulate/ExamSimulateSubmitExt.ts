@@ -5,7 +5,7 @@ import type { SubmitAnswerParamModel } from '../../../../models/examTest/SubmitA
 import type { QuestionModel } from '../../../../models/question/QuestionModel';
 import { ExamReq } from '../../../../req/exam/ExamReq';
 import type { ReqResult } from '../../../../req/exam/ReqResult';
-import { HomeInfoManger } from '../../../../utils/HomeManger/HomeInfoManger';
+import { HomeInfoManger } from '../../../../utils/HomeInfoManger';
 import { QLLog } from '../../../../utils/QLLog';
 import { ToastUtil } from '../../../../utils/ToastUtil';
 import { showFinishPracticeDialog } from '../../supPage/practiceFinishDialog';

@@ -9,7 +9,7 @@ import { ExamResponseData, ExamSimulateResponseData, ExamType, QuestionFileModel
 import { answered, failedWith } from '../../../../req/exam/ReqResult';
 import { ExamReq } from '../../../../req/exam/ExamReq';
 import { installDialogStage } from '../../../../testing/dialogStage';
-import { HomeInfoManger } from '../../../../utils/HomeManger/HomeInfoManger';
+import { HomeInfoManger } from '../../../../utils/HomeInfoManger';
 import { AppConfig } from '../../../../utils/AppConfig';
 import { ScreenAdaptation } from '../../../../platform/screen/ScreenAdaptation';
 import { wfExam } from '../../../../utils/screen/NumScreenUtilExtension';
