@@ -55,11 +55,11 @@ export class VideoAnalyseController extends BaseGetVM {
   private playingIndex: number | null = null;
   // One completion post per video at a time.
   private readonly reporting = new Set<number>();
-  /** How the finish dialog opens; the exam feature's dialog, loaded on first use. */
+  /** How the finish dialog opens; the shared dialog, loaded on first use. */
   finishDialogOpener: FinishDialogOpener = (goMyReport, stopAudioPlay) => {
-    void import('../../exam').then((exam) => {
+    void import('../../../base/practiceFinishDialog').then((dialog) => {
       // The page may have closed while the dialog's code loaded: the dialog would open over the next page.
-      if (!this.isClosed) exam.showFinishPracticeDialog({ onReport: goMyReport, onStop: stopAudioPlay });
+      if (!this.isClosed) dialog.showFinishPracticeDialog({ onReport: goMyReport, onStop: stopAudioPlay });
     });
   };
 

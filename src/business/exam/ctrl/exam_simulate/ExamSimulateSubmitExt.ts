@@ -8,7 +8,7 @@ import type { ReqResult } from '../../../../req/exam/ReqResult';
 import { HomeInfoManger } from '../../../../utils/HomeInfoManger';
 import { QLLog } from '../../../../utils/QLLog';
 import { ToastUtil } from '../../../../utils/ToastUtil';
-import { showFinishPracticeDialog } from '../../supPage/practiceFinishDialog';
+import { showFinishPracticeDialog } from '../../../../base/practiceFinishDialog';
 // eslint-disable-next-line import-x/no-cycle -- until the exam controller is split into collaborators
 import type { ExamSimulateController } from '../ExamSimulateController';
 import type { SaveSend } from './ExamSubmitManager';
