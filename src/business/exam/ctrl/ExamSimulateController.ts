@@ -262,14 +262,6 @@ export class ExamSimulateController extends BaseGetVM {
 
   // ---- route arguments
 
-  _normalizeRouteParams(args: unknown): JsonMap {
-    return normalizeRouteParams(args);
-  }
-
-  _parseInt(value: unknown): number | null {
-    return parseIntParam(value);
-  }
-
   _applyRouteParams(map: JsonMap): void {
     const read = readRouteParams(map, { restartClears: true });
     this.isComplete = read.isComplete;

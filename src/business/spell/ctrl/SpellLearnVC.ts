@@ -51,10 +51,6 @@ export enum SpellLearnStep {
   follow = 'follow',
 }
 
-export function spellLearnStepText(step: SpellLearnStep): string {
-  return `SpellLearnStep.${step}`;
-}
-
 export const NO_LESSON_TEXT = '暂无课程数据';
 export const NO_WORDS_TEXT = '暂无单词数据';
 export const TILE_HIDE_MS = 400;
