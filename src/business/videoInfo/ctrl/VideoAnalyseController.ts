@@ -11,9 +11,10 @@ import { AppConfig } from '../../../utils/AppConfig';
 import { HomeInfoManger } from '../../../utils/HomeInfoManger';
 import { IOManager } from '../../../utils/io/IOManager';
 import { isWatched, snapshotUrl } from './videoWatch';
+import type { RoutePath } from '../../../base/routing/routeNames';
 
-export const VIDEO_ANALYSE_ROUTE = '/englishVideoAnalyse';
-export const EXAM_RESULT_ROUTE = '/englishExamResult';
+export const VIDEO_ANALYSE_ROUTE: RoutePath = '/englishVideoAnalyse';
+export const EXAM_RESULT_ROUTE: RoutePath = '/englishExamResult';
 const DEFAULT_TITLE = '视频';
 
 let nextPlayerId = 1;
