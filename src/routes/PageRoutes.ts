@@ -4,7 +4,6 @@ import { BaseMiddleware } from '../base/routing/BaseMiddleware';
 import { controllerTagForRoute } from '../base/routing/controllerTags';
 import { controllerTagRule } from '../base/routing/routeNames';
 import { RoutingService } from '../base/routing/RoutingService';
-import { isJsonMap } from '../platform/bridge/envelope';
 import type { NamedPage, PageRoute, RouteFactory, RouteSettings } from '../platform/navigation/PageRoute';
 import { bareRouteName, routePath } from '../platform/navigation/routePath';
 import { controllerRegistry } from '../platform/state/ControllerRegistry';
@@ -19,7 +18,6 @@ export type { LoadedPage, PageConfig } from './PageConfig';
 
 const WHITE = '#FFFFFF';
 const TRANSPARENT = 'transparent';
-const APP_INFO_KEYS = ['qlToken', 'bossToken', 'appStudentId'];
 
 const speech = () => import('../business/speech');
 const ai = () => import('../business/ai');
@@ -126,9 +124,7 @@ export class PageRoutes {
     const row = rowFor(settings.name);
     if (!row) return null;
     const args = settings.arguments;
-    if (isJsonMap(args) && APP_INFO_KEYS.some((key) => key in args)) {
-      AppConfig.instance.setAppInfo(args);
-    }
+    AppConfig.instance.takeRouteArguments(args);
     if (isContainerPage && settings.name && uniqueId) {
       RoutingService.resetTo(routePath(settings.name));
     }
