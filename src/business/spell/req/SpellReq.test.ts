@@ -14,7 +14,7 @@ beforeEach(() => {
   calls = [];
   consoleLines = [];
   // The logger's line: its place first, then the message.
-  vi.spyOn(console, 'error').mockImplementation((line: unknown) => {
+  vi.spyOn(console, 'info').mockImplementation((line: unknown) => {
     consoleLines.push(String(line).split('\n').slice(1).join('\n'));
   });
   vi.spyOn(HttpUtil, 'post').mockImplementation(async (path: string, { data } = {}) => {

@@ -48,7 +48,7 @@ async function guarded<R>(failureText: string, run: () => Promise<R | null>): Pr
   try {
     return await run();
   } catch (error) {
-    QLLog.e(`${failureText}${String(error)}`);
+    QLLog.d(`${failureText}${String(error)}`);
     return null;
   }
 }
