@@ -10,8 +10,8 @@ import tseslint from 'typescript-eslint';
 const LAYERS = {
   platform: ['src/platform'],
   lower: ['src/utils', 'src/gen', 'src/models', 'src/req'],
-  base: ['src/base'],
   player: ['src/reelframe_widget'],
+  base: ['src/base'],
   business: ['src/business'],
   top: ['src/routes', 'src/main.tsx', 'src/MyApp.tsx', 'src/startup.ts'],
   dev: ['src/dev', 'dev'],
@@ -21,13 +21,19 @@ const FEATURES = ['ai', 'exam', 'home', 'placementTest', 'speech', 'spell', 'vid
 const layerZones = [
   [LAYERS.platform, [...LAYERS.lower, ...LAYERS.base, ...LAYERS.player, ...LAYERS.business, ...LAYERS.top, ...LAYERS.dev]],
   [LAYERS.lower, [...LAYERS.base, ...LAYERS.player, ...LAYERS.business, ...LAYERS.top, ...LAYERS.dev]],
-  [LAYERS.base, [...LAYERS.business, ...LAYERS.top, ...LAYERS.dev]],
   // The player package could be published alone: it sees only the platform layer.
   [LAYERS.player, [...LAYERS.lower, ...LAYERS.base, ...LAYERS.business, ...LAYERS.top, ...LAYERS.dev]],
+  // base wraps the player package in the module's players.
+  [LAYERS.base, [...LAYERS.business, ...LAYERS.top, ...LAYERS.dev]],
   [LAYERS.business, [...LAYERS.top, ...LAYERS.dev]],
 ].flatMap(([targets, froms]) =>
   targets.map((target) => ({ target: `./${target}`, from: froms.map((f) => `./${f}`), message: 'This import crosses the layers the wrong way.' })),
 );
+
+// Inside the lower layer the HTTP client and the process-wide stores (utils/) sit under the request
+// classes (req/): the token renewal is the client's own, so nothing in utils/ needs a request class.
+// Tests of utils/ may still drive the request classes.
+const lowerZones = [{ target: './src/utils', from: './src/req', message: 'utils/ sits under req/: hand what it needs in from above.' }];
 
 // A feature reaches another one only through that feature's index.ts.
 const featureZones = FEATURES.map((feature) => ({
@@ -55,7 +61,8 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'dev/**/*.{ts,mjs}'],
+    ignores: ['dev/sandbox/pages/**'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
@@ -67,6 +74,13 @@ export default tseslint.config(
       // type, is a loop all the same.
       'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
       'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
+    },
+  },
+  {
+    files: ['src/utils/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones, ...lowerZones] }],
     },
   },
 );

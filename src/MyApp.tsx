@@ -4,6 +4,7 @@ import { OverlayHost } from './platform/overlay/OverlayHost';
 import { ScreenAdaptationRoot } from './platform/screen/ScreenAdaptationRoot';
 import { ScreenUnitVariables } from './utils/screen/ScreenUnitVariables';
 import { LocalizationsRoot, type Locale } from './platform/localization/Localizations';
+// The strings delegate alone: the package's index would pull its views and their CSS into the start-up chunk.
 import { ReelPlayerWidgetLocals } from './reelframe_widget/common/ReelPlayerWidgetLocals';
 
 const DESIGN_SIZE = { width: 1024, height: 1366 };

@@ -9,7 +9,7 @@ import { IOBoostManager } from '../utils/io/IOBoostManager';
 import { IOManager } from '../utils/io/IOManager';
 import { ToastUtil } from '../utils/ToastUtil';
 import { AnimatedDialog } from '../base/AnimatedDialog';
-import { AudioPlayerUtil } from '../utils/audio_player_util/AudioPlayerUtil';
+import { AudioPlayerUtil } from '../utils/audioPlayerUtil/AudioPlayerUtil';
 import { DeviceFileRegistry } from '../platform/audio/DeviceFileRegistry';
 import { fontEmbedCss } from '../utils/screenshot/fontEmbedCss';
 import { WechatUtil } from '../utils/WechatUtil';

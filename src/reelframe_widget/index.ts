@@ -25,7 +25,6 @@ export { ReelLocal } from './common/ReelLocal';
 export { ReelPlayerWidgetLocals } from './common/ReelPlayerWidgetLocals';
 export { ThemeResource, type SliderTheme } from './common/ThemeResource';
 export { packageImageUrl } from './common/packageImages';
-export { manualOrientationDirection, _checkRange } from './demoReelframeLib';
 export { ReelToast } from './common/ReelToast';
 export { ReelPlayerView, type ReelPlayerViewProps } from './ui/ReelPlayerView';
 export { ReelPlayerViewState } from './ui/ReelPlayerViewState';

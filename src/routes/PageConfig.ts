@@ -1,5 +1,6 @@
 import type { BaseGetVM } from '../base/controller/BaseGetVM';
 import type { BaseStatelessWidget, PageSettings } from '../base/page/BaseStatelessWidget';
+import type { RouteName } from '../base/routing/routeNames';
 import type { PageTransition } from '../platform/navigation/PageRoute';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -16,7 +17,8 @@ export interface LoadedPage {
 
 /** One row of the route table. */
 export interface PageConfig {
-  name: string;
+  /** A name of the route-name table, or a development lab's "/dev…". */
+  name: RouteName | `/dev${string}`;
   load: () => Promise<LoadedPage>;
   transition?: PageTransition;
   settings: PageSettings;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ROUTE_NAMES } from '../base/routing/routeNames';
 import { RoutingService } from '../base/routing/RoutingService';
 import { SpellGameWebController, SpellMainVC } from '../business/spell';
 import { HybridNavigator } from '../platform/navigation/HybridNavigator';
@@ -44,6 +45,7 @@ function openContainer(name: string, args: unknown, uniqueId?: string) {
 describe('the table', () => {
   it('holds the 27 rows in order, and every page opened inside the module starts with "/"', () => {
     expect(PageRoutes.routeNames.slice(0, 27)).toEqual(TABLE);
+    expect(ROUTE_NAMES).toEqual(TABLE);
     expect(PageRoutes.getPages().slice(0, 27).map((p) => p.name)).toEqual(TABLE.map((n) => (n.startsWith('/') ? n : `/${n}`)));
   });
 });

@@ -1,10 +1,11 @@
 import type { BaseGetVM } from '../base/controller/BaseGetVM';
 import type { PageSettings } from '../base/page/BaseStatelessWidget';
 import { BaseMiddleware } from '../base/routing/BaseMiddleware';
-import { controllerTagForRoute, SPEECH_AI_ROUTE, SPELL_ROUTE } from '../base/routing/controllerTags';
+import { controllerTagForRoute } from '../base/routing/controllerTags';
+import { controllerTagRule } from '../base/routing/routeNames';
 import { RoutingService } from '../base/routing/RoutingService';
-import { isJsonMap } from '../platform/bridge/envelope';
 import type { NamedPage, PageRoute, RouteFactory, RouteSettings } from '../platform/navigation/PageRoute';
+import { bareRouteName, routePath } from '../platform/navigation/routePath';
 import { controllerRegistry } from '../platform/state/ControllerRegistry';
 import { AppConfig } from '../utils/AppConfig';
 import { QLLog } from '../utils/QLLog';
@@ -17,7 +18,6 @@ export type { LoadedPage, PageConfig } from './PageConfig';
 
 const WHITE = '#FFFFFF';
 const TRANSPARENT = 'transparent';
-const APP_INFO_KEYS = ['qlToken', 'bossToken', 'appStudentId'];
 
 const speech = () => import('../business/speech');
 const ai = () => import('../business/ai');
@@ -39,7 +39,7 @@ function buildConfigs(): PageConfig[] {
     { name: 'speechResultPage', settings: white, load: () => speech().then((m) => ({ Page: m.SpeechResultPage, Controller: m.SpeechResultVC })) },
     { name: 'speechAiDetailPage', settings: white, load: () => speech().then((m) => ({ Page: m.SpeechAiDetailPage, Controller: m.SpeechAiDetailVC })) },
     {
-      name: SPELL_ROUTE,
+      name: 'spell',
       settings: { title: '', bgColor: WHITE },
       load: () =>
         spell().then((m) => ({
@@ -91,10 +91,6 @@ function buildConfigs(): PageConfig[] {
   ];
 }
 
-function withSlash(name: string): string {
-  return name.startsWith('/') ? name : `/${name}`;
-}
-
 let allConfigs: PageConfig[] | null = null;
 let rows: Map<string, PageConfig> | null = null;
 
@@ -114,7 +110,7 @@ function rowFor(name: string | null | undefined): PageConfig | null {
   const map = routerMap();
   const exact = map.get(name);
   if (exact) return exact;
-  return map.get(name.startsWith('/') ? name.slice(1) : `/${name}`) ?? null;
+  return map.get(name.startsWith('/') ? bareRouteName(name) : routePath(name)) ?? null;
 }
 
 /** The module's one table of pages. */
@@ -128,11 +124,9 @@ export class PageRoutes {
     const row = rowFor(settings.name);
     if (!row) return null;
     const args = settings.arguments;
-    if (isJsonMap(args) && APP_INFO_KEYS.some((key) => key in args)) {
-      AppConfig.instance.setAppInfo(args);
-    }
+    AppConfig.instance.takeRouteArguments(args);
     if (isContainerPage && settings.name && uniqueId) {
-      RoutingService.resetTo(withSlash(settings.name));
+      RoutingService.resetTo(routePath(settings.name));
     }
     const tag = controllerTagForRoute(row.name, args, uniqueId);
     return new LazyPageRoute(row, settings, tag, new BaseMiddleware(row.name, tag));
@@ -141,11 +135,11 @@ export class PageRoutes {
   /** The pages opened by name inside the module, each under a name with a leading "/". */
   static getPages(): NamedPage[] {
     return configs().map((row) => ({
-      name: withSlash(row.name),
+      name: routePath(row.name),
       createRoute(args: unknown): PageRoute {
         const middleware = new BaseMiddleware(row.name);
-        middleware.redirect(withSlash(row.name));
-        const settings: RouteSettings = { name: withSlash(row.name), arguments: args };
+        middleware.redirect(routePath(row.name));
+        const settings: RouteSettings = { name: routePath(row.name), arguments: args };
         return new LazyPageRoute(row, settings, controllerTagForRoute(row.name, args), middleware);
       },
     }));
@@ -153,14 +147,16 @@ export class PageRoutes {
 
   /** The live controller of a route, or null. */
   static getControllerByRouteName(routeName: string, tag?: string): BaseGetVM | null {
-    const target = withSlash(routeName);
-    const row = configs().find((r) => r.name === routeName || withSlash(r.name) === target);
+    const target = routePath(routeName);
+    const row = configs().find((r) => r.name === routeName || routePath(r.name) === target);
     const loaded = row ? LazyPageRoute.loadedOf(row) : null;
     if (!row || !loaded) return null;
     try {
-      // A "speechAi" page's generator is its own page view's (under its tag), never the speech home's.
-      if (row.name === SPEECH_AI_ROUTE) return tag?.startsWith(`${SPEECH_AI_ROUTE}:`) ? controllerRegistry.find(loaded.Controller, tag) : null;
-      return controllerRegistry.find(loaded.Controller, row.name === SPELL_ROUTE ? tag : undefined);
+      const rule = controllerTagRule(row.name);
+      // A "page" route's controller is its own page view's (under its tag), never one registered
+      // untagged (the speech home's generator for "speechAi").
+      if (rule === 'page') return tag?.startsWith(`${bareRouteName(row.name)}:`) ? controllerRegistry.find(loaded.Controller, tag) : null;
+      return controllerRegistry.find(loaded.Controller, rule === 'vmId' ? tag : undefined);
     } catch (error) {
       QLLog.d(`找不到页面控制器: ${routeName} ${String(error)}`);
       return null;

@@ -81,6 +81,23 @@ describe('setAppInfo', () => {
   });
 });
 
+describe('takeRouteArguments', () => {
+  it.each([
+    ['a token', { bossToken: 'pupil-exam' }, true],
+    ['the access token', { qlToken: 'at-2' }, true],
+    ['the student id', { appStudentId: 's-1' }, true],
+    ['only a name', { userName: '张三' }, false],
+    ['no app information', { vm_id: 7 }, false],
+    ['no map', 'text', false],
+    ['nothing', null, false],
+  ])('arguments with %s: replaced %s', (_label, args, replaced) => {
+    config.setAppInfo(FULL);
+    config.takeRouteArguments(args);
+    expect(config.bossToken).toBe(replaced ? ((args as { bossToken?: string }).bossToken ?? '') : 'pupil');
+    expect(config.userName).toBe(replaced ? '' : '小明');
+  });
+});
+
 describe('getAppInfo', () => {
   it('takes the host answer', async () => {
     host.answer = (method) => (method === 'getAppInfo' ? { ok: true, result: FULL } : undefined);

@@ -8,6 +8,8 @@ const TEXT_KEYS = ['qlToken', 'bossToken', 'userName', 'userHeaderUrl', 'appStud
 /** How long a backend call waits for the app information before it goes without. */
 export const APP_INFO_WAIT_MS = 5000;
 type TextKey = (typeof TEXT_KEYS)[number];
+/** A page's arguments that hold one of these keys are app information. */
+const ROUTE_APP_INFO_KEYS = ['qlToken', 'bossToken', 'appStudentId'];
 
 /**
  * The app information that the host hands over (tokens, environment, the
@@ -70,6 +72,11 @@ export class AppConfig {
     this.currentEnv = map.env === 0 ? Environment.test : Environment.prod;
     this.received = true;
     this.wakeWaiters();
+  }
+
+  /** A host page's arguments: they replace the app information when they hold any of it, else change nothing. */
+  takeRouteArguments(args: unknown): void {
+    if (isJsonMap(args) && ROUTE_APP_INFO_KEYS.some((key) => key in args)) this.setAppInfo(args);
   }
 
   /** Whether any app information has come in yet. */

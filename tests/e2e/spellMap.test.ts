@@ -161,7 +161,7 @@ describe('spelling map faults', () => {
     await s.sim('setAppInfo', {});
     await s.sim('open', 'spell', { vm_id: 7 }, { uniqueId: 'c1' });
     await inMap(s, 'spell-rank-button').waitFor();
-    await expect.poll(() => s.consoleLines.some((l) => l.startsWith('获取拼写活动列表失败: '))).toBe(true);
+    await expect.poll(() => s.consoleLines.some((l) => l.split('\n').some((part) => part.startsWith('获取拼写活动列表失败: ')))).toBe(true);
     expect(await s.module().locator('[data-testid^="spell-chapter-"]:visible').count()).toBe(0);
     expect(await s.module().locator('[data-testid^="spell-lesson-"]:visible').count()).toBe(0);
     expect(await inMap(s, 'spell-next-arrow').getAttribute('data-shown')).toBe('false');

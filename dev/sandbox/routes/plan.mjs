@@ -4,7 +4,7 @@
 // The catalogue is fixtures/plan/catalogue.json; a pupil's plan comes from fixtures/pupils/<pupil>.json
 // and changes with the plan posts and the video completions.
 import { badRequest, isText, ok } from '../http.mjs';
-import { pupilProfile } from './pupils.mjs';
+import { pupilProfile } from './pupilProfile.mjs';
 import { takeExamCompletion } from './exam/answers.mjs';
 
 export const PlanPath = {

@@ -2,21 +2,10 @@
 // The pupil's own state: the first-use flag and the exam level.
 import { badRequest, isText, ok } from '../http.mjs';
 import { catalogue, takePlanChoice } from './plan.mjs';
+import { pupilProfile } from './pupilProfile.mjs';
 
 export const EXIST_FLAG_PATH = 'english-app/appEnExamAppStudent/existFlag';
 export const SET_LEVEL_PATH = 'english-app/examStudentLevel/addOrUpdate';
-
-/**
- * The pupil's profile store, seeded from fixtures/pupils/<pupil>.json; other areas read the level here.
- * @param {import('./index.mjs').Scope} scope
- * @returns {{existFlag: boolean, examLevelId: string | null}}
- */
-export function pupilProfile(scope) {
-  return scope.store('profile', () => {
-    const fixture = scope.pupilFixture();
-    return { existFlag: fixture.existFlag === true, examLevelId: fixture.examLevelId ?? null };
-  });
-}
 
 /** @type {Record<string, import('./index.mjs').RouteEntry>} */
 export const routes = {

@@ -2,20 +2,18 @@ import { isJsonMap, type JsonMap } from '../../platform/bridge/envelope';
 import { afterFrame } from '../../platform/navigation/frame';
 import { type AppLifecycleState, HybridNavigator } from '../../platform/navigation/HybridNavigator';
 import { ModuleNavigator } from '../../platform/navigation/ModuleNavigator';
+import { routePath } from '../../platform/navigation/routePath';
 import { QLLog } from '../../utils/QLLog';
+import type { RoutePath } from '../routing/routeNames';
 import { RoutingService } from '../routing/RoutingService';
 import { BaseStatusMixin } from './BaseStatusMixin';
 import { routeArgumentsInScope } from './routeArgumentsScope';
 
 export const PAGE_SHOW_DEBOUNCE_MS = 300;
-export const HOME_ROUTE = '/englishPlanHome';
+export const HOME_ROUTE: RoutePath = '/englishPlanHome';
 const POP_TO_ROOT_LIMIT = 20;
 
 export type RouterCallback = (controller: BaseGetVM, value: unknown) => void;
-
-function withSlash(name: string): string {
-  return name.startsWith('/') ? name : `/${name}`;
-}
 
 const yieldToEventLoop = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -96,9 +94,9 @@ export abstract class BaseGetVM extends BaseStatusMixin {
   /** The present route: the module navigator's page, else the host container's page. */
   static presentRouteName(): string | null {
     const module = ModuleNavigator.instance.currentRoute.name;
-    if (module && module !== '/') return withSlash(module);
+    if (module && module !== '/') return routePath(module);
     const top = HybridNavigator.instance.topPage()?.pageName;
-    return top ? withSlash(top) : null;
+    return top ? routePath(top) : null;
   }
 
   /** Opens a module page by name; resolves with the result it is popped with. */
@@ -107,7 +105,7 @@ export abstract class BaseGetVM extends BaseStatusMixin {
     options: { removeSelf?: boolean; routeParams?: unknown } = {},
   ): Promise<T | null> {
     const args: JsonMap = { routerCallback: null, reelController: this, routeParams: options.routeParams };
-    const target = withSlash(name);
+    const target = routePath(name);
     if (options.removeSelf) {
       RoutingService.replace(target);
       return (await ModuleNavigator.instance.replace(target, args)) as T | null;
@@ -163,7 +161,7 @@ export abstract class BaseGetVM extends BaseStatusMixin {
  * frame after it closed. Resolves with the result it was popped with; null when it could not open.
  */
 export async function pushModulePage(name: string, args: JsonMap, onBack: () => void): Promise<unknown> {
-  const target = withSlash(name);
+  const target = routePath(name);
   const navigator = ModuleNavigator.instance;
   if (RoutingService.routeStack.length === 0) {
     const present = BaseGetVM.presentRouteName();

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { AudioPlayState } from '../../utils/audio_player_util/AudioPlayState';
-import { AudioPlayerUtil } from '../../utils/audio_player_util/AudioPlayerUtil';
+import { AudioPlayState } from '../../utils/audioPlayerUtil/AudioPlayState';
+import { AudioPlayerUtil } from '../../utils/audioPlayerUtil/AudioPlayerUtil';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { audioProgress, audioTimeText } from './audioTimeText';
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { AudioPlayState } from '../../utils/audio_player_util/AudioPlayState';
+import { AudioPlayState } from '../../utils/audioPlayerUtil/AudioPlayState';
 import { assetUrl } from '../../utils/assets';
 import { Font } from '../../utils/Font';
 import { QLColors } from '../../utils/QLColors';

@@ -1,5 +1,5 @@
 import { action, makeObservable } from 'mobx';
-import { AudioPlayState } from '../../utils/audio_player_util/AudioPlayState';
+import { AudioPlayState } from '../../utils/audioPlayerUtil/AudioPlayState';
 import { audioTimeText } from './audioTimeText';
 import { AudioBarState } from './AudioBarState';
 

@@ -23,5 +23,3 @@ export { ExamCoupleQuiz } from './question/widgets/ExamCoupleQuiz';
 export { ExamBottomOptionWidget } from './question/widgets/ExamBottomOptionWidget';
 export type { DragData } from './question/widgets/DragData';
 
-// The celebration after the plan day's last task; the lesson-video page opens it too.
-export { showFinishPracticeDialog, type FinishPracticeDialogActions } from './finishDialog/practiceFinishDialog';

@@ -1,4 +1,4 @@
-import { AudioPlayerUtil, COUNTDOWN_ASSET } from '../../utils/audio_player_util/AudioPlayerUtil';
+import { AudioPlayerUtil, COUNTDOWN_ASSET } from '../../utils/audioPlayerUtil/AudioPlayerUtil';
 
 export interface AudioLabPlay {
   kind: 'main' | 'effect';

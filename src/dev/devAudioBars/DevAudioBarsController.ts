@@ -3,8 +3,8 @@ import { createRef } from 'react';
 import { BaseGetVM } from '../../base/controller/BaseGetVM';
 import type { AudioPlayerWidgetState } from '../../base/player/AudioPlayerWidgetState';
 import { isJsonMap } from '../../platform/bridge/envelope';
-import { AudioPlayerUtil } from '../../utils/audio_player_util/AudioPlayerUtil';
-import { audioPlayStateText } from '../../utils/audio_player_util/AudioPlayState';
+import { AudioPlayerUtil } from '../../utils/audioPlayerUtil/AudioPlayerUtil';
+import { audioPlayStateText } from '../../utils/audioPlayerUtil/AudioPlayState';
 
 /** The audio-bar lab: {"url", "autoPlay", "locked", "onlyUi"}; onlyUi adds the mirror bar below. */
 export class DevAudioBarsController extends BaseGetVM {

@@ -2,7 +2,7 @@ import { HomeTabController } from '../../business/home';
 import { CefrLevelInfoModel } from '../../models/level/CefrLevelInfoModel';
 import { PlacementTestReq } from '../../req/exam/PlacementTestReq';
 import { PlanReq } from '../../req/exam/PlanReq';
-import { HomeInfoManger } from '../../utils/HomeManger/HomeInfoManger';
+import { HomeInfoManger } from '../../utils/HomeInfoManger';
 import { UserManager } from '../../utils/UserManager';
 
 /** What `devPlan.set` loaded. */

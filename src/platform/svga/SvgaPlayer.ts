@@ -56,8 +56,6 @@ export async function decodeSvga(url: string): Promise<SvgaMovie> {
   });
 }
 
-export type SvgaFit = 'contain' | 'fitHeight';
-
 /**
  * Plays a movie on the canvas of the view bound to it. A play waits for the view; a stop or
  * dispose leaves the waiting play unfinished, so nobody takes a cut-off movie for a played one.

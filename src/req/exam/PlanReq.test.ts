@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakeBackend } from '../../testing/fakeBackend';
 import { CefrLevelInfoModel } from '../../models/level/CefrLevelInfoModel';
 import { PlanConfigDateModel } from '../../models/plan/PlanConfigDateModel';
-import { HomeInfoManger } from '../../utils/HomeManger/HomeInfoManger';
+import { HomeInfoManger } from '../../utils/HomeInfoManger';
 import { ExamReq } from './ExamReq';
 import { PlacementTestReq } from './PlacementTestReq';
 import { PlanReq } from './PlanReq';

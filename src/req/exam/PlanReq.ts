@@ -4,7 +4,7 @@ import { PlanDateModel } from '../../models/plan/PlanDateModel';
 import { PlanDateRecordModel } from '../../models/plan/PlanDateRecordModel';
 import { PlanExamPrepareConfigModel } from '../../models/plan/PlanExamPrepareConfigModel';
 import { PlanTaskVideoModel } from '../../models/plan/PlanTaskVideoModel';
-import { HomeInfoManger } from '../../utils/HomeManger/HomeInfoManger';
+import { HomeInfoManger } from '../../utils/HomeInfoManger';
 import { HttpUtil } from '../../utils/http/HttpUtil';
 import { dataOf, guarded, guardedList } from './answerReading';
 import type { ReqResult } from './ReqResult';

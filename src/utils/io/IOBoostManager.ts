@@ -3,6 +3,7 @@ import { trace } from '../../platform/debug/redact';
 import { afterFrame } from '../../platform/navigation/frame';
 import { HybridNavigator } from '../../platform/navigation/HybridNavigator';
 import { ModuleNavigator } from '../../platform/navigation/ModuleNavigator';
+import { routePath } from '../../platform/navigation/routePath';
 import { AppConfig } from '../AppConfig';
 import { IOManager } from './IOManager';
 import { NativeResponse } from './NativeResponse';
@@ -16,8 +17,7 @@ export const REQUEST_TIMEOUT_MS = 400_000;
 const REPORT_ROUTE = '/englishExamResult';
 
 function normalise(name: string | null | undefined): string {
-  if (!name) return '';
-  return name.startsWith('/') ? name : `/${name}`;
+  return name ? routePath(name) : '';
 }
 
 interface PendingRequest {

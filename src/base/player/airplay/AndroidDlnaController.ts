@@ -1,6 +1,6 @@
 import { DlnaControlPoint, didlLite, type DlnaDevice, type TransportState } from '../../../platform/dlna/DlnaControlPoint';
 import { BroadcastStream } from '../../../platform/videokit/BroadcastStream';
-import { hostControlPoint } from '../../../utils/cast_service/CastService';
+import { hostControlPoint } from '../../../utils/castService/CastService';
 import { BaseCastController } from '../BaseCastController';
 
 export const POLL_MS = 1000;

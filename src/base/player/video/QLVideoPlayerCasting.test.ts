@@ -8,7 +8,7 @@ import { ReelLocal } from '../../../reelframe_widget';
 import type { FakeVodPlayer } from '../../../reelframe_widget/testing/FakeKitPlayers';
 import { PipController } from '../../../reelframe_widget/tools/PipController';
 import { installFakeHost } from '../../../testing/fakeHost';
-import type { CastService } from '../../../utils/cast_service/CastService';
+import type { CastService } from '../../../utils/castService/CastService';
 import { QLVideoPlayerController } from './QLVideoPlayerController';
 
 vi.mock('../../../platform/videokit/KitVodPlayer', async () => ({ KitVodPlayer: (await import('../../../reelframe_widget/testing/FakeKitPlayers')).FakeVodPlayer }));

@@ -8,7 +8,7 @@ import { AppConfig } from '../../../utils/AppConfig';
 import { IOManager } from '../../../utils/io/IOManager';
 import type { DlnaDevice, TransportState } from '../../../platform/dlna/DlnaControlPoint';
 import { HostEventName } from '../../../platform/bridge/envelope';
-import { CastService } from '../../../utils/cast_service/CastService';
+import { CastService } from '../../../utils/castService/CastService';
 import { AndroidDlnaController } from '../airplay/AndroidDlnaController';
 import { CastDeviceSheet } from './CastDeviceSheet';
 import { PlayerPageContext } from './PlayerPageContext';

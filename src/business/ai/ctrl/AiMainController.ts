@@ -5,8 +5,9 @@ import { QLLog } from '../../../utils/QLLog';
 import type { AiChatLevelModel, AiChatPageItemModel } from '../models/AiChatLevelModel';
 import { AI_PAPER_PAGE_SIZE, AiReq } from '../req/AiReq';
 import { AIStatusMixin } from './aiStatusMixin';
+import type { RoutePath } from '../../../base/routing/routeNames';
 
-export const AI_QUESTION_LIST_ROUTE = '/englishAiQuestionList';
+export const AI_QUESTION_LIST_ROUTE: RoutePath = '/englishAiQuestionList';
 
 /** The AI oral practice home: levels as tabs over the paged papers of the chosen one. */
 export class AiMainController extends AIStatusMixin(BaseGetVM) {

@@ -6,7 +6,7 @@ import { PlanConfigDateModel } from '../../../models/plan/PlanConfigDateModel';
 import { ExamReq } from '../../../req/exam/ExamReq';
 import { PlanReq } from '../../../req/exam/PlanReq';
 import type { ReqResult } from '../../../req/exam/ReqResult';
-import { HomeInfoManger } from '../../../utils/HomeManger/HomeInfoManger';
+import { HomeInfoManger } from '../../../utils/HomeInfoManger';
 import { IOManager } from '../../../utils/io/IOManager';
 import { ToastUtil } from '../../../utils/ToastUtil';
 import { WechatUtil } from '../../../utils/WechatUtil';

@@ -10,7 +10,7 @@ import { ExamResultPracticeReport, ExamResultSimulateReport } from '../../../mod
 import { PracticeType } from '../../../models/examTest/PracticeType';
 import { ExamReq } from '../../../req/exam/ExamReq';
 import { PlanReq } from '../../../req/exam/PlanReq';
-import { HomeInfoManger } from '../../../utils/HomeManger/HomeInfoManger';
+import { HomeInfoManger } from '../../../utils/HomeInfoManger';
 import { IOManager } from '../../../utils/io/IOManager';
 import { QLLog } from '../../../utils/QLLog';
 import { ScreenshotUtils } from '../../../utils/screenshot/ScreenshotUtils';

@@ -9,7 +9,7 @@ import { ExamResponseData, ExamType } from '../../../models/question/QuestionMod
 import { controllerRegistry } from '../../../platform/state/ControllerRegistry';
 import { answered, failedWith } from '../../../req/exam/ReqResult';
 import { ExamReq } from '../../../req/exam/ExamReq';
-import { HomeInfoManger } from '../../../utils/HomeManger/HomeInfoManger';
+import { HomeInfoManger } from '../../../utils/HomeInfoManger';
 import { QLLog } from '../../../utils/QLLog';
 import { ToastUtil } from '../../../utils/ToastUtil';
 import { ExamSimulateController, normalizeRouteParams, parseIntParam, readRouteParams } from './ExamSimulateController';

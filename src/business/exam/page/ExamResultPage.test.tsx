@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HomeInfoManger } from '../../../utils/HomeManger/HomeInfoManger';
+import { HomeInfoManger } from '../../../utils/HomeInfoManger';
 import { ExamResultController } from '../ctrl/ExamResultController';
 import { ExamResultPage } from './ExamResultPage';
 

@@ -5,7 +5,7 @@ import { BaseStatelessWidget, type PageSettings } from '../../../base/page/BaseS
 import { NavigationBackBtnType } from '../../../base/page/NavigationBackBtnType';
 import { ExamResultMenuType } from '../../../models/examTest/ExamResultMenuType';
 import { assetUrl } from '../../../utils/assets';
-import { HomeInfoManger } from '../../../utils/HomeManger/HomeInfoManger';
+import { HomeInfoManger } from '../../../utils/HomeInfoManger';
 import { AppScreen } from '../../../utils/screen/AppScreen';
 import type { ExamResultController } from '../ctrl/ExamResultController';
 import { DayChoice, ReportDayPicker } from './report/ReportDayPicker';

@@ -4,8 +4,9 @@ import { BaseGetVM } from '../../../base/controller/BaseGetVM';
 import { OptionModel, QuestionModel } from '../../../models/question/QuestionModel';
 import { AppConfig } from '../../../utils/AppConfig';
 import { QLLog } from '../../../utils/QLLog';
+import type { RoutePath } from '../../../base/routing/routeNames';
 
-const EXAM_ROUTE = '/englishExamSimulate';
+const EXAM_ROUTE: RoutePath = '/englishExamSimulate';
 
 function options(contents: [string, string, string, string]): OptionModel[] {
   return (['A', 'B', 'C', 'D'] as const).map((id, i) => new OptionModel({ optionId: id, optionContent: contents[i] }));

@@ -13,7 +13,7 @@ import { PlacementTestReq } from '../../../req/exam/PlacementTestReq';
 import { PlanReq } from '../../../req/exam/PlanReq';
 import type { ReqResult } from '../../../req/exam/ReqResult';
 import { AppConfig } from '../../../utils/AppConfig';
-import { HomeInfoManger } from '../../../utils/HomeManger/HomeInfoManger';
+import { HomeInfoManger } from '../../../utils/HomeInfoManger';
 import { ToastUtil } from '../../../utils/ToastUtil';
 import { UserManager } from '../../../utils/UserManager';
 import { HomeTabController } from './HomeTabController';

@@ -17,7 +17,7 @@ import { PlacementTestReq } from '../../../req/exam/PlacementTestReq';
 import { PlanReq } from '../../../req/exam/PlanReq';
 import { DateUtil, type WeekDayEntry } from '../../../utils/DateUtil';
 import { Font } from '../../../utils/Font';
-import { HomeInfoManger } from '../../../utils/HomeManger/HomeInfoManger';
+import { HomeInfoManger } from '../../../utils/HomeInfoManger';
 import { IOManager } from '../../../utils/io/IOManager';
 import { OnceGate } from '../../../utils/OnceGate';
 import { QLLog } from '../../../utils/QLLog';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExamCategoryType } from '../../../models/examTest/ExamSubjectModel';
 import { PlanConfigDateModel } from '../../../models/plan/PlanConfigDateModel';
-import { HomeInfoManger } from '../../../utils/HomeManger/HomeInfoManger';
+import { HomeInfoManger } from '../../../utils/HomeInfoManger';
 import { HomeTabController } from '../ctrl/HomeTabController';
 import { HomePlanTaskContent } from './HomePlanTaskContent';
 

@@ -7,8 +7,9 @@ import { PlacementTestReq } from '../../../req/exam/PlacementTestReq';
 import { UserReq } from '../../../req/user/UserReq';
 import { ToastUtil } from '../../../utils/ToastUtil';
 import { UserManager } from '../../../utils/UserManager';
+import type { RoutePath } from '../../../base/routing/routeNames';
 
-export const PLACEMENT_START_ROUTE = '/englishPlacementStart';
+export const PLACEMENT_START_ROUTE: RoutePath = '/englishPlacementStart';
 const LOADING_TAG = 'loading';
 
 /**

@@ -1,6 +1,7 @@
 import { BaseGetVM } from '../../../base/controller/BaseGetVM';
+import type { RoutePath } from '../../../base/routing/routeNames';
 
-export const PLACEMENT_TEST_ROUTE = '/englishPlacementTest';
+export const PLACEMENT_TEST_ROUTE: RoutePath = '/englishPlacementTest';
 
 /** The placement start page: skip to the home tab, or take the test. */
 export class PlacementStartController extends BaseGetVM {

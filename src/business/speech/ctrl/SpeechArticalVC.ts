@@ -3,7 +3,7 @@ import { buildSpeechScoreRecord } from '../../../base/recording/recordingScores'
 import type { JsonMap } from '../../../platform/bridge/envelope';
 import { trace } from '../../../platform/debug/redact';
 import { AppConfig } from '../../../utils/AppConfig';
-import { AudioPlayerUtil } from '../../../utils/audio_player_util/AudioPlayerUtil';
+import { AudioPlayerUtil } from '../../../utils/audioPlayerUtil/AudioPlayerUtil';
 import { HttpUtil } from '../../../utils/http/HttpUtil';
 import { QLLog } from '../../../utils/QLLog';
 import { ToastUtil } from '../../../utils/ToastUtil';

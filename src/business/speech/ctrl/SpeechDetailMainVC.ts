@@ -4,7 +4,7 @@ import { BaseGetVM } from '../../../base/controller/BaseGetVM';
 import { RecordingMessage } from '../../../base/recording/RecordingMessages';
 import { HostMethod, isJsonMap, type JsonMap } from '../../../platform/bridge/envelope';
 import { trace } from '../../../platform/debug/redact';
-import { AudioPlayerUtil } from '../../../utils/audio_player_util/AudioPlayerUtil';
+import { AudioPlayerUtil } from '../../../utils/audioPlayerUtil/AudioPlayerUtil';
 import { IOManager } from '../../../utils/io/IOManager';
 import { QLLog } from '../../../utils/QLLog';
 import { spf } from '../../../utils/screen/units';

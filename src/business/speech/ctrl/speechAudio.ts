@@ -1,6 +1,6 @@
 import { trace } from '../../../platform/debug/redact';
-import { AudioPlayState } from '../../../utils/audio_player_util/AudioPlayState';
-import { AudioPlayerUtil } from '../../../utils/audio_player_util/AudioPlayerUtil';
+import { AudioPlayState } from '../../../utils/audioPlayerUtil/AudioPlayState';
+import { AudioPlayerUtil } from '../../../utils/audioPlayerUtil/AudioPlayerUtil';
 
 /** Plays `url` at `rate`; a second tap on the one playing stops it, any other playing is stopped first. */
 export async function playOrStopAudio(url: string, rate: number): Promise<void> {

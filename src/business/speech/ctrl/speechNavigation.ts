@@ -3,6 +3,8 @@ import { RoutingService } from '../../../base/routing/RoutingService';
 import type { JsonMap } from '../../../platform/bridge/envelope';
 import { HybridNavigator } from '../../../platform/navigation/HybridNavigator';
 import { ModuleNavigator } from '../../../platform/navigation/ModuleNavigator';
+import { routePath } from '../../../platform/navigation/routePath';
+import type { RouteName } from '../../../base/routing/routeNames';
 
 // The speech pages open one another on the module navigator with the argument map itself
 // (records under "model"), the route stack mirrored as `pushToName` does.
@@ -11,9 +13,7 @@ export const SpeechRoute = {
   detail: 'speechDetailMainPage',
   result: 'speechResultPage',
   aiDetail: 'speechAiDetailPage',
-} as const;
-
-const withSlash = (name: string) => (name.startsWith('/') ? name : `/${name}`);
+} as const satisfies Record<string, RouteName>;
 
 /** The page controller a tab's controller is embedded in. */
 const pages = new WeakMap<BaseGetVM, BaseGetVM>();
@@ -37,8 +37,8 @@ export function pushSpeechPage(owner: BaseGetVM, name: string, args: JsonMap = {
 export function replaceSpeechPage(name: string, args: JsonMap, hostArgs: JsonMap = args): void {
   const navigator = ModuleNavigator.instance;
   if (navigator.exists && navigator.canPop) {
-    RoutingService.replace(withSlash(name));
-    void navigator.replace(withSlash(name), args);
+    RoutingService.replace(routePath(name));
+    void navigator.replace(routePath(name), args);
   } else {
     void HybridNavigator.instance.replaceTop(name, hostArgs);
   }

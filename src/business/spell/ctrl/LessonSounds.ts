@@ -1,7 +1,7 @@
 // The lesson's sounds on the main player: the sound step's queue (the parts in the backend's
 // order, then the word), the single sounds the spell step waits for, and the pupil's own reading.
-import type { AudioPlayerUtil } from '../../../utils/audio_player_util/AudioPlayerUtil';
-import { AudioPlayState } from '../../../utils/audio_player_util/AudioPlayState';
+import type { AudioPlayerUtil } from '../../../utils/audioPlayerUtil/AudioPlayerUtil';
+import { AudioPlayState } from '../../../utils/audioPlayerUtil/AudioPlayState';
 import { AudioWait, lessonFileUrl, SOUND_WATCHDOG_MS, type SpellAudioCache } from './lessonAudio';
 import { soundStateForWordIndex, type SpellSoundPart } from './wordParts';
 

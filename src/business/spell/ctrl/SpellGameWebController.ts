@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { BaseGetVM } from '../../../base/controller/BaseGetVM';
 import { HybridNavigator, type PageVisibilityObserver } from '../../../platform/navigation/HybridNavigator';
 import { ModuleNavigator } from '../../../platform/navigation/ModuleNavigator';
+import { routePath } from '../../../platform/navigation/routePath';
 import type { RouteInfo } from '../../../platform/navigation/PageRoute';
 import { controllerRegistry } from '../../../platform/state/ControllerRegistry';
 import { UrlLauncher } from '../../../platform/urlLauncher/UrlLauncher';
@@ -16,8 +17,9 @@ import { showSpellRankDialog } from '../widgets/SpellRankDialog';
 import { showSpellShareDialog } from '../widgets/SpellShareDialog';
 import { _activityTypeFromMessage, _readParams, gameAddressRefusal, SPELL_GAME_PATH } from './spellGameMessages';
 import { SpellMainVC } from './SpellMainVC';
+import type { RoutePath } from '../../../base/routing/routeNames';
 
-export const SPELL_GAME_ROUTE = '/englishSpellGameWebview';
+export const SPELL_GAME_ROUTE: RoutePath = '/englishSpellGameWebview';
 export const SPELL_GAME_USER_AGENT =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 15_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 ruvazovirIZ';
 /** The delayed return notices after the immediate one. */
@@ -30,7 +32,7 @@ const error = (line: string) => QLLog.e(line);
 
 /** The game's route, also as a host that leaves out the "/" names it. */
 export function _isSpellGameRoute(route: RouteInfo): boolean {
-  return route.name === SPELL_GAME_ROUTE || `/${route.name}` === SPELL_GAME_ROUTE;
+  return routePath(route.name) === SPELL_GAME_ROUTE;
 }
 
 /** Passes the shown/hidden notices of game containers on to the controller. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../platform/bridge/envelope';
 import { AppConfig } from '../../../utils/AppConfig';
-import { AudioPlayState } from '../../../utils/audio_player_util/AudioPlayState';
+import { AudioPlayState } from '../../../utils/audioPlayerUtil/AudioPlayState';
 import { NativeResponse } from '../../../utils/io/NativeResponse';
 import { ToastUtil } from '../../../utils/ToastUtil';
 import {

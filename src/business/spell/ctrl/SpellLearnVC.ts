@@ -1,7 +1,7 @@
 import { BaseGetVM } from '../../../base/controller/BaseGetVM';
 import { RecordingMessage } from '../../../base/recording/RecordingMessages';
 import { isJsonMap, type JsonMap } from '../../../platform/bridge/envelope';
-import { AudioPlayerUtil } from '../../../utils/audio_player_util/AudioPlayerUtil';
+import { AudioPlayerUtil } from '../../../utils/audioPlayerUtil/AudioPlayerUtil';
 import type { SpellSubmitRecordResultModel } from '../models/SpellModel';
 import { FollowReading, type ReadingKey } from './followReading';
 import { LessonFlow, SpellLearnStep } from './LessonFlow';

@@ -12,9 +12,10 @@ import {
 } from '../models/SpellModel';
 import { SpellReq } from '../req/SpellReq';
 import { MapScrollController } from './MapScrollController';
+import type { RoutePath } from '../../../base/routing/routeNames';
 
 export const SPELL_OPEN_LEARN_TAG = 'spell_open_learn';
-export const SPELL_LEARN_ROUTE = '/spellLearnPage';
+export const SPELL_LEARN_ROUTE: RoutePath = '/spellLearnPage';
 export const NO_LESSON_TEXT = '暂无课程数据';
 export const NO_WORDS_TEXT = '暂无单词数据';
 export const OPEN_FAILED_TEXT = '进入学习失败，请稍后重试';

@@ -13,8 +13,9 @@ beforeEach(() => {
   answers = new Map();
   calls = [];
   consoleLines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    consoleLines.push(String(line));
+  // The logger's line: its place first, then the message.
+  vi.spyOn(console, 'info').mockImplementation((line: unknown) => {
+    consoleLines.push(String(line).split('\n').slice(1).join('\n'));
   });
   vi.spyOn(HttpUtil, 'post').mockImplementation(async (path: string, { data } = {}) => {
     calls.push({ path, body: data });

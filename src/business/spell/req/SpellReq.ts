@@ -1,4 +1,5 @@
 import { HttpUtil } from '../../../utils/http/HttpUtil';
+import { QLLog } from '../../../utils/QLLog';
 import {
   decodeList,
   SpellActivityAllWordsModel,
@@ -47,8 +48,7 @@ async function guarded<R>(failureText: string, run: () => Promise<R | null>): Pr
   try {
     return await run();
   } catch (error) {
-    // Plain console line by design: these failures are the backend's, not the module's.
-    console.log(`${failureText}${String(error)}`);
+    QLLog.d(`${failureText}${String(error)}`);
     return null;
   }
 }

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AudioPlayerUtil } from '../../../utils/audio_player_util/AudioPlayerUtil';
+import { AudioPlayerUtil } from '../../../utils/audioPlayerUtil/AudioPlayerUtil';
 import { AnimatedProgressStar } from './LessonAnimations';
 import { SpellSoundEffect } from './SpellSoundEffect';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioPluginPlayer } from '../../../platform/audio/AudioPluginPlayer';
-import { AudioPlayerUtil } from '../../../utils/audio_player_util/AudioPlayerUtil';
+import { AudioPlayerUtil } from '../../../utils/audioPlayerUtil/AudioPlayerUtil';
 import { SPELL_BUTTON_CLICK, SPELL_FINAL_UNLOCK, SpellSoundEffect } from './SpellSoundEffect';
 
 let effects: string[];

@@ -1,7 +1,7 @@
 import { AudioPlayer } from '../../../platform/audio/AudioPlayer';
 import type { AudioPluginPlayer } from '../../../platform/audio/AudioPluginPlayer';
 import { AssetSource } from '../../../platform/audio/AudioSource';
-import { AudioPlayerUtil } from '../../../utils/audio_player_util/AudioPlayerUtil';
+import { AudioPlayerUtil } from '../../../utils/audioPlayerUtil/AudioPlayerUtil';
 
 export const SPELL_BUTTON_CLICK = 'mp3/english_btn_click.mp3';
 export const SPELL_VOICE_WRONG = 'mp3/english_voice_wrong.mp3';

@@ -5,10 +5,6 @@
  */
 let open = false;
 
-export function isSpellDialogOpen(): boolean {
-  return open;
-}
-
 /** Runs `show` unless a spelling dialog is open (then completes at once). */
 export async function openSpellDialog(show: () => Promise<unknown>): Promise<void> {
   if (open) return;

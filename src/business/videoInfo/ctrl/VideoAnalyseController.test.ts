@@ -4,12 +4,12 @@ import type { QLVideoPlayerController } from '../../../base/player/video/QLVideo
 import { PlanTaskVideoModel } from '../../../models/plan/PlanTaskVideoModel';
 import { PlanReq } from '../../../req/exam/PlanReq';
 import { AppConfig } from '../../../utils/AppConfig';
-import { HomeInfoManger } from '../../../utils/HomeManger/HomeInfoManger';
+import { HomeInfoManger } from '../../../utils/HomeInfoManger';
 import { VideoAnalyseController } from './VideoAnalyseController';
-import * as exam from '../../exam';
+import * as finishDialog from '../../../base/practiceFinishDialog';
 import { isWatched, snapshotUrl } from './videoWatch';
 
-vi.mock('../../exam', () => ({ showFinishPracticeDialog: vi.fn() }));
+vi.mock('../../../base/practiceFinishDialog', () => ({ showFinishPracticeDialog: vi.fn() }));
 
 function fakePlayer() {
   return { pause: vi.fn(), stopPlay: vi.fn(), playUrl: vi.fn(), suppressFullScreenStartEventFor: vi.fn() };
@@ -147,14 +147,14 @@ describe('the finish dialog', () => {
     ['opens over the page', false, 1],
     ['stays shut when the page closed while its code loaded', true, 0],
   ])('%s', async (_name, closeFirst, opened) => {
-    vi.mocked(exam.showFinishPracticeDialog).mockClear();
+    vi.mocked(finishDialog.showFinishPracticeDialog).mockClear();
     const c = new VideoAnalyseController();
     c.playerCtrl = fakePlayer() as unknown as QLVideoPlayerController;
     c.finishDialogOpener(() => {}, () => {});
     if (closeFirst) c.onClose();
-    await import('../../exam');
+    await import('../../../base/practiceFinishDialog');
     await settle();
-    expect(exam.showFinishPracticeDialog).toHaveBeenCalledTimes(opened);
+    expect(finishDialog.showFinishPracticeDialog).toHaveBeenCalledTimes(opened);
   });
 });
 

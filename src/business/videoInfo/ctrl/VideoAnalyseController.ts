@@ -8,12 +8,13 @@ import { controllerRegistry } from '../../../platform/state/ControllerRegistry';
 import type { PlanTaskVideoModel } from '../../../models/plan/PlanTaskVideoModel';
 import { PlanReq } from '../../../req/exam/PlanReq';
 import { AppConfig } from '../../../utils/AppConfig';
-import { HomeInfoManger } from '../../../utils/HomeManger/HomeInfoManger';
+import { HomeInfoManger } from '../../../utils/HomeInfoManger';
 import { IOManager } from '../../../utils/io/IOManager';
 import { isWatched, snapshotUrl } from './videoWatch';
+import type { RoutePath } from '../../../base/routing/routeNames';
 
-export const VIDEO_ANALYSE_ROUTE = '/englishVideoAnalyse';
-export const EXAM_RESULT_ROUTE = '/englishExamResult';
+export const VIDEO_ANALYSE_ROUTE: RoutePath = '/englishVideoAnalyse';
+export const EXAM_RESULT_ROUTE: RoutePath = '/englishExamResult';
 const DEFAULT_TITLE = '视频';
 
 let nextPlayerId = 1;
@@ -55,11 +56,11 @@ export class VideoAnalyseController extends BaseGetVM {
   private playingIndex: number | null = null;
   // One completion post per video at a time.
   private readonly reporting = new Set<number>();
-  /** How the finish dialog opens; the exam feature's dialog, loaded on first use. */
+  /** How the finish dialog opens; the shared dialog, loaded on first use. */
   finishDialogOpener: FinishDialogOpener = (goMyReport, stopAudioPlay) => {
-    void import('../../exam').then((exam) => {
+    void import('../../../base/practiceFinishDialog').then((dialog) => {
       // The page may have closed while the dialog's code loaded: the dialog would open over the next page.
-      if (!this.isClosed) exam.showFinishPracticeDialog({ onReport: goMyReport, onStop: stopAudioPlay });
+      if (!this.isClosed) dialog.showFinishPracticeDialog({ onReport: goMyReport, onStop: stopAudioPlay });
     });
   };
 

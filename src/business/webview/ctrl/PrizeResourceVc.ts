@@ -4,9 +4,10 @@ import { LevelResourceModel } from '../../../models/level/LevelResourceModel';
 import { isJsonMap } from '../../../platform/bridge/envelope';
 import { controllerRegistry } from '../../../platform/state/ControllerRegistry';
 import { WebviewBaseController } from './WebviewBaseController';
+import type { RoutePath } from '../../../base/routing/routeNames';
 
 export const PRIZE_TITLE = '新手礼包';
-export const TEACHER_QRCODE_ROUTE = '/englishWxTeacherQrcode';
+export const TEACHER_QRCODE_ROUTE: RoutePath = '/englishWxTeacherQrcode';
 
 const PICTURE_MARKS = ['.jpg', '.jpeg', '.png', '.gif', '.webp', '.bmp'];
 

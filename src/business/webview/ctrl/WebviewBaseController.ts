@@ -6,6 +6,7 @@ import { isJsonMap } from '../../../platform/bridge/envelope';
 import { trace } from '../../../platform/debug/redact';
 import { HybridNavigator } from '../../../platform/navigation/HybridNavigator';
 import { ModuleNavigator } from '../../../platform/navigation/ModuleNavigator';
+import { routePath } from '../../../platform/navigation/routePath';
 import { UrlLauncher } from '../../../platform/urlLauncher/UrlLauncher';
 import { originOf } from '../../../platform/url/originOf';
 import { type NavigationDecision, refusalOf, WebViewController } from '../../../platform/webview/WebViewController';
@@ -252,7 +253,7 @@ export class WebviewBaseController extends BaseGetVM {
   /** Only rows of the route table open; "/" is added when missing. */
   private openRoute(route: string, params: unknown): void {
     if (route === '') return;
-    const name = route.startsWith('/') ? route : `/${route}`;
+    const name = routePath(route);
     if (!ModuleNavigator.instance.hasPage(name)) {
       QLLog.d(`网页要打开的页面不存在: ${route}`);
       return;

@@ -9,7 +9,7 @@ import { ExamReq } from '../../../../req/exam/ExamReq';
 import { answered, failedWith } from '../../../../req/exam/ReqResult';
 import { settleDialogs, tapTestId } from '../../../../testing/attemptDialogs';
 import { installDialogStage } from '../../../../testing/dialogStage';
-import { HomeInfoManger } from '../../../../utils/HomeManger/HomeInfoManger';
+import { HomeInfoManger } from '../../../../utils/HomeInfoManger';
 import { ToastUtil } from '../../../../utils/ToastUtil';
 import { examAttemptViews } from '../../widgets/examSimulate/examAttemptViews';
 import { AttemptDialogs } from './AttemptDialogs';

@@ -4,7 +4,7 @@ import { PracticeType } from '../../../../models/examTest/PracticeType';
 import type { ExamSimulateResponseData, QuestionModel } from '../../../../models/question/QuestionModel';
 import { ExamReq } from '../../../../req/exam/ExamReq';
 import type { ReqResult } from '../../../../req/exam/ReqResult';
-import { HomeInfoManger } from '../../../../utils/HomeManger/HomeInfoManger';
+import { HomeInfoManger } from '../../../../utils/HomeInfoManger';
 import { QLLog } from '../../../../utils/QLLog';
 import { ToastUtil } from '../../../../utils/ToastUtil';
 import type { AttemptDialogs } from './AttemptDialogs';

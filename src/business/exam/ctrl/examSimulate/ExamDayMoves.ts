@@ -2,7 +2,7 @@ import { AlertIconView } from '../../../../base/AlertView';
 import type { ExamSubjectModel } from '../../../../models/examTest/ExamSubjectModel';
 import { PracticeType } from '../../../../models/examTest/PracticeType';
 import { assetUrl } from '../../../../utils/assets';
-import { HomeInfoManger } from '../../../../utils/HomeManger/HomeInfoManger';
+import { HomeInfoManger } from '../../../../utils/HomeInfoManger';
 import { QLLog } from '../../../../utils/QLLog';
 import { EXAM_RESULT_ROUTE } from '../examRoutes';
 

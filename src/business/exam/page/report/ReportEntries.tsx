@@ -3,7 +3,7 @@ import { AnimatedButton } from '../../../../base/AnimatedButton';
 import type { ReportDetail } from '../../../../models/examTest/ExamResultReport';
 import { assetUrl } from '../../../../utils/assets';
 import { Font } from '../../../../utils/Font';
-import { HomeInfoManger } from '../../../../utils/HomeManger/HomeInfoManger';
+import { HomeInfoManger } from '../../../../utils/HomeInfoManger';
 import { UserManager } from '../../../../utils/UserManager';
 import type { ExamResultController } from '../../ctrl/ExamResultController';
 import { ReportColor, reportTagImage, rsp, ru } from './reportUnits';

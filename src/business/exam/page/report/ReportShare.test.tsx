@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installDialogStage } from '../../../../testing/dialogStage';
-import { HomeInfoManger } from '../../../../utils/HomeManger/HomeInfoManger';
+import { HomeInfoManger } from '../../../../utils/HomeInfoManger';
 import { WechatUtil } from '../../../../utils/WechatUtil';
 import { ExamResultController } from '../../ctrl/ExamResultController';
 import { ExamResultPage } from '../ExamResultPage';

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExamResultPracticeReport, ExamResultSimulateReport, ReportDetail } from '../../../../models/examTest/ExamResultReport';
 import { PlanConfigDateModel } from '../../../../models/plan/PlanConfigDateModel';
-import { HomeInfoManger } from '../../../../utils/HomeManger/HomeInfoManger';
+import { HomeInfoManger } from '../../../../utils/HomeInfoManger';
 import { ExamResultController } from '../../ctrl/ExamResultController';
 import { PracticeList, SimulateContent, SimulateList } from './ReportTabs';
 

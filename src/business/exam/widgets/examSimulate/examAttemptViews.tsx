@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { spfExam, wfExam } from '../../../../utils/screen/NumScreenUtilExtension';
 import type { ExamAttemptViews, ExamReviewSheetViews } from '../../ctrl/examSimulate/ExamAttemptViews';
-import { showFinishPracticeDialog } from '../../finishDialog/practiceFinishDialog';
+import { showFinishPracticeDialog } from '../../../../base/practiceFinishDialog';
 
 const TIP_COLOR = '#33364B';
 const TIP_HIGHLIGHT = '#FF6352';

@@ -8,8 +8,9 @@ import { QLLog } from '../../../../utils/QLLog';
 import { settings } from '../../../../utils/settings';
 import { WechatUtil } from '../../../../utils/WechatUtil';
 import { registrationLinkAction, sandboxHttpOrigins } from './registrationLink';
+import type { RoutePath } from '../../../../base/routing/routeNames';
 
-export const REGISTRATION_WEBVIEW_ROUTE = '/englishBaseWebview';
+export const REGISTRATION_WEBVIEW_ROUTE: RoutePath = '/englishBaseWebview';
 
 const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 

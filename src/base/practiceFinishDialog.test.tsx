@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AnimatedDialog, BARRIER_GUARD_MS, DIALOG_TRANSITION_MS } from '../../../base/AnimatedDialog';
-import { installDialogStage } from '../../../testing/dialogStage';
+import { AnimatedDialog, BARRIER_GUARD_MS, DIALOG_TRANSITION_MS } from './AnimatedDialog';
+import { installDialogStage } from '../testing/dialogStage';
 import { showFinishPracticeDialog } from './practiceFinishDialog';
 
 vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation: () => ({ destroy: () => {} }) } }));

@@ -1,9 +1,9 @@
-import { AnimatedButton } from '../../../base/AnimatedButton';
-import { AnimatedDialog, useDialog } from '../../../base/AnimatedDialog';
-import { Font } from '../../../utils/Font';
-import { QLColors } from '../../../utils/QLColors';
-import { spfExam, wfExam } from '../../../utils/screen/NumScreenUtilExtension';
-import { LottieAnimationView } from './LottieAnimationView';
+import { AnimatedButton } from './AnimatedButton';
+import { AnimatedDialog, useDialog } from './AnimatedDialog';
+import { Font } from '../utils/Font';
+import { QLColors } from '../utils/QLColors';
+import { spfExam, wfExam } from '../utils/screen/NumScreenUtilExtension';
+import { LottieAnimationView } from './widgets/LottieAnimationView';
 
 export const FINISH_ANIMATION = 'assets/animations/exam_finishall.json';
 const REPORT_BUTTON = 'assets/images/base/common_btn_bg_blue_medium.png';

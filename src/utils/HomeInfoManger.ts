@@ -1,6 +1,6 @@
 import { action } from 'mobx';
-import { ExamSubjectModel } from '../../models/examTest/ExamSubjectModel';
-import type { PlanConfigDateModel } from '../../models/plan/PlanConfigDateModel';
+import { ExamSubjectModel } from '../models/examTest/ExamSubjectModel';
+import type { PlanConfigDateModel } from '../models/plan/PlanConfigDateModel';
 
 function sameContent(a: string | null | undefined, b: string | null | undefined): boolean {
   // An absent content id matches only another absent one.

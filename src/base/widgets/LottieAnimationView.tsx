@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { assetUrl } from '../../../utils/assets';
-import { QLLog } from '../../../utils/QLLog';
+import { assetUrl } from '../../utils/assets';
+import { QLLog } from '../../utils/QLLog';
 
 export interface LottieAnimationViewProps {
   /** Packaged animation, e.g. "assets/animations/exam_finishall.json". */

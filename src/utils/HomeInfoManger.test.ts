@@ -1,8 +1,8 @@
 import { autorun } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ExamCategoryItemModel, ExamCategoryType, ExamSubjectModel } from '../../models/examTest/ExamSubjectModel';
-import { PracticeType } from '../../models/examTest/PracticeType';
-import { PlanConfigDateModel } from '../../models/plan/PlanConfigDateModel';
+import { ExamCategoryItemModel, ExamCategoryType, ExamSubjectModel } from '../models/examTest/ExamSubjectModel';
+import { PracticeType } from '../models/examTest/PracticeType';
+import { PlanConfigDateModel } from '../models/plan/PlanConfigDateModel';
 import { HomeInfoManger } from './HomeInfoManger';
 
 type Task = [kind: ExamCategoryType, contentId: string | undefined, isFinished: boolean | undefined];
