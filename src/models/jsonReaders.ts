@@ -48,11 +48,11 @@ export function readText(json: JsonMap, key: string): string | null {
   throw wrongType(key, 'a text', value);
 }
 
-/** A number key read as an integer: the fraction is dropped (3.9 → 3). */
+/** A number key read as an integer: the fraction is dropped (3.9 → 3, -0.5 → 0). */
 export function readInt(json: JsonMap, key: string): number | null {
   const value = valueAt(json, key);
   if (value === null) return null;
-  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value) + 0;
   throw wrongType(key, 'a number', value);
 }
 
