@@ -57,11 +57,9 @@ export class OptionModel extends BaseModel {
     return new OptionModel(OptionModel.fields.read(value));
   }
 
-
   toJson(): JsonMap {
     return OptionModel.fields.write(this);
   }
-
 }
 
 /** One candidate or correct content of a blank. */
@@ -98,11 +96,9 @@ export class BlankAnswerContentModel extends BaseModel {
     return new BlankAnswerContentModel(BlankAnswerContentModel.fields.read(value));
   }
 
-
   toJson(): JsonMap {
     return BlankAnswerContentModel.fields.write(this);
   }
-
 }
 
 const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
@@ -145,11 +141,9 @@ export class BlankAnswerModel extends BaseModel {
     return new BlankAnswerModel(BlankAnswerModel.fields.read(value));
   }
 
-
   toJson(): JsonMap {
     return BlankAnswerModel.fields.write(this);
   }
-
 }
 
 /** Media attached to a question: the listening audio and its text. */
@@ -186,11 +180,9 @@ export class QuestionFileModel extends BaseModel {
     return new QuestionFileModel(QuestionFileModel.fields.read(value));
   }
 
-
   toJson(): JsonMap {
     return QuestionFileModel.fields.write(this);
   }
-
 }
 
 function contains(list: readonly (string | null)[] | null, id: string | null): boolean {
@@ -331,11 +323,9 @@ export class QuestionModel extends BaseModel {
     return new QuestionModel(QuestionModel.fields.read(value));
   }
 
-
   toJson(): JsonMap {
     return QuestionModel.fields.write(this);
   }
-
 
   // ---- Answer logic. "Set" means not null: an empty text or list is set. ----
 
@@ -596,11 +586,9 @@ export class ExercisePartModel extends BaseModel {
     return new ExercisePartModel(ExercisePartModel.fields.read(value));
   }
 
-
   toJson(): JsonMap {
     return ExercisePartModel.fields.write(this);
   }
-
 }
 
 /** One exercise with its parts: the data of the exercise request. */
@@ -636,11 +624,9 @@ export class ExamResponseData extends BaseModel {
     return new ExamResponseData(ExamResponseData.fields.read(value));
   }
 
-
   toJson(): JsonMap {
     return ExamResponseData.fields.write(this);
   }
-
 }
 
 /** A mock exam: its exercises in order. */
@@ -663,11 +649,9 @@ export class ExamSimulateResponseData extends BaseModel {
     return new ExamSimulateResponseData(ExamSimulateResponseData.fields.read(value));
   }
 
-
   toJson(): JsonMap {
     return ExamSimulateResponseData.fields.write(this);
   }
-
 }
 
 /** The backend's answer record of one question: the question with its correct options, contents, answer and analysis. */
@@ -685,9 +669,7 @@ export class AnsweringModel extends BaseModel {
     return new AnsweringModel(AnsweringModel.fields.read(value));
   }
 
-
   toJson(): JsonMap {
     return AnsweringModel.fields.write(this);
   }
-
 }
