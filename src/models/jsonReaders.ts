@@ -2,10 +2,11 @@ import { isJsonMap, type JsonMap } from '../platform/bridge/envelope';
 import { trace } from '../platform/debug/redact';
 import { DataFormatter } from '../utils/DataFormatter';
 
-// Readers of the question records' JSON. Ids and codes come sometimes as
-// numbers and sometimes as texts: the lenient readers take both. Every other
-// key is strict: a value of another JSON type fails the whole record (and so
-// every record above it) with a TypeError naming the key.
+// Readers of the records' JSON, used through the field tables of recordFields.ts.
+// Ids and codes come sometimes as numbers and sometimes as texts: the lenient
+// readers take both. Every other key is strict: a value of another JSON type
+// fails the whole record (and so every record above it) with a TypeError naming
+// the key.
 
 /** Null stays null; any other JSON value becomes its text form (1024 → "1024", true → "true"). */
 export function _safeString(value: unknown): string | null {
