@@ -155,7 +155,7 @@ function attempt(run: () => string): string {
 }
 
 /**
- * One record read from one value: the hash of what `toJson` writes, of the record's own JSON text,
+ * One record read from one value: a hash of what `toJson` writes, of the record's own JSON text
  * and of its text form; then whether reading the written map back writes the same.
  */
 function line(decode: Decoder, value: unknown): string {
@@ -164,7 +164,7 @@ function line(decode: Decoder, value: unknown): string {
     const written = JSON.stringify(record.toJson());
     const again = attempt(() => JSON.stringify(decode(JSON.parse(written) as never).toJson()));
     const round = again === written ? 'same' : `again ${again.startsWith('!') ? again : hash(again)}`;
-    return `${hash(written)} ${hash(JSON.stringify(record))} ${hash(String(record))} ${round}`;
+    return `${hash([written, JSON.stringify(record), String(record)].join('\n'))} ${round}`;
   });
 }
 
@@ -186,12 +186,17 @@ function goldenOf(records: Array<[string, Decoder]>): string {
     for (const key of keys) {
       for (const value of FIELD_VALUES) lines.push(`${name} <${key}=${JSON.stringify(value)}> ${line(decode, { [key]: value })}`);
     }
+    // Per fixture file: one line per object that fails, and one with a hash over the lines of those read.
     for (const file of jsonFiles(FIXTURES)) {
       const where = relative(FIXTURES, file);
+      const results: string[] = [];
       for (const [path, map] of objectsOf(JSON.parse(readFileSync(file, 'utf8')), '', [])) {
         if (!keys.some((key) => Object.hasOwn(map, key))) continue;
-        lines.push(`${name} ${where}${path} ${line(decode, map)}`);
+        const result = line(decode, map);
+        if (result.startsWith('!')) lines.push(`${name} ${where}${path} ${result}`);
+        else results.push(`${path} ${result}`);
       }
+      if (results.length > 0) lines.push(`${name} ${where} ${results.length} read ${hash(results.join('\n'))}`);
     }
   }
   return `${lines.join('\n')}\n`;
