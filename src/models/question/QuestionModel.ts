@@ -10,9 +10,9 @@ import { BlankType, ExamType, OptionResultType, OptionType } from './questionEnu
 export { BlankType, ExamType, OptionResultType, OptionType } from './questionEnums';
 export { _safeNum, _safeString } from '../jsonReaders';
 
-// The question records and their wire format. Every record writes all its
-// fields, null included, in the order its keys are declared here; a nested
-// record is written as its own map.
+// The question records and their wire format. Every record writes all the
+// fields of its table, null included, in table order; a nested record is
+// written as its own map.
 
 /** The backend names an option's id either way. */
 const OPTION_ID: Field<string> = { read: (json, key) => readText(json, key) ?? readText(json, 'questionOptionId') };
