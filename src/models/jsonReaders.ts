@@ -2,10 +2,11 @@ import { isJsonMap, type JsonMap } from '../platform/bridge/envelope';
 import { trace } from '../platform/debug/redact';
 import { DataFormatter } from '../utils/DataFormatter';
 
-// Readers of the question records' JSON. Ids and codes come sometimes as
-// numbers and sometimes as texts: the lenient readers take both. Every other
-// key is strict: a value of another JSON type fails the whole record (and so
-// every record above it) with a TypeError naming the key.
+// Readers of the records' JSON, used through the field tables of recordFields.ts.
+// Ids and codes come sometimes as numbers and sometimes as texts: the lenient
+// readers take both. Every other key is strict: a value of another JSON type
+// fails the whole record (and so every record above it) with a TypeError naming
+// the key.
 
 /** Null stays null; any other JSON value becomes its text form (1024 → "1024", true → "true"). */
 export function _safeString(value: unknown): string | null {
@@ -48,11 +49,11 @@ export function readText(json: JsonMap, key: string): string | null {
   throw wrongType(key, 'a text', value);
 }
 
-/** A number key read as an integer: the fraction is dropped (3.9 → 3). */
+/** A number key read as an integer: the fraction is dropped (3.9 → 3, -0.5 → 0). */
 export function readInt(json: JsonMap, key: string): number | null {
   const value = valueAt(json, key);
   if (value === null) return null;
-  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value) + 0;
   throw wrongType(key, 'a number', value);
 }
 

@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../platform/bridge/envelope';
 import { BaseModel } from '../BaseModel';
-import { assignGiven, expectMap, type FieldsOf, readInt, readObjectList, readText } from '../jsonReaders';
+import { assignGiven, type FieldsOf } from '../jsonReaders';
+import { held, int, list, optionalFields, text } from '../recordFields';
 
 // The two daily reports of a plan day. Every key may be missing; integers come
 // from any JSON number, truncated; any other JSON type fails the whole report.
@@ -20,19 +21,18 @@ export class ReportDetail extends BaseModel {
     assignGiven(this, init);
   }
 
+  private static readonly fields = optionalFields<ReportDetail>('ReportDetail', {
+    exerciseName: text,
+    hadAnswerCount: int,
+    correctAnswerCount: int,
+    score: int,
+    suggestion: text,
+    totalAnswerCount: int,
+    examPrepareContentId: text,
+  });
+
   static fromJson(value: unknown): ReportDetail {
-    const json = expectMap(value, 'ReportDetail');
-    const text = (key: string) => readText(json, key) ?? undefined;
-    const int = (key: string) => readInt(json, key) ?? undefined;
-    return new ReportDetail({
-      exerciseName: text('exerciseName'),
-      hadAnswerCount: int('hadAnswerCount'),
-      correctAnswerCount: int('correctAnswerCount'),
-      score: int('score'),
-      suggestion: text('suggestion'),
-      totalAnswerCount: int('totalAnswerCount'),
-      examPrepareContentId: text('examPrepareContentId'),
-    });
+    return new ReportDetail(ReportDetail.fields.read(value));
   }
 
   /** Correct among answered as a whole per cent, the fraction dropped; "0%" when nothing was answered. */
@@ -43,15 +43,7 @@ export class ReportDetail extends BaseModel {
   }
 
   toJson(): JsonMap {
-    return {
-      exerciseName: this.exerciseName ?? null,
-      hadAnswerCount: this.hadAnswerCount ?? null,
-      correctAnswerCount: this.correctAnswerCount ?? null,
-      score: this.score ?? null,
-      suggestion: this.suggestion ?? null,
-      totalAnswerCount: this.totalAnswerCount ?? null,
-      examPrepareContentId: this.examPrepareContentId ?? null,
-    };
+    return ReportDetail.fields.write(this);
   }
 }
 
@@ -66,22 +58,19 @@ export class ExamResultPracticeReport extends BaseModel {
     assignGiven(this, init);
   }
 
+  private static readonly fields = optionalFields<ExamResultPracticeReport>('ExamResultPracticeReport', {
+    examPrepareConfigId: text,
+    type: text,
+    // The line records themselves, as the report holds them.
+    reportDetails: held(list(ReportDetail.fromJson)),
+  });
+
   static fromJson(value: unknown): ExamResultPracticeReport {
-    const json = expectMap(value, 'ExamResultPracticeReport');
-    return new ExamResultPracticeReport({
-      examPrepareConfigId: readText(json, 'examPrepareConfigId') ?? undefined,
-      type: readText(json, 'type') ?? undefined,
-      reportDetails: readObjectList(json, 'reportDetails', ReportDetail.fromJson) ?? undefined,
-    });
+    return new ExamResultPracticeReport(ExamResultPracticeReport.fields.read(value));
   }
 
   toJson(): JsonMap {
-    return {
-      examPrepareConfigId: this.examPrepareConfigId ?? null,
-      type: this.type ?? null,
-      // The line records themselves, as the report holds them.
-      reportDetails: this.reportDetails ?? null,
-    };
+    return ExamResultPracticeReport.fields.write(this);
   }
 }
 
@@ -99,22 +88,18 @@ export class ExamResultSimulateReport extends BaseModel {
     assignGiven(this, init);
   }
 
+  private static readonly fields = optionalFields<ExamResultSimulateReport>('ExamResultSimulateReport', {
+    examPrepareConfigId: text,
+    examPrepareContentId: text,
+    totalScore: int,
+    reportDetails: held(list(ReportDetail.fromJson)),
+  });
+
   static fromJson(value: unknown): ExamResultSimulateReport {
-    const json = expectMap(value, 'ExamResultSimulateReport');
-    return new ExamResultSimulateReport({
-      examPrepareConfigId: readText(json, 'examPrepareConfigId') ?? undefined,
-      examPrepareContentId: readText(json, 'examPrepareContentId') ?? undefined,
-      totalScore: readInt(json, 'totalScore') ?? undefined,
-      reportDetails: readObjectList(json, 'reportDetails', ReportDetail.fromJson) ?? undefined,
-    });
+    return new ExamResultSimulateReport(ExamResultSimulateReport.fields.read(value));
   }
 
   toJson(): JsonMap {
-    return {
-      examPrepareConfigId: this.examPrepareConfigId ?? null,
-      examPrepareContentId: this.examPrepareContentId ?? null,
-      totalScore: this.totalScore ?? null,
-      reportDetails: this.reportDetails ?? null,
-    };
+    return ExamResultSimulateReport.fields.write(this);
   }
 }

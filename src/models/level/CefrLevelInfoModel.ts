@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../platform/bridge/envelope';
 import { BaseModel } from '../BaseModel';
-import { assignGiven, expectMap, type FieldsOf, readText } from '../jsonReaders';
+import { assignGiven, type FieldsOf } from '../jsonReaders';
+import { optionalFields, text } from '../recordFields';
 
 /**
  * An exam level; as the pupil's level info also the pupil's plan choice.
@@ -23,29 +24,21 @@ export class CefrLevelInfoModel extends BaseModel {
     assignGiven(this, init);
   }
 
+  private static readonly fields = optionalFields<CefrLevelInfoModel>('CefrLevelInfoModel', {
+    examLevelId: text,
+    name: text,
+    examDateId: text,
+    examDate: text,
+    userId: text,
+    examPrepareConfigId: text,
+    studentId: text,
+  });
+
   static fromJson(value: unknown): CefrLevelInfoModel {
-    const json = expectMap(value, 'CefrLevelInfoModel');
-    const text = (key: string) => readText(json, key) ?? undefined;
-    return new CefrLevelInfoModel({
-      examLevelId: text('examLevelId'),
-      name: text('name'),
-      examDateId: text('examDateId'),
-      examDate: text('examDate'),
-      userId: text('userId'),
-      examPrepareConfigId: text('examPrepareConfigId'),
-      studentId: text('studentId'),
-    });
+    return new CefrLevelInfoModel(CefrLevelInfoModel.fields.read(value));
   }
 
   toJson(): JsonMap {
-    return {
-      examLevelId: this.examLevelId ?? null,
-      name: this.name ?? null,
-      examDateId: this.examDateId ?? null,
-      examDate: this.examDate ?? null,
-      userId: this.userId ?? null,
-      examPrepareConfigId: this.examPrepareConfigId ?? null,
-      studentId: this.studentId ?? null,
-    };
+    return CefrLevelInfoModel.fields.write(this);
   }
 }

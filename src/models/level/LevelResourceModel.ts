@@ -1,29 +1,9 @@
 import type { JsonMap } from '../../platform/bridge/envelope';
 import { BaseModel } from '../BaseModel';
+import { assignGiven, type FieldsOf } from '../jsonReaders';
+import { optionalFields, textOrNumber } from '../recordFields';
 
-const KEYS = [
-  'examLevelResourceId',
-  'examLevelId',
-  'examLevelName',
-  'fileUrl',
-  'fileOriginalName',
-  'wechatNumber',
-  'qrCodeUrl',
-  'status',
-  'profilePhoto',
-] as const;
-
-type LevelResourceKey = (typeof KEYS)[number];
-export type LevelResourceFields = Partial<Record<LevelResourceKey, string>>;
-
-// Ids and the status may come as numbers; they are kept as texts.
-function text(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
-/** The resource of an exam level: a file and the study adviser's contact. */
+/** The resource of an exam level: a file and the study adviser's contact. Ids and the status may come as numbers; they are kept as texts. */
 export class LevelResourceModel extends BaseModel {
   examLevelResourceId?: string;
   examLevelId?: string;
@@ -36,20 +16,28 @@ export class LevelResourceModel extends BaseModel {
   status?: string;
   profilePhoto?: string;
 
-  constructor(init: LevelResourceFields = {}) {
+  constructor(init: Partial<FieldsOf<LevelResourceModel>> = {}) {
     super();
-    Object.assign(this, init);
+    assignGiven(this, init);
   }
 
-  static fromJson(json: JsonMap): LevelResourceModel {
-    const fields: LevelResourceFields = {};
-    for (const key of KEYS) fields[key] = text(json[key]);
-    return new LevelResourceModel(fields);
+  private static readonly fields = optionalFields<LevelResourceModel>('LevelResourceModel', {
+    examLevelResourceId: textOrNumber,
+    examLevelId: textOrNumber,
+    examLevelName: textOrNumber,
+    fileUrl: textOrNumber,
+    fileOriginalName: textOrNumber,
+    wechatNumber: textOrNumber,
+    qrCodeUrl: textOrNumber,
+    status: textOrNumber,
+    profilePhoto: textOrNumber,
+  });
+
+  static fromJson(value: unknown): LevelResourceModel {
+    return new LevelResourceModel(LevelResourceModel.fields.read(value));
   }
 
   toJson(): JsonMap {
-    const json: JsonMap = {};
-    for (const key of KEYS) json[key] = this[key] ?? null;
-    return json;
+    return LevelResourceModel.fields.write(this);
   }
 }

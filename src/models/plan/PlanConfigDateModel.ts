@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../platform/bridge/envelope';
 import { BaseModel } from '../BaseModel';
-import { assignGiven, expectMap, type FieldsOf, readBool, readInt, readText } from '../jsonReaders';
+import { assignGiven, type FieldsOf } from '../jsonReaders';
+import { bool, int, optionalFields, text } from '../recordFields';
 
 /**
  * The pupil's plan record, and also one task of a plan day: the backend
@@ -37,64 +38,32 @@ export class PlanConfigDateModel extends BaseModel {
     assignGiven(this, init);
   }
 
+  private static readonly fields = optionalFields<PlanConfigDateModel>('PlanConfigDateModel', {
+    examStudentConfigRecordId: text,
+    examPrepareConfigId: text,
+    totalDays: int,
+    userId: text,
+    startDate: text,
+    remainDays: text,
+    currentDays: text,
+    endDate: text,
+    signInCount: text,
+    examDate: text,
+    eventName: text,
+    examPrepareContentId: text,
+    examLevelId: text,
+    dayNum: int,
+    sort: int,
+    eventType: text,
+    eventId: text,
+    completed: bool,
+  });
+
   static fromJson(value: unknown): PlanConfigDateModel {
-    const json = expectMap(value, 'PlanConfigDateModel');
-    const text = (key: string) => readText(json, key) ?? undefined;
-    const int = (key: string) => readInt(json, key) ?? undefined;
-    // The wire order: the task's name is read before the exam date.
-    const examStudentConfigRecordId = text('examStudentConfigRecordId');
-    const examPrepareConfigId = text('examPrepareConfigId');
-    const totalDays = int('totalDays');
-    const userId = text('userId');
-    const startDate = text('startDate');
-    const remainDays = text('remainDays');
-    const currentDays = text('currentDays');
-    const endDate = text('endDate');
-    const signInCount = text('signInCount');
-    const eventName = text('eventName');
-    const examDate = text('examDate');
-    return new PlanConfigDateModel({
-      examStudentConfigRecordId,
-      examPrepareConfigId,
-      totalDays,
-      userId,
-      startDate,
-      remainDays,
-      currentDays,
-      endDate,
-      signInCount,
-      examDate,
-      eventName,
-      examPrepareContentId: text('examPrepareContentId'),
-      examLevelId: text('examLevelId'),
-      dayNum: int('dayNum'),
-      sort: int('sort'),
-      eventType: text('eventType'),
-      eventId: text('eventId'),
-      completed: readBool(json, 'completed') ?? undefined,
-    });
+    return new PlanConfigDateModel(PlanConfigDateModel.fields.read(value));
   }
 
   toJson(): JsonMap {
-    return {
-      examStudentConfigRecordId: this.examStudentConfigRecordId ?? null,
-      examPrepareConfigId: this.examPrepareConfigId ?? null,
-      totalDays: this.totalDays ?? null,
-      userId: this.userId ?? null,
-      startDate: this.startDate ?? null,
-      remainDays: this.remainDays ?? null,
-      currentDays: this.currentDays ?? null,
-      endDate: this.endDate ?? null,
-      signInCount: this.signInCount ?? null,
-      examDate: this.examDate ?? null,
-      eventName: this.eventName ?? null,
-      examPrepareContentId: this.examPrepareContentId ?? null,
-      examLevelId: this.examLevelId ?? null,
-      dayNum: this.dayNum ?? null,
-      sort: this.sort ?? null,
-      eventType: this.eventType ?? null,
-      eventId: this.eventId ?? null,
-      completed: this.completed ?? null,
-    };
+    return PlanConfigDateModel.fields.write(this);
   }
 }

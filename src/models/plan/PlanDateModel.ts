@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../platform/bridge/envelope';
 import { BaseModel } from '../BaseModel';
-import { assignGiven, expectMap, type FieldsOf, readText } from '../jsonReaders';
+import { assignGiven, type FieldsOf } from '../jsonReaders';
+import { optionalFields, text } from '../recordFields';
 
 /** One exam date that a level offers. */
 export class PlanDateModel extends BaseModel {
@@ -12,15 +13,13 @@ export class PlanDateModel extends BaseModel {
     assignGiven(this, init);
   }
 
+  private static readonly fields = optionalFields<PlanDateModel>('PlanDateModel', { examDateId: text, examDate: text });
+
   static fromJson(value: unknown): PlanDateModel {
-    const json = expectMap(value, 'PlanDateModel');
-    return new PlanDateModel({
-      examDateId: readText(json, 'examDateId') ?? undefined,
-      examDate: readText(json, 'examDate') ?? undefined,
-    });
+    return new PlanDateModel(PlanDateModel.fields.read(value));
   }
 
   toJson(): JsonMap {
-    return { examDateId: this.examDateId ?? null, examDate: this.examDate ?? null };
+    return PlanDateModel.fields.write(this);
   }
 }

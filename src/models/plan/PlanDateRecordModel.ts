@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../platform/bridge/envelope';
 import { BaseModel } from '../BaseModel';
-import { assignGiven, expectMap, type FieldsOf, readInt, readText } from '../jsonReaders';
+import { assignGiven, type FieldsOf } from '../jsonReaders';
+import { int, optionalFields, text } from '../recordFields';
 
 /** One sign-in of a plan day. */
 export class PlanDateRecordModel extends BaseModel {
@@ -15,22 +16,18 @@ export class PlanDateRecordModel extends BaseModel {
     assignGiven(this, init);
   }
 
+  private static readonly fields = optionalFields<PlanDateRecordModel>('PlanDateRecordModel', {
+    examStudentPrepareSignInRecordId: text,
+    examPrepareConfigId: text,
+    dayNum: int,
+    signDate: text,
+  });
+
   static fromJson(value: unknown): PlanDateRecordModel {
-    const json = expectMap(value, 'PlanDateRecordModel');
-    return new PlanDateRecordModel({
-      examStudentPrepareSignInRecordId: readText(json, 'examStudentPrepareSignInRecordId') ?? undefined,
-      examPrepareConfigId: readText(json, 'examPrepareConfigId') ?? undefined,
-      dayNum: readInt(json, 'dayNum') ?? undefined,
-      signDate: readText(json, 'signDate') ?? undefined,
-    });
+    return new PlanDateRecordModel(PlanDateRecordModel.fields.read(value));
   }
 
   toJson(): JsonMap {
-    return {
-      examStudentPrepareSignInRecordId: this.examStudentPrepareSignInRecordId ?? null,
-      examPrepareConfigId: this.examPrepareConfigId ?? null,
-      dayNum: this.dayNum ?? null,
-      signDate: this.signDate ?? null,
-    };
+    return PlanDateRecordModel.fields.write(this);
   }
 }

@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../platform/bridge/envelope';
 import { BaseModel } from '../BaseModel';
-import { assignGiven, expectMap, type FieldsOf, readInt, readText } from '../jsonReaders';
+import { assignGiven, type FieldsOf } from '../jsonReaders';
+import { int, optionalFields, text } from '../recordFields';
 
 /** One plan length that a level offers. */
 export class PlanExamPrepareConfigModel extends BaseModel {
@@ -14,22 +15,18 @@ export class PlanExamPrepareConfigModel extends BaseModel {
     assignGiven(this, init);
   }
 
+  private static readonly fields = optionalFields<PlanExamPrepareConfigModel>('PlanExamPrepareConfigModel', {
+    examPrepareConfigId: text,
+    examLevelId: text,
+    status: text,
+    totalDays: int,
+  });
+
   static fromJson(value: unknown): PlanExamPrepareConfigModel {
-    const json = expectMap(value, 'PlanExamPrepareConfigModel');
-    return new PlanExamPrepareConfigModel({
-      examPrepareConfigId: readText(json, 'examPrepareConfigId') ?? undefined,
-      examLevelId: readText(json, 'examLevelId') ?? undefined,
-      status: readText(json, 'status') ?? undefined,
-      totalDays: readInt(json, 'totalDays') ?? undefined,
-    });
+    return new PlanExamPrepareConfigModel(PlanExamPrepareConfigModel.fields.read(value));
   }
 
   toJson(): JsonMap {
-    return {
-      examPrepareConfigId: this.examPrepareConfigId ?? null,
-      examLevelId: this.examLevelId ?? null,
-      status: this.status ?? null,
-      totalDays: this.totalDays ?? null,
-    };
+    return PlanExamPrepareConfigModel.fields.write(this);
   }
 }

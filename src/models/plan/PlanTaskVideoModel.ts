@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../platform/bridge/envelope';
 import { BaseModel } from '../BaseModel';
-import { assignGiven, expectMap, type FieldsOf, readBool, readInt, readText } from '../jsonReaders';
+import { assignGiven, type FieldsOf } from '../jsonReaders';
+import { bool, int, optionalFields, text } from '../recordFields';
 
 /** One lesson video of a lesson-video task. */
 export class PlanTaskVideoModel extends BaseModel {
@@ -29,48 +30,30 @@ export class PlanTaskVideoModel extends BaseModel {
     assignGiven(this, init);
   }
 
+  private static readonly fields = optionalFields<PlanTaskVideoModel>('PlanTaskVideoModel', {
+    examPrepareContentDetailId: text,
+    examPrepareConfigId: text,
+    examPrepareContentId: text,
+    sort: int,
+    eventType: text,
+    detailEventId: text,
+    examPrepareVideoId: text,
+    videoNumName: text,
+    videoSort: int,
+    fileType: text,
+    fileUrl: text,
+    fileName: text,
+    fileSize: text,
+    duration: int,
+    imageUrl: text,
+    isComplete: bool,
+  });
+
   static fromJson(value: unknown): PlanTaskVideoModel {
-    const json = expectMap(value, 'PlanTaskVideoModel');
-    const text = (key: string) => readText(json, key) ?? undefined;
-    const int = (key: string) => readInt(json, key) ?? undefined;
-    return new PlanTaskVideoModel({
-      examPrepareContentDetailId: text('examPrepareContentDetailId'),
-      examPrepareConfigId: text('examPrepareConfigId'),
-      examPrepareContentId: text('examPrepareContentId'),
-      sort: int('sort'),
-      eventType: text('eventType'),
-      detailEventId: text('detailEventId'),
-      examPrepareVideoId: text('examPrepareVideoId'),
-      videoNumName: text('videoNumName'),
-      videoSort: int('videoSort'),
-      fileType: text('fileType'),
-      fileUrl: text('fileUrl'),
-      fileName: text('fileName'),
-      fileSize: text('fileSize'),
-      duration: int('duration'),
-      imageUrl: text('imageUrl'),
-      isComplete: readBool(json, 'isComplete') ?? undefined,
-    });
+    return new PlanTaskVideoModel(PlanTaskVideoModel.fields.read(value));
   }
 
   toJson(): JsonMap {
-    return {
-      examPrepareContentDetailId: this.examPrepareContentDetailId ?? null,
-      examPrepareConfigId: this.examPrepareConfigId ?? null,
-      examPrepareContentId: this.examPrepareContentId ?? null,
-      sort: this.sort ?? null,
-      eventType: this.eventType ?? null,
-      detailEventId: this.detailEventId ?? null,
-      examPrepareVideoId: this.examPrepareVideoId ?? null,
-      videoNumName: this.videoNumName ?? null,
-      videoSort: this.videoSort ?? null,
-      fileType: this.fileType ?? null,
-      fileUrl: this.fileUrl ?? null,
-      fileName: this.fileName ?? null,
-      fileSize: this.fileSize ?? null,
-      duration: this.duration ?? null,
-      imageUrl: this.imageUrl ?? null,
-      isComplete: this.isComplete ?? null,
-    };
+    return PlanTaskVideoModel.fields.write(this);
   }
 }

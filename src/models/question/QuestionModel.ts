@@ -3,28 +3,19 @@ import { parseBackendJson } from '../../utils/http/parseBackendJson';
 import { DataFormatter } from '../../utils/DataFormatter';
 import { QLLog } from '../../utils/QLLog';
 import { BaseModel } from '../BaseModel';
-import {
-  assignGiven,
-  expectMap,
-  type FieldsOf,
-  lenientNum,
-  lenientText,
-  readBool,
-  readInt,
-  readObject,
-  readObjectList,
-  readText,
-  readTextList,
-  toWire,
-} from '../jsonReaders';
+import { assignGiven, type FieldsOf, readObjectList, readText, toWire } from '../jsonReaders';
+import { bool, type Field, idText, int, list, looseNum, onWire, orElse, record, recordFields, text, textList } from '../recordFields';
 import { BlankType, ExamType, OptionResultType, OptionType } from './questionEnums';
 
 export { BlankType, ExamType, OptionResultType, OptionType } from './questionEnums';
 export { _safeNum, _safeString } from '../jsonReaders';
 
-// The question records and their wire format. Every record writes all its
-// fields, null included, in the order its keys are declared here; a nested
-// record is written as its own map.
+// The question records and their wire format. Every record writes all the
+// fields of its table, null included, in table order; a nested record is
+// written as its own map.
+
+/** The backend names an option's id either way. */
+const OPTION_ID: Field<string> = { read: (json, key) => readText(json, key) ?? readText(json, 'questionOptionId') };
 
 /** An answer option, or a candidate content of a cloze blank made by the splitter. */
 export class OptionModel extends BaseModel {
@@ -49,38 +40,25 @@ export class OptionModel extends BaseModel {
     assignGiven(this, init);
   }
 
-  static fromJson(value: JsonMap): OptionModel {
-    const json = expectMap(value, 'OptionModel');
-    const option = new OptionModel({
-      optionContent: readText(json, 'optionContent'),
-      optionId: readText(json, 'optionId'),
-      questionOptionId: readText(json, 'questionOptionId'),
-      examEvalQuestionOptionId: lenientText(json, 'examEvalQuestionOptionId'),
-      content: readText(json, 'content'),
-      seq: lenientNum(json, 'seq'),
-      isCorrect: lenientText(json, 'isCorrect'),
-      blankAnswerId: lenientText(json, 'blankAnswerId'),
-      optionPosition: readText(json, 'optionPosition'),
-      correctContent: readText(json, 'correctContent'),
-    });
-    // The backend names the id either way.
-    option.optionId = lenientText(json, 'optionId') ?? lenientText(json, 'questionOptionId');
-    return option;
+  private static readonly fields = recordFields<OptionModel>('OptionModel', {
+    optionContent: text,
+    optionId: OPTION_ID,
+    questionOptionId: text,
+    examEvalQuestionOptionId: idText,
+    content: text,
+    seq: looseNum,
+    isCorrect: idText,
+    blankAnswerId: idText,
+    optionPosition: text,
+    correctContent: text,
+  });
+
+  static fromJson(value: unknown): OptionModel {
+    return new OptionModel(OptionModel.fields.read(value));
   }
 
   toJson(): JsonMap {
-    return {
-      optionContent: this.optionContent,
-      optionId: this.optionId,
-      questionOptionId: this.questionOptionId,
-      examEvalQuestionOptionId: this.examEvalQuestionOptionId,
-      content: this.content,
-      seq: this.seq,
-      isCorrect: this.isCorrect,
-      blankAnswerId: this.blankAnswerId,
-      optionPosition: this.optionPosition,
-      correctContent: this.correctContent,
-    };
+    return OptionModel.fields.write(this);
   }
 }
 
@@ -103,31 +81,23 @@ export class BlankAnswerContentModel extends BaseModel {
     assignGiven(this, init);
   }
 
-  static fromJson(value: JsonMap): BlankAnswerContentModel {
-    const json = expectMap(value, 'BlankAnswerContentModel');
-    return new BlankAnswerContentModel({
-      blankAnswerContentId: lenientText(json, 'blankAnswerContentId'),
-      blankAnswerId: lenientText(json, 'blankAnswerId'),
-      questionId: lenientText(json, 'questionId'),
-      content: readText(json, 'content'),
-      richTextContent: readText(json, 'richTextContent'),
-      seq: lenientNum(json, 'seq'),
-      isCorrect: lenientText(json, 'isCorrect'),
-      unit: readText(json, 'unit'),
-    });
+  private static readonly fields = recordFields<BlankAnswerContentModel>('BlankAnswerContentModel', {
+    blankAnswerContentId: idText,
+    blankAnswerId: idText,
+    questionId: idText,
+    content: text,
+    richTextContent: text,
+    seq: looseNum,
+    isCorrect: idText,
+    unit: text,
+  });
+
+  static fromJson(value: unknown): BlankAnswerContentModel {
+    return new BlankAnswerContentModel(BlankAnswerContentModel.fields.read(value));
   }
 
   toJson(): JsonMap {
-    return {
-      blankAnswerContentId: this.blankAnswerContentId,
-      blankAnswerId: this.blankAnswerId,
-      questionId: this.questionId,
-      content: this.content,
-      richTextContent: this.richTextContent,
-      seq: this.seq,
-      isCorrect: this.isCorrect,
-      unit: this.unit,
-    };
+    return BlankAnswerContentModel.fields.write(this);
   }
 }
 
@@ -157,29 +127,22 @@ export class BlankAnswerModel extends BaseModel {
     return BlankType.values[Number(code)] ?? BlankType.fillMulti;
   }
 
-  static fromJson(value: JsonMap): BlankAnswerModel {
-    const json = expectMap(value, 'BlankAnswerModel');
-    return new BlankAnswerModel({
-      blankAnswerId: lenientText(json, 'blankAnswerId'),
-      questionId: lenientText(json, 'questionId'),
-      blankType: lenientText(json, 'blankType'),
-      inputFormat: readText(json, 'inputFormat'),
-      exactMatch: readText(json, 'exactMatch'),
-      blankSort: readInt(json, 'blankSort'),
-      contentList: readObjectList(json, 'contentList', BlankAnswerContentModel.fromJson),
-    });
+  private static readonly fields = recordFields<BlankAnswerModel>('BlankAnswerModel', {
+    blankAnswerId: idText,
+    questionId: idText,
+    blankType: idText,
+    inputFormat: text,
+    exactMatch: text,
+    blankSort: int,
+    contentList: list(BlankAnswerContentModel.fromJson),
+  });
+
+  static fromJson(value: unknown): BlankAnswerModel {
+    return new BlankAnswerModel(BlankAnswerModel.fields.read(value));
   }
 
   toJson(): JsonMap {
-    return {
-      blankAnswerId: this.blankAnswerId,
-      questionId: this.questionId,
-      blankType: this.blankType,
-      inputFormat: this.inputFormat,
-      exactMatch: this.exactMatch,
-      blankSort: this.blankSort,
-      contentList: toWire(this.contentList),
-    };
+    return BlankAnswerModel.fields.write(this);
   }
 }
 
@@ -202,31 +165,23 @@ export class QuestionFileModel extends BaseModel {
     assignGiven(this, init);
   }
 
-  static fromJson(value: JsonMap): QuestionFileModel {
-    const json = expectMap(value, 'QuestionFileModel');
-    return new QuestionFileModel({
-      questionFileId: lenientText(json, 'questionFileId'),
-      questionId: lenientNum(json, 'questionId'),
-      source: readText(json, 'source'),
-      fileId: lenientText(json, 'fileId'),
-      original: readText(json, 'original'),
-      type: readText(json, 'type'),
-      url: readText(json, 'url'),
-      audioText: readText(json, 'audioText'),
-    });
+  private static readonly fields = recordFields<QuestionFileModel>('QuestionFileModel', {
+    questionFileId: idText,
+    questionId: looseNum,
+    source: text,
+    fileId: idText,
+    original: text,
+    type: text,
+    url: text,
+    audioText: text,
+  });
+
+  static fromJson(value: unknown): QuestionFileModel {
+    return new QuestionFileModel(QuestionFileModel.fields.read(value));
   }
 
   toJson(): JsonMap {
-    return {
-      questionFileId: this.questionFileId,
-      questionId: this.questionId,
-      source: this.source,
-      fileId: this.fileId,
-      original: this.original,
-      type: this.type,
-      url: this.url,
-      audioText: this.audioText,
-    };
+    return QuestionFileModel.fields.write(this);
   }
 }
 
@@ -237,6 +192,16 @@ function contains(list: readonly (string | null)[] | null, id: string | null): b
 function nonEmpty(text: string | null): text is string {
   return text !== null && text !== '';
 }
+
+/** The options; some lists come only under the other name. */
+const OPTION_LIST: Field<OptionModel[]> = {
+  read(json, key) {
+    const own = readObjectList(json, key, OptionModel.fromJson);
+    if (own !== null && own.length > 0) return own;
+    return readObjectList(json, 'questionOptionList', OptionModel.fromJson) ?? own;
+  },
+  write: toWire,
+};
 
 /** Decodes a JSON text without throwing; undefined when it is no JSON. */
 function tryDecode(text: string): unknown {
@@ -315,93 +280,51 @@ export class QuestionModel extends BaseModel {
     assignGiven(this, init);
   }
 
-  static fromJson(value: JsonMap): QuestionModel {
-    const json = expectMap(value, 'QuestionModel');
-    const question = new QuestionModel({
-      questionId: lenientText(json, 'questionId'),
-      examExercisePartId: lenientText(json, 'examExercisePartId'),
-      parentQuestionId: lenientText(json, 'parentQuestionId'),
-      question: readText(json, 'question'),
-      options: readObjectList(json, 'options', OptionModel.fromJson),
-      answerId: lenientText(json, 'answerId'),
-      answerIds: readTextList(json, 'answerIds'),
-      correctAnswerId: lenientText(json, 'correctAnswerId'),
-      correctAnswerContent: readText(json, 'correctAnswerContent'),
-      correctAnswerIds: readTextList(json, 'correctAnswerIds'),
-      analysisContent: readText(json, 'analysisContent'),
-      questionTag: readInt(json, 'questionTag') ?? 0,
-      answerContent: readText(json, 'answerContent'),
-      examEvalQuestionId: lenientText(json, 'examEvalQuestionId'),
-      type: lenientText(json, 'type'),
-      questionStem: readText(json, 'questionStem'),
-      score: lenientNum(json, 'score'),
-      sort: lenientNum(json, 'seq'),
-      difficulty: lenientText(json, 'difficulty'),
-      answerCount: readInt(json, 'answerCount'),
-      analysis: readText(json, 'analysis'),
-      answer: readText(json, 'answer'),
-      analysisVideoFileId: readText(json, 'analysisVideoFileId'),
-      analysisVideoFileName: readText(json, 'analysisVideoFileName'),
-      analysisVideoCoverImage: readText(json, 'analysisVideoCoverImage'),
-      analysisVideoUrl: readText(json, 'analysisVideoUrl'),
-      questionFile: readObject(json, 'questionFile', QuestionFileModel.fromJson),
-      optionList: readObjectList(json, 'optionList', OptionModel.fromJson),
-      subQuestionList: readObjectList(json, 'subQuestionList', QuestionModel.fromJson),
-      blankAnswerList: readObjectList(json, 'blankAnswerList', BlankAnswerModel.fromJson),
-      articleContent: readText(json, 'articleContent') ?? '',
-      isCorrect_customByPoint: readBool(json, 'isCorrect_customByPoint') ?? false,
-      questionListTag: readInt(json, 'questionListTag') ?? 0,
-      coupleOptionListTag: readInt(json, 'coupleOptionListTag') ?? 0,
-    });
-    question.selectedAnswerId = readText(json, 'selectedAnswerId');
-    question.questionOptionList = readObjectList(json, 'questionOptionList', OptionModel.fromJson);
-    // Some lists come only under the other name.
-    if (question.optionList === null || question.optionList.length === 0) {
-      const fallback = readObjectList(json, 'questionOptionList', OptionModel.fromJson);
-      if (fallback !== null) question.optionList = fallback;
-    }
-    return question;
+  private static readonly fields = recordFields<QuestionModel>('QuestionModel', {
+    questionId: idText,
+    examExercisePartId: idText,
+    parentQuestionId: idText,
+    question: text,
+    options: list(OptionModel.fromJson),
+    answerId: idText,
+    answerIds: textList,
+    correctAnswerId: idText,
+    correctAnswerContent: text,
+    correctAnswerIds: textList,
+    analysisContent: text,
+    selectedAnswerId: text,
+    questionTag: orElse(int, 0),
+    answerContent: text,
+    examEvalQuestionId: idText,
+    type: idText,
+    questionStem: text,
+    score: looseNum,
+    sort: onWire('seq', looseNum),
+    difficulty: idText,
+    answerCount: int,
+    analysis: text,
+    answer: text,
+    analysisVideoFileId: text,
+    analysisVideoFileName: text,
+    analysisVideoCoverImage: text,
+    analysisVideoUrl: text,
+    questionFile: record(QuestionFileModel.fromJson),
+    optionList: OPTION_LIST,
+    questionOptionList: list(OptionModel.fromJson),
+    subQuestionList: list(QuestionModel.fromJson),
+    blankAnswerList: list(BlankAnswerModel.fromJson),
+    articleContent: orElse(text, ''),
+    isCorrect_customByPoint: orElse(bool, false),
+    questionListTag: orElse(int, 0),
+    coupleOptionListTag: orElse(int, 0),
+  });
+
+  static fromJson(value: unknown): QuestionModel {
+    return new QuestionModel(QuestionModel.fields.read(value));
   }
 
   toJson(): JsonMap {
-    return {
-      questionId: this.questionId,
-      examExercisePartId: this.examExercisePartId,
-      parentQuestionId: this.parentQuestionId,
-      question: this.question,
-      options: toWire(this.options),
-      answerId: this.answerId,
-      answerIds: this.answerIds,
-      correctAnswerId: this.correctAnswerId,
-      correctAnswerContent: this.correctAnswerContent,
-      correctAnswerIds: this.correctAnswerIds,
-      analysisContent: this.analysisContent,
-      selectedAnswerId: this.selectedAnswerId,
-      questionTag: this.questionTag,
-      answerContent: this.answerContent,
-      examEvalQuestionId: this.examEvalQuestionId,
-      type: this.type,
-      questionStem: this.questionStem,
-      score: this.score,
-      seq: this.sort,
-      difficulty: this.difficulty,
-      answerCount: this.answerCount,
-      analysis: this.analysis,
-      answer: this.answer,
-      analysisVideoFileId: this.analysisVideoFileId,
-      analysisVideoFileName: this.analysisVideoFileName,
-      analysisVideoCoverImage: this.analysisVideoCoverImage,
-      analysisVideoUrl: this.analysisVideoUrl,
-      questionFile: toWire(this.questionFile),
-      optionList: toWire(this.optionList),
-      questionOptionList: toWire(this.questionOptionList),
-      subQuestionList: toWire(this.subQuestionList),
-      blankAnswerList: toWire(this.blankAnswerList),
-      articleContent: this.articleContent,
-      isCorrect_customByPoint: this.isCorrect_customByPoint,
-      questionListTag: this.questionListTag,
-      coupleOptionListTag: this.coupleOptionListTag,
-    };
+    return QuestionModel.fields.write(this);
   }
 
   // ---- Answer logic. "Set" means not null: an empty text or list is set. ----
@@ -646,35 +569,25 @@ export class ExercisePartModel extends BaseModel {
     assignGiven(this, init);
   }
 
-  static fromJson(value: JsonMap): ExercisePartModel {
-    const json = expectMap(value, 'ExercisePartModel');
-    return new ExercisePartModel({
-      examExercisePartId: lenientText(json, 'examExercisePartId'),
-      examExerciseId: lenientText(json, 'examExerciseId'),
-      examPrepareContentDetailId: lenientText(json, 'examPrepareContentDetailId'),
-      partName: readText(json, 'partName'),
-      seq: lenientNum(json, 'seq'),
-      examPaperId: lenientText(json, 'examPaperId'),
-      audioUrl: readText(json, 'audioUrl'),
-      questionCount: readInt(json, 'questionCount'),
-      totalScore: lenientNum(json, 'totalScore'),
-      questionList: readObjectList(json, 'questionList', QuestionModel.fromJson),
-    });
+  private static readonly fields = recordFields<ExercisePartModel>('ExercisePartModel', {
+    examExercisePartId: idText,
+    examExerciseId: idText,
+    examPrepareContentDetailId: idText,
+    partName: text,
+    seq: looseNum,
+    examPaperId: idText,
+    audioUrl: text,
+    questionCount: int,
+    totalScore: looseNum,
+    questionList: list(QuestionModel.fromJson),
+  });
+
+  static fromJson(value: unknown): ExercisePartModel {
+    return new ExercisePartModel(ExercisePartModel.fields.read(value));
   }
 
   toJson(): JsonMap {
-    return {
-      examExercisePartId: this.examExercisePartId,
-      examExerciseId: this.examExerciseId,
-      examPrepareContentDetailId: this.examPrepareContentDetailId,
-      partName: this.partName,
-      seq: this.seq,
-      examPaperId: this.examPaperId,
-      audioUrl: this.audioUrl,
-      questionCount: this.questionCount,
-      totalScore: this.totalScore,
-      questionList: toWire(this.questionList),
-    };
+    return ExercisePartModel.fields.write(this);
   }
 }
 
@@ -695,33 +608,24 @@ export class ExamResponseData extends BaseModel {
     assignGiven(this, init);
   }
 
-  static fromJson(value: JsonMap): ExamResponseData {
-    const json = expectMap(value, 'ExamResponseData');
-    return new ExamResponseData({
-      appStudentId: lenientText(json, 'appStudentId'),
-      isComplete: readBool(json, 'isComplete') ?? false,
-      examExerciseId: lenientText(json, 'examExerciseId'),
-      examPrepareContentDetailId: lenientText(json, 'examPrepareContentDetailId'),
-      audioFileUrl: readText(json, 'audioFileUrl'),
-      audioDuration: lenientNum(json, 'audioDuration'),
-      name: readText(json, 'name'),
-      exerciseDuration: lenientText(json, 'exerciseDuration'),
-      exercisePartList: readObjectList(json, 'exercisePartList', ExercisePartModel.fromJson),
-    });
+  private static readonly fields = recordFields<ExamResponseData>('ExamResponseData', {
+    appStudentId: idText,
+    isComplete: orElse(bool, false),
+    examExerciseId: idText,
+    examPrepareContentDetailId: idText,
+    audioFileUrl: text,
+    audioDuration: looseNum,
+    name: text,
+    exerciseDuration: idText,
+    exercisePartList: list(ExercisePartModel.fromJson),
+  });
+
+  static fromJson(value: unknown): ExamResponseData {
+    return new ExamResponseData(ExamResponseData.fields.read(value));
   }
 
   toJson(): JsonMap {
-    return {
-      appStudentId: this.appStudentId,
-      isComplete: this.isComplete,
-      examExerciseId: this.examExerciseId,
-      examPrepareContentDetailId: this.examPrepareContentDetailId,
-      audioFileUrl: this.audioFileUrl,
-      audioDuration: this.audioDuration,
-      name: this.name,
-      exerciseDuration: this.exerciseDuration,
-      exercisePartList: toWire(this.exercisePartList),
-    };
+    return ExamResponseData.fields.write(this);
   }
 }
 
@@ -736,16 +640,17 @@ export class ExamSimulateResponseData extends BaseModel {
     assignGiven(this, init);
   }
 
-  static fromJson(value: JsonMap): ExamSimulateResponseData {
-    const json = expectMap(value, 'ExamSimulateResponseData');
-    return new ExamSimulateResponseData({
-      examDuration: readInt(json, 'examDuration'),
-      examExerciseList: readObjectList(json, 'examExerciseList', ExamResponseData.fromJson),
-    });
+  private static readonly fields = recordFields<ExamSimulateResponseData>('ExamSimulateResponseData', {
+    examDuration: int,
+    examExerciseList: list(ExamResponseData.fromJson),
+  });
+
+  static fromJson(value: unknown): ExamSimulateResponseData {
+    return new ExamSimulateResponseData(ExamSimulateResponseData.fields.read(value));
   }
 
   toJson(): JsonMap {
-    return { examDuration: this.examDuration, examExerciseList: toWire(this.examExerciseList) };
+    return ExamSimulateResponseData.fields.write(this);
   }
 }
 
@@ -758,12 +663,13 @@ export class AnsweringModel extends BaseModel {
     assignGiven(this, init);
   }
 
-  static fromJson(value: JsonMap): AnsweringModel {
-    const json = expectMap(value, 'AnsweringModel');
-    return new AnsweringModel({ questionInfo: readObject(json, 'questionInfo', QuestionModel.fromJson) });
+  private static readonly fields = recordFields<AnsweringModel>('AnsweringModel', { questionInfo: record(QuestionModel.fromJson) });
+
+  static fromJson(value: unknown): AnsweringModel {
+    return new AnsweringModel(AnsweringModel.fields.read(value));
   }
 
   toJson(): JsonMap {
-    return { questionInfo: toWire(this.questionInfo) };
+    return AnsweringModel.fields.write(this);
   }
 }

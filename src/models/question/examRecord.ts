@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../platform/bridge/envelope';
 import { BaseModel } from '../BaseModel';
-import { assignGiven, expectMap, type FieldsOf, readObject, readObjectList, readReal, readText, toWire } from '../jsonReaders';
+import { assignGiven, type FieldsOf } from '../jsonReaders';
+import { list, real, record, recordFields, text } from '../recordFields';
 
 // The pupil's answer sheet. Decoding is strict: a text only from a JSON
 // string, a ratio from any JSON number, lists only of objects; anything else
@@ -21,23 +22,19 @@ export class AnsweringRecordDetailModel extends BaseModel {
     assignGiven(this, init);
   }
 
-  static fromJson(value: JsonMap): AnsweringRecordDetailModel {
-    const json = expectMap(value, 'AnsweringRecordDetailModel');
-    return new AnsweringRecordDetailModel({
-      studentAnsweringRecordDetailId: readText(json, 'studentAnsweringRecordDetailId'),
-      questionOptionId: readText(json, 'questionOptionId'),
-      studentAnswer: readText(json, 'studentAnswer'),
-      correctRatio: readReal(json, 'correctRatio'),
-    });
+  private static readonly fields = recordFields<AnsweringRecordDetailModel>('AnsweringRecordDetailModel', {
+    studentAnsweringRecordDetailId: text,
+    questionOptionId: text,
+    studentAnswer: text,
+    correctRatio: real,
+  });
+
+  static fromJson(value: unknown): AnsweringRecordDetailModel {
+    return new AnsweringRecordDetailModel(AnsweringRecordDetailModel.fields.read(value));
   }
 
   toJson(): JsonMap {
-    return {
-      studentAnsweringRecordDetailId: this.studentAnsweringRecordDetailId,
-      questionOptionId: this.questionOptionId,
-      studentAnswer: this.studentAnswer,
-      correctRatio: this.correctRatio,
-    };
+    return AnsweringRecordDetailModel.fields.write(this);
   }
 }
 
@@ -55,25 +52,20 @@ export class QbStudentAnsweringRecordModel extends BaseModel {
     assignGiven(this, init);
   }
 
-  static fromJson(value: JsonMap): QbStudentAnsweringRecordModel {
-    const json = expectMap(value, 'QbStudentAnsweringRecordModel');
-    return new QbStudentAnsweringRecordModel({
-      studentAnsweringRecordId: readText(json, 'studentAnsweringRecordId'),
-      questionId: readText(json, 'questionId'),
-      correctRatio: readReal(json, 'correctRatio'),
-      answerTime: readText(json, 'answerTime'),
-      answeringList: readObjectList(json, 'answeringList', AnsweringRecordDetailModel.fromJson),
-    });
+  private static readonly fields = recordFields<QbStudentAnsweringRecordModel>('QbStudentAnsweringRecordModel', {
+    studentAnsweringRecordId: text,
+    questionId: text,
+    correctRatio: real,
+    answerTime: text,
+    answeringList: list(AnsweringRecordDetailModel.fromJson),
+  });
+
+  static fromJson(value: unknown): QbStudentAnsweringRecordModel {
+    return new QbStudentAnsweringRecordModel(QbStudentAnsweringRecordModel.fields.read(value));
   }
 
   toJson(): JsonMap {
-    return {
-      studentAnsweringRecordId: this.studentAnsweringRecordId,
-      questionId: this.questionId,
-      correctRatio: this.correctRatio,
-      answerTime: this.answerTime,
-      answeringList: toWire(this.answeringList),
-    };
+    return QbStudentAnsweringRecordModel.fields.write(this);
   }
 }
 
@@ -95,33 +87,24 @@ export class StudentAnswerRecordModel extends BaseModel {
     assignGiven(this, init);
   }
 
-  static fromJson(value: JsonMap): StudentAnswerRecordModel {
-    const json = expectMap(value, 'StudentAnswerRecordModel');
-    return new StudentAnswerRecordModel({
-      examExerciseStudentQuestionRecordId: readText(json, 'examExerciseStudentQuestionRecordId'),
-      examExerciseStudentExamId: readText(json, 'examExerciseStudentExamId'),
-      appStudentId: readText(json, 'appStudentId'),
-      bossStudentId: readText(json, 'bossStudentId'),
-      questionId: readText(json, 'questionId'),
-      studentAnsweringRecordId: readText(json, 'studentAnsweringRecordId'),
-      correctRatio: readReal(json, 'correctRatio'),
-      examExercisePartId: readText(json, 'examExercisePartId'),
-      qbStudentAnsweringRecord: readObject(json, 'qbStudentAnsweringRecord', QbStudentAnsweringRecordModel.fromJson),
-    });
+  private static readonly fields = recordFields<StudentAnswerRecordModel>('StudentAnswerRecordModel', {
+    examExerciseStudentQuestionRecordId: text,
+    examExerciseStudentExamId: text,
+    appStudentId: text,
+    bossStudentId: text,
+    questionId: text,
+    studentAnsweringRecordId: text,
+    correctRatio: real,
+    examExercisePartId: text,
+    qbStudentAnsweringRecord: record(QbStudentAnsweringRecordModel.fromJson),
+  });
+
+  static fromJson(value: unknown): StudentAnswerRecordModel {
+    return new StudentAnswerRecordModel(StudentAnswerRecordModel.fields.read(value));
   }
 
   toJson(): JsonMap {
-    return {
-      examExerciseStudentQuestionRecordId: this.examExerciseStudentQuestionRecordId,
-      examExerciseStudentExamId: this.examExerciseStudentExamId,
-      appStudentId: this.appStudentId,
-      bossStudentId: this.bossStudentId,
-      questionId: this.questionId,
-      studentAnsweringRecordId: this.studentAnsweringRecordId,
-      correctRatio: this.correctRatio,
-      examExercisePartId: this.examExercisePartId,
-      qbStudentAnsweringRecord: toWire(this.qbStudentAnsweringRecord),
-    };
+    return StudentAnswerRecordModel.fields.write(this);
   }
 }
 
@@ -149,28 +132,21 @@ export class ExamRecordModel extends BaseModel {
     return this.completionStatus === '10';
   }
 
-  static fromJson(value: JsonMap): ExamRecordModel {
-    const json = expectMap(value, 'ExamRecordModel');
-    return new ExamRecordModel({
-      examExerciseStudentExamId: readText(json, 'examExerciseStudentExamId'),
-      appStudentId: readText(json, 'appStudentId'),
-      bossStudentId: readText(json, 'bossStudentId'),
-      type: readText(json, 'type'),
-      completionStatus: readText(json, 'completionStatus'),
-      startTime: readText(json, 'startTime'),
-      studentAnswerRecordList: readObjectList(json, 'studentAnswerRecordList', StudentAnswerRecordModel.fromJson),
-    });
+  private static readonly fields = recordFields<ExamRecordModel>('ExamRecordModel', {
+    examExerciseStudentExamId: text,
+    appStudentId: text,
+    bossStudentId: text,
+    type: text,
+    completionStatus: text,
+    startTime: text,
+    studentAnswerRecordList: list(StudentAnswerRecordModel.fromJson),
+  });
+
+  static fromJson(value: unknown): ExamRecordModel {
+    return new ExamRecordModel(ExamRecordModel.fields.read(value));
   }
 
   toJson(): JsonMap {
-    return {
-      examExerciseStudentExamId: this.examExerciseStudentExamId,
-      appStudentId: this.appStudentId,
-      bossStudentId: this.bossStudentId,
-      type: this.type,
-      completionStatus: this.completionStatus,
-      startTime: this.startTime,
-      studentAnswerRecordList: toWire(this.studentAnswerRecordList),
-    };
+    return ExamRecordModel.fields.write(this);
   }
 }

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseModel } from '../../../models/BaseModel';
-import { assignGiven, type FieldsOf, readBool, readObjectList, readText, toWire } from '../../../models/jsonReaders';
+import { assignGiven, type FieldsOf } from '../../../models/jsonReaders';
+import { bool, list, recordFields, text } from '../../../models/recordFields';
 import type { JsonMap } from '../../../platform/bridge/envelope';
 
 // The AI oral practice catalogue: levels, their papers and the papers' questions.
@@ -18,16 +19,14 @@ export class AiChatLevelModel extends BaseModel {
     assignGiven(this, init);
   }
 
-  static fromJson(json: JsonMap): AiChatLevelModel {
-    return new AiChatLevelModel({
-      examChatLevelId: readText(json, 'examChatLevelId'),
-      examLevelId: readText(json, 'examLevelId'),
-      levelName: readText(json, 'levelName'),
-    });
+  private static readonly fields = recordFields<AiChatLevelModel>('AiChatLevelModel', { examChatLevelId: text, examLevelId: text, levelName: text });
+
+  static fromJson(value: unknown): AiChatLevelModel {
+    return new AiChatLevelModel(AiChatLevelModel.fields.read(value));
   }
 
   toJson(): JsonMap {
-    return { examChatLevelId: this.examChatLevelId, examLevelId: this.examLevelId, levelName: this.levelName };
+    return AiChatLevelModel.fields.write(this);
   }
 }
 
@@ -44,12 +43,10 @@ export class AiChatPageQuestionItemModel extends BaseModel {
     makeObservable(this, { completionStatus: observable, setCompletionStatus: action });
   }
 
-  static fromJson(json: JsonMap): AiChatPageQuestionItemModel {
-    return new AiChatPageQuestionItemModel({
-      examChatQuestionId: readText(json, 'examChatQuestionId'),
-      questionName: readText(json, 'questionName'),
-      completionStatus: readBool(json, 'completionStatus'),
-    });
+  private static readonly fields = recordFields<AiChatPageQuestionItemModel>('AiChatPageQuestionItemModel', { examChatQuestionId: text, questionName: text, completionStatus: bool });
+
+  static fromJson(value: unknown): AiChatPageQuestionItemModel {
+    return new AiChatPageQuestionItemModel(AiChatPageQuestionItemModel.fields.read(value));
   }
 
   setCompletionStatus(value: boolean | null): void {
@@ -57,7 +54,7 @@ export class AiChatPageQuestionItemModel extends BaseModel {
   }
 
   toJson(): JsonMap {
-    return { examChatQuestionId: this.examChatQuestionId, questionName: this.questionName, completionStatus: this.completionStatus };
+    return AiChatPageQuestionItemModel.fields.write(this);
   }
 }
 
@@ -74,12 +71,14 @@ export class AiChatPageItemModel extends BaseModel {
     makeObservable(this, { questionList: observableRef, setQuestionList: action });
   }
 
-  static fromJson(json: JsonMap): AiChatPageItemModel {
-    return new AiChatPageItemModel({
-      examChatPaperId: readText(json, 'examChatPaperId'),
-      paperName: readText(json, 'paperName'),
-      questionList: readObjectList(json, 'questionList', AiChatPageQuestionItemModel.fromJson),
-    });
+  private static readonly fields = recordFields<AiChatPageItemModel>('AiChatPageItemModel', {
+    examChatPaperId: text,
+    paperName: text,
+    questionList: list(AiChatPageQuestionItemModel.fromJson),
+  });
+
+  static fromJson(value: unknown): AiChatPageItemModel {
+    return new AiChatPageItemModel(AiChatPageItemModel.fields.read(value));
   }
 
   /**
@@ -96,6 +95,6 @@ export class AiChatPageItemModel extends BaseModel {
   }
 
   toJson(): JsonMap {
-    return { examChatPaperId: this.examChatPaperId, paperName: this.paperName, questionList: toWire(this.questionList) };
+    return AiChatPageItemModel.fields.write(this);
   }
 }

@@ -1,5 +1,6 @@
 import { BaseModel } from '../../../models/BaseModel';
-import { assignGiven, type FieldsOf, readInt, readObject, readText, toWire } from '../../../models/jsonReaders';
+import { assignGiven, type FieldsOf } from '../../../models/jsonReaders';
+import { int, record, recordFields, text } from '../../../models/recordFields';
 import type { JsonMap } from '../../../platform/bridge/envelope';
 
 /**
@@ -22,30 +23,23 @@ export class AiSceneConfigModel extends BaseModel {
     assignGiven(this, init);
   }
 
-  static fromJson(json: JsonMap): AiSceneConfigModel {
-    return new AiSceneConfigModel({
-      prompt: readText(json, 'prompt'),
-      keyPhoto: readText(json, 'keyPhoto'),
-      roundLimit: readInt(json, 'roundLimit'),
-      openingRemarks: readText(json, 'openingRemarks'),
-      openingRemarksAudioUrl: readText(json, 'openingRemarksAudioUrl'),
-      aiChatConfigId: readText(json, 'aiChatConfigId'),
-      examChatQuestionId: readText(json, 'examChatQuestionId'),
-      questionName: readText(json, 'questionName'),
-    });
+  private static readonly fields = recordFields<AiSceneConfigModel>('AiSceneConfigModel', {
+    prompt: text,
+    keyPhoto: text,
+    roundLimit: int,
+    openingRemarks: text,
+    openingRemarksAudioUrl: text,
+    aiChatConfigId: text,
+    examChatQuestionId: text,
+    questionName: text,
+  });
+
+  static fromJson(value: unknown): AiSceneConfigModel {
+    return new AiSceneConfigModel(AiSceneConfigModel.fields.read(value));
   }
 
   toJson(): JsonMap {
-    return {
-      prompt: this.prompt,
-      keyPhoto: this.keyPhoto,
-      roundLimit: this.roundLimit,
-      openingRemarks: this.openingRemarks,
-      openingRemarksAudioUrl: this.openingRemarksAudioUrl,
-      aiChatConfigId: this.aiChatConfigId,
-      examChatQuestionId: this.examChatQuestionId,
-      questionName: this.questionName,
-    };
+    return AiSceneConfigModel.fields.write(this);
   }
 }
 
@@ -60,15 +54,13 @@ export class AiSceneDetailModel extends BaseModel {
     assignGiven(this, init);
   }
 
-  static fromJson(json: JsonMap): AiSceneDetailModel {
-    return new AiSceneDetailModel({
-      examChatQuestionId: readText(json, 'examChatQuestionId'),
-      questionName: readText(json, 'questionName'),
-      aiConfig: readObject(json, 'aiConfig', AiSceneConfigModel.fromJson),
-    });
+  private static readonly fields = recordFields<AiSceneDetailModel>('AiSceneDetailModel', { examChatQuestionId: text, questionName: text, aiConfig: record(AiSceneConfigModel.fromJson) });
+
+  static fromJson(value: unknown): AiSceneDetailModel {
+    return new AiSceneDetailModel(AiSceneDetailModel.fields.read(value));
   }
 
   toJson(): JsonMap {
-    return { examChatQuestionId: this.examChatQuestionId, questionName: this.questionName, aiConfig: toWire(this.aiConfig) };
+    return AiSceneDetailModel.fields.write(this);
   }
 }

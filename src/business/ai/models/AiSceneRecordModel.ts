@@ -1,5 +1,6 @@
 import { BaseModel } from '../../../models/BaseModel';
-import { assignGiven, type FieldsOf, readText } from '../../../models/jsonReaders';
+import { assignGiven, type FieldsOf } from '../../../models/jsonReaders';
+import { recordFields, text } from '../../../models/recordFields';
 import type { JsonMap } from '../../../platform/bridge/envelope';
 
 /** Session states of a dialogue on a question; absent counts as not yet practised. */
@@ -21,15 +22,13 @@ export class AiSceneRecordModel extends BaseModel {
     assignGiven(this, init);
   }
 
-  static fromJson(json: JsonMap): AiSceneRecordModel {
-    return new AiSceneRecordModel({
-      aiChatSessionId: readText(json, 'aiChatSessionId'),
-      completionStatus: readText(json, 'completionStatus'),
-      completionTime: readText(json, 'completionTime'),
-    });
+  private static readonly fields = recordFields<AiSceneRecordModel>('AiSceneRecordModel', { aiChatSessionId: text, completionStatus: text, completionTime: text });
+
+  static fromJson(value: unknown): AiSceneRecordModel {
+    return new AiSceneRecordModel(AiSceneRecordModel.fields.read(value));
   }
 
   toJson(): JsonMap {
-    return { aiChatSessionId: this.aiChatSessionId, completionStatus: this.completionStatus, completionTime: this.completionTime };
+    return AiSceneRecordModel.fields.write(this);
   }
 }

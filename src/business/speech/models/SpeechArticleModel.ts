@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../../platform/bridge/envelope';
-import { assignGiven, expectMap, given, readBool, readInt, readObjectList, readText, type FieldsOf } from './speechReaders';
+import { assignGiven, type FieldsOf } from '../../../models/jsonReaders';
+import { bool, int, list, optionalFields, text } from '../../../models/recordFields';
 
 /** One sentence of a script. */
 export class SpeechArticleSentenceModel {
@@ -15,30 +16,22 @@ export class SpeechArticleSentenceModel {
     assignGiven(this, init);
   }
 
+  private static readonly fields = optionalFields<SpeechArticleSentenceModel>('SpeechArticleSentenceModel', {
+    speechContentDetailId: text,
+    content: text,
+    translation: text,
+    aiAudioUrl: text,
+    userAudioUrl: text,
+    studentAudioUrl: text,
+    matchingJson: text,
+  });
+
   static fromJson(value: unknown): SpeechArticleSentenceModel {
-    const json = expectMap(value, 'SpeechArticleSentenceModel');
-    const text = (key: string) => given(readText(json, key));
-    return new SpeechArticleSentenceModel({
-      speechContentDetailId: text('speechContentDetailId'),
-      content: text('content'),
-      translation: text('translation'),
-      aiAudioUrl: text('aiAudioUrl'),
-      userAudioUrl: text('userAudioUrl'),
-      studentAudioUrl: text('studentAudioUrl'),
-      matchingJson: text('matchingJson'),
-    });
+    return new SpeechArticleSentenceModel(SpeechArticleSentenceModel.fields.read(value));
   }
 
   toJson(): JsonMap {
-    return {
-      speechContentDetailId: this.speechContentDetailId ?? null,
-      content: this.content ?? null,
-      translation: this.translation ?? null,
-      aiAudioUrl: this.aiAudioUrl ?? null,
-      userAudioUrl: this.userAudioUrl ?? null,
-      studentAudioUrl: this.studentAudioUrl ?? null,
-      matchingJson: this.matchingJson ?? null,
-    };
+    return SpeechArticleSentenceModel.fields.write(this);
   }
 }
 
@@ -66,49 +59,31 @@ export class SpeechArticleModel {
     assignGiven(this, init);
   }
 
+  private static readonly fields = optionalFields<SpeechArticleModel>('SpeechArticleModel', {
+    speechContentId: text,
+    title: text,
+    wordCount: int,
+    categoryName: text,
+    topicName: text,
+    isCompleted: bool,
+    content: text,
+    aiAudioUrl: text,
+    studentAudioUrl: text,
+    userAudioUrl: text,
+    speechCategoryId: text,
+    speechTopicId: text,
+    matchingJson: text,
+    detailList: list(SpeechArticleSentenceModel.fromJson),
+    speechRecordCompletionId: text,
+    speechPracticeId: text,
+    status: text,
+  });
+
   static fromJson(value: unknown): SpeechArticleModel {
-    const json = expectMap(value, 'SpeechArticleModel');
-    const text = (key: string) => given(readText(json, key));
-    return new SpeechArticleModel({
-      speechContentId: text('speechContentId'),
-      title: text('title'),
-      wordCount: given(readInt(json, 'wordCount')),
-      categoryName: text('categoryName'),
-      topicName: text('topicName'),
-      isCompleted: given(readBool(json, 'isCompleted')),
-      content: text('content'),
-      aiAudioUrl: text('aiAudioUrl'),
-      studentAudioUrl: text('studentAudioUrl'),
-      userAudioUrl: text('userAudioUrl'),
-      speechCategoryId: text('speechCategoryId'),
-      speechTopicId: text('speechTopicId'),
-      matchingJson: text('matchingJson'),
-      detailList: given(readObjectList(json, 'detailList', SpeechArticleSentenceModel.fromJson)),
-      speechRecordCompletionId: text('speechRecordCompletionId'),
-      speechPracticeId: text('speechPracticeId'),
-      status: text('status'),
-    });
+    return new SpeechArticleModel(SpeechArticleModel.fields.read(value));
   }
 
   toJson(): JsonMap {
-    return {
-      speechContentId: this.speechContentId ?? null,
-      title: this.title ?? null,
-      wordCount: this.wordCount ?? null,
-      categoryName: this.categoryName ?? null,
-      topicName: this.topicName ?? null,
-      isCompleted: this.isCompleted ?? null,
-      content: this.content ?? null,
-      aiAudioUrl: this.aiAudioUrl ?? null,
-      studentAudioUrl: this.studentAudioUrl ?? null,
-      userAudioUrl: this.userAudioUrl ?? null,
-      speechCategoryId: this.speechCategoryId ?? null,
-      speechTopicId: this.speechTopicId ?? null,
-      matchingJson: this.matchingJson ?? null,
-      detailList: this.detailList ? this.detailList.map((s) => s.toJson()) : null,
-      speechRecordCompletionId: this.speechRecordCompletionId ?? null,
-      speechPracticeId: this.speechPracticeId ?? null,
-      status: this.status ?? null,
-    };
+    return SpeechArticleModel.fields.write(this);
   }
 }

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../../platform/bridge/envelope';
-import { assignGiven, expectMap, given, readInt, readText, type FieldsOf } from './speechReaders';
+import { assignGiven, type FieldsOf } from '../../../models/jsonReaders';
+import { int, optionalFields, text } from '../../../models/recordFields';
 
 /** One level of the script library (the backend calls it a category). */
 export class SpeechLevelModel {
@@ -10,16 +11,14 @@ export class SpeechLevelModel {
     assignGiven(this, init);
   }
 
+  private static readonly fields = optionalFields<SpeechLevelModel>('SpeechLevelModel', { speechCategoryId: text, categoryName: text });
+
   static fromJson(value: unknown): SpeechLevelModel {
-    const json = expectMap(value, 'SpeechLevelModel');
-    return new SpeechLevelModel({
-      speechCategoryId: given(readText(json, 'speechCategoryId')),
-      categoryName: given(readText(json, 'categoryName')),
-    });
+    return new SpeechLevelModel(SpeechLevelModel.fields.read(value));
   }
 
   toJson(): JsonMap {
-    return { speechCategoryId: this.speechCategoryId ?? null, categoryName: this.categoryName ?? null };
+    return SpeechLevelModel.fields.write(this);
   }
 }
 
@@ -33,16 +32,13 @@ export class SpeechTopicModel {
     assignGiven(this, init);
   }
 
+  private static readonly fields = optionalFields<SpeechTopicModel>('SpeechTopicModel', { speechTopicId: text, topicName: text, contentCount: int });
+
   static fromJson(value: unknown): SpeechTopicModel {
-    const json = expectMap(value, 'SpeechTopicModel');
-    return new SpeechTopicModel({
-      speechTopicId: given(readText(json, 'speechTopicId')),
-      topicName: given(readText(json, 'topicName')),
-      contentCount: given(readInt(json, 'contentCount')),
-    });
+    return new SpeechTopicModel(SpeechTopicModel.fields.read(value));
   }
 
   toJson(): JsonMap {
-    return { speechTopicId: this.speechTopicId ?? null, topicName: this.topicName ?? null, contentCount: this.contentCount ?? null };
+    return SpeechTopicModel.fields.write(this);
   }
 }

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../../platform/bridge/envelope';
-import { assignGiven, expectMap, given, readInt, readObject, readObjectList, readReal, readText, type FieldsOf } from './speechReaders';
+import { assignGiven, type FieldsOf } from '../../../models/jsonReaders';
+import { int, list, optionalFields, real, record, text } from '../../../models/recordFields';
 
 /** One scored recording, of the whole text or of one sentence; its scores are reals. */
 export class SpeechArticleResultContentModel {
@@ -22,45 +23,29 @@ export class SpeechArticleResultContentModel {
     assignGiven(this, init);
   }
 
+  private static readonly fields = optionalFields<SpeechArticleResultContentModel>('SpeechArticleResultContentModel', {
+    speechRecordId: text,
+    speechPracticeId: text,
+    recordType: text,
+    speechContentId: text,
+    speechContentDetailId: text,
+    speechSourceType: text,
+    content: text,
+    userAudioUrl: text,
+    studentAudioUrl: text,
+    totalScore: real,
+    accuracyScore: real,
+    fluencyScore: real,
+    integrityScore: real,
+    matchingJson: text,
+  });
+
   static fromJson(value: unknown): SpeechArticleResultContentModel {
-    const json = expectMap(value, 'SpeechArticleResultContentModel');
-    const text = (key: string) => given(readText(json, key));
-    const real = (key: string) => given(readReal(json, key));
-    return new SpeechArticleResultContentModel({
-      speechRecordId: text('speechRecordId'),
-      speechPracticeId: text('speechPracticeId'),
-      recordType: text('recordType'),
-      speechContentId: text('speechContentId'),
-      speechContentDetailId: text('speechContentDetailId'),
-      speechSourceType: text('speechSourceType'),
-      content: text('content'),
-      userAudioUrl: text('userAudioUrl'),
-      studentAudioUrl: text('studentAudioUrl'),
-      totalScore: real('totalScore'),
-      accuracyScore: real('accuracyScore'),
-      fluencyScore: real('fluencyScore'),
-      integrityScore: real('integrityScore'),
-      matchingJson: text('matchingJson'),
-    });
+    return new SpeechArticleResultContentModel(SpeechArticleResultContentModel.fields.read(value));
   }
 
   toJson(): JsonMap {
-    return {
-      speechRecordId: this.speechRecordId ?? null,
-      speechPracticeId: this.speechPracticeId ?? null,
-      recordType: this.recordType ?? null,
-      speechContentId: this.speechContentId ?? null,
-      speechContentDetailId: this.speechContentDetailId ?? null,
-      speechSourceType: this.speechSourceType ?? null,
-      content: this.content ?? null,
-      userAudioUrl: this.userAudioUrl ?? null,
-      studentAudioUrl: this.studentAudioUrl ?? null,
-      totalScore: this.totalScore ?? null,
-      accuracyScore: this.accuracyScore ?? null,
-      fluencyScore: this.fluencyScore ?? null,
-      integrityScore: this.integrityScore ?? null,
-      matchingJson: this.matchingJson ?? null,
-    };
+    return SpeechArticleResultContentModel.fields.write(this);
   }
 }
 
@@ -75,24 +60,14 @@ export class SpeechArticleResulScoretModel {
     assignGiven(this, init);
   }
 
+  private static readonly fields = optionalFields<SpeechArticleResulScoretModel>('SpeechArticleResulScoretModel', { totalScore: int, accuracyScore: int, fluencyScore: int, integrityScore: int });
+
   static fromJson(value: unknown): SpeechArticleResulScoretModel {
-    const json = expectMap(value, 'SpeechArticleResulScoretModel');
-    const int = (key: string) => given(readInt(json, key));
-    return new SpeechArticleResulScoretModel({
-      totalScore: int('totalScore'),
-      accuracyScore: int('accuracyScore'),
-      fluencyScore: int('fluencyScore'),
-      integrityScore: int('integrityScore'),
-    });
+    return new SpeechArticleResulScoretModel(SpeechArticleResulScoretModel.fields.read(value));
   }
 
   toJson(): JsonMap {
-    return {
-      totalScore: this.totalScore ?? null,
-      accuracyScore: this.accuracyScore ?? null,
-      fluencyScore: this.fluencyScore ?? null,
-      integrityScore: this.integrityScore ?? null,
-    };
+    return SpeechArticleResulScoretModel.fields.write(this);
   }
 }
 
@@ -107,22 +82,18 @@ export class SpeechArticleResultModel {
     assignGiven(this, init);
   }
 
+  private static readonly fields = optionalFields<SpeechArticleResultModel>('SpeechArticleResultModel', {
+    recordList: list(SpeechArticleResultContentModel.fromJson),
+    lastRecordList: list(SpeechArticleResultContentModel.fromJson),
+    recordScore: record(SpeechArticleResulScoretModel.fromJson),
+    lastRecordScore: record(SpeechArticleResulScoretModel.fromJson),
+  });
+
   static fromJson(value: unknown): SpeechArticleResultModel {
-    const json = expectMap(value, 'SpeechArticleResultModel');
-    return new SpeechArticleResultModel({
-      recordList: given(readObjectList(json, 'recordList', SpeechArticleResultContentModel.fromJson)),
-      lastRecordList: given(readObjectList(json, 'lastRecordList', SpeechArticleResultContentModel.fromJson)),
-      recordScore: given(readObject(json, 'recordScore', SpeechArticleResulScoretModel.fromJson)),
-      lastRecordScore: given(readObject(json, 'lastRecordScore', SpeechArticleResulScoretModel.fromJson)),
-    });
+    return new SpeechArticleResultModel(SpeechArticleResultModel.fields.read(value));
   }
 
   toJson(): JsonMap {
-    return {
-      recordList: this.recordList ? this.recordList.map((r) => r.toJson()) : null,
-      lastRecordList: this.lastRecordList ? this.lastRecordList.map((r) => r.toJson()) : null,
-      recordScore: this.recordScore ? this.recordScore.toJson() : null,
-      lastRecordScore: this.lastRecordScore ? this.lastRecordScore.toJson() : null,
-    };
+    return SpeechArticleResultModel.fields.write(this);
   }
 }

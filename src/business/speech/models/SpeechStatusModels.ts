@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../../platform/bridge/envelope';
-import { assignGiven, expectMap, given, readBool, readInt, readText, type FieldsOf } from './speechReaders';
+import { assignGiven, type FieldsOf } from '../../../models/jsonReaders';
+import { bool, int, optionalFields, text } from '../../../models/recordFields';
 
 /** The pupil's practice status of one script. */
 export class SpeechArticleStatusModel {
@@ -15,28 +16,21 @@ export class SpeechArticleStatusModel {
     assignGiven(this, init);
   }
 
+  private static readonly fields = optionalFields<SpeechArticleStatusModel>('SpeechArticleStatusModel', {
+    isCompleted: bool,
+    hasInProgress: bool,
+    fullTextSpeechPracticeId: text,
+    sentenceSpeechPracticeId: text,
+    recordType: text,
+    speechRecordCompletionId: text,
+  });
+
   static fromJson(value: unknown): SpeechArticleStatusModel {
-    const json = expectMap(value, 'SpeechArticleStatusModel');
-    const text = (key: string) => given(readText(json, key));
-    return new SpeechArticleStatusModel({
-      isCompleted: given(readBool(json, 'isCompleted')),
-      hasInProgress: given(readBool(json, 'hasInProgress')),
-      fullTextSpeechPracticeId: text('fullTextSpeechPracticeId'),
-      sentenceSpeechPracticeId: text('sentenceSpeechPracticeId'),
-      recordType: text('recordType'),
-      speechRecordCompletionId: text('speechRecordCompletionId'),
-    });
+    return new SpeechArticleStatusModel(SpeechArticleStatusModel.fields.read(value));
   }
 
   toJson(): JsonMap {
-    return {
-      isCompleted: this.isCompleted ?? null,
-      hasInProgress: this.hasInProgress ?? null,
-      fullTextSpeechPracticeId: this.fullTextSpeechPracticeId ?? null,
-      sentenceSpeechPracticeId: this.sentenceSpeechPracticeId ?? null,
-      recordType: this.recordType ?? null,
-      speechRecordCompletionId: this.speechRecordCompletionId ?? null,
-    };
+    return SpeechArticleStatusModel.fields.write(this);
   }
 }
 
@@ -50,16 +44,13 @@ export class SpeechAiCountModel {
     assignGiven(this, init);
   }
 
+  private static readonly fields = optionalFields<SpeechAiCountModel>('SpeechAiCountModel', { usedCount: int, limitCount: int, remainingCount: int });
+
   static fromJson(value: unknown): SpeechAiCountModel {
-    const json = expectMap(value, 'SpeechAiCountModel');
-    return new SpeechAiCountModel({
-      usedCount: given(readInt(json, 'usedCount')),
-      limitCount: given(readInt(json, 'limitCount')),
-      remainingCount: given(readInt(json, 'remainingCount')),
-    });
+    return new SpeechAiCountModel(SpeechAiCountModel.fields.read(value));
   }
 
   toJson(): JsonMap {
-    return { usedCount: this.usedCount ?? null, limitCount: this.limitCount ?? null, remainingCount: this.remainingCount ?? null };
+    return SpeechAiCountModel.fields.write(this);
   }
 }

@@ -2,109 +2,25 @@
 // type throws, and the caller drops the whole answer.
 
 import { BaseModel } from '../../../models/BaseModel';
-
-type Json = Record<string, unknown>;
-
-export class SpellDecodeError extends TypeError {}
-
-/** How one field is read from the answer: its value, or null when absent; a wrong type throws. */
-type Reader<V> = (json: Json, key: string) => V;
-
-type DataKeys<R> = { [K in keyof R]: R[K] extends (...args: never[]) => unknown ? never : K }[keyof R];
-
-/** Every field of a record in wire order, each with its reader. */
-type FieldTable<R> = { [K in DataKeys<R>]: Reader<R[K]> };
-
-/** A record class: made empty, then filled through its field table. */
-interface RecordClass<R> {
-  new (): R;
-  readonly fields: Record<string, Reader<unknown>>;
-}
+import { assignGiven, expectMap, type FieldsOf } from '../../../models/jsonReaders';
+import { held, int, list, real, record, recordFields, text } from '../../../models/recordFields';
+import type { JsonMap } from '../../../platform/bridge/envelope';
 
 /**
- * A spelling record: its class's field table gives the keys it reads and writes, in wire order.
- * Records nest inside each other's maps: JSON.stringify writes each through its `toJson`.
+ * A spelling record. Records nest inside each other's maps as the records themselves:
+ * JSON.stringify writes each through its `toJson`.
  */
 abstract class SpellRecord extends BaseModel {
-  toJson(): Json {
-    const { fields } = this.constructor as RecordClass<this>;
-    const values = this as unknown as Json;
-    return Object.fromEntries(Object.keys(fields).map((key) => [key, values[key]]));
-  }
+  abstract toJson(): JsonMap;
 
-  toJSON(): Json {
+  toJSON(): JsonMap {
     return this.toJson();
   }
 }
 
-/** The `fromJson` of a record class: every field read in table order; the first bad value throws. */
-function decoder<R extends SpellRecord>(type: RecordClass<R>): (json: Json) => R {
-  return (json) => {
-    const record = new type();
-    const values = record as unknown as Json;
-    for (const [key, reader] of Object.entries(type.fields)) values[key] = reader(json, key);
-    return record;
-  };
-}
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(json: Json, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new SpellDecodeError(`${key}: expected a string, got ${typeof value}`);
-  return value;
-}
-
-function integer(json: Json, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new SpellDecodeError(`${key}: expected a number, got ${typeof value}`);
-  return Math.trunc(value) + 0;
-}
-
-function real(json: Json, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new SpellDecodeError(`${key}: expected a number, got ${typeof value}`);
-  return value;
-}
-
-function record<R>(json: Json, key: string, fromJson: (json: Json) => R): R | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (!isObject(value)) throw new SpellDecodeError(`${key}: expected an object`);
-  return fromJson(value);
-}
-
-function list<R>(json: Json, key: string, fromJson: (json: Json) => R): R[] | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (!Array.isArray(value)) throw new SpellDecodeError(`${key}: expected an array`);
-  return value.map((element: unknown, i) => {
-    if (!isObject(element)) throw new SpellDecodeError(`${key}[${i}]: expected an object`);
-    return fromJson(element);
-  });
-}
-
-const recordOf =
-  <R>(fromJson: (json: Json) => R): Reader<R | null> =>
-  (json, key) =>
-    record(json, key, fromJson);
-
-const listOf =
-  <R>(fromJson: (json: Json) => R): Reader<R[] | null> =>
-  (json, key) =>
-    list(json, key, fromJson);
-
 /** Decodes a list answer element by element; one bad element fails it all. */
-export function decodeList<R>(value: unknown[], fromJson: (json: Json) => R): R[] {
-  return value.map((element, i) => {
-    if (!isObject(element)) throw new SpellDecodeError(`[${i}]: expected an object`);
-    return fromJson(element);
-  });
+export function decodeList<R>(value: unknown[], fromJson: (json: JsonMap) => R): R[] {
+  return value.map((element, i) => fromJson(expectMap(element, `[${i}]`)));
 }
 
 /** The fields of a lesson step that both the request sending it and a word's record carry, in wire order. */
@@ -126,13 +42,25 @@ export class SpellActivityModel extends SpellRecord {
   totalStarCount: number | null = null;
   studentStarCount: number | null = null;
 
-  static readonly fields: FieldTable<SpellActivityModel> = {
+  constructor(init: Partial<FieldsOf<SpellActivityModel>> = {}) {
+    super();
+    assignGiven(this, init);
+  }
+
+  private static readonly fields = recordFields<SpellActivityModel>('SpellActivityModel', {
     activityId: text,
     activityName: text,
-    totalStarCount: integer,
-    studentStarCount: integer,
-  };
-  static readonly fromJson = decoder(SpellActivityModel);
+    totalStarCount: int,
+    studentStarCount: int,
+  });
+
+  static fromJson(value: unknown): SpellActivityModel {
+    return new SpellActivityModel(SpellActivityModel.fields.read(value));
+  }
+
+  toJson(): JsonMap {
+    return SpellActivityModel.fields.write(this);
+  }
 }
 
 export class SpellActivityDetailModel extends SpellRecord {
@@ -142,14 +70,26 @@ export class SpellActivityDetailModel extends SpellRecord {
   starCount: number | null = null;
   totalStarCount: number | null = null;
 
-  static readonly fields: FieldTable<SpellActivityDetailModel> = {
+  constructor(init: Partial<FieldsOf<SpellActivityDetailModel>> = {}) {
+    super();
+    assignGiven(this, init);
+  }
+
+  private static readonly fields = recordFields<SpellActivityDetailModel>('SpellActivityDetailModel', {
     activityDetailId: text,
     activityDetailName: text,
     activityDetailCover: text,
-    starCount: integer,
-    totalStarCount: integer,
-  };
-  static readonly fromJson = decoder(SpellActivityDetailModel);
+    starCount: int,
+    totalStarCount: int,
+  });
+
+  static fromJson(value: unknown): SpellActivityDetailModel {
+    return new SpellActivityDetailModel(SpellActivityDetailModel.fields.read(value));
+  }
+
+  toJson(): JsonMap {
+    return SpellActivityDetailModel.fields.write(this);
+  }
 }
 
 export class SpellWordSplitModel extends SpellRecord {
@@ -160,15 +100,27 @@ export class SpellWordSplitModel extends SpellRecord {
   phoneticName: string | null = null;
   phoneticAudioUrl: string | null = null;
 
-  static readonly fields: FieldTable<SpellWordSplitModel> = {
+  constructor(init: Partial<FieldsOf<SpellWordSplitModel>> = {}) {
+    super();
+    assignGiven(this, init);
+  }
+
+  private static readonly fields = recordFields<SpellWordSplitModel>('SpellWordSplitModel', {
     wordSplitId: text,
     splitContent: text,
     splitContentIndex: text,
-    sort: integer,
+    sort: int,
     phoneticName: text,
     phoneticAudioUrl: text,
-  };
-  static readonly fromJson = decoder(SpellWordSplitModel);
+  });
+
+  static fromJson(value: unknown): SpellWordSplitModel {
+    return new SpellWordSplitModel(SpellWordSplitModel.fields.read(value));
+  }
+
+  toJson(): JsonMap {
+    return SpellWordSplitModel.fields.write(this);
+  }
 }
 
 export class SpellWordRecordModel extends SpellRecord {
@@ -184,8 +136,20 @@ export class SpellWordRecordModel extends SpellRecord {
   matchingJson: string | null = null;
   createTime: string | null = null;
 
-  static readonly fields: FieldTable<SpellWordRecordModel> = { appStudentId: text, ...STEP_FIELDS, createTime: text };
-  static readonly fromJson = decoder(SpellWordRecordModel);
+  constructor(init: Partial<FieldsOf<SpellWordRecordModel>> = {}) {
+    super();
+    assignGiven(this, init);
+  }
+
+  private static readonly fields = recordFields<SpellWordRecordModel>('SpellWordRecordModel', { appStudentId: text, ...STEP_FIELDS, createTime: text });
+
+  static fromJson(value: unknown): SpellWordRecordModel {
+    return new SpellWordRecordModel(SpellWordRecordModel.fields.read(value));
+  }
+
+  toJson(): JsonMap {
+    return SpellWordRecordModel.fields.write(this);
+  }
 }
 
 export class SpellWordModel extends SpellRecord {
@@ -198,17 +162,29 @@ export class SpellWordModel extends SpellRecord {
   splitList: SpellWordSplitModel[] | null = null;
   studentRecord: SpellWordRecordModel | null = null;
 
-  static readonly fields: FieldTable<SpellWordModel> = {
+  constructor(init: Partial<FieldsOf<SpellWordModel>> = {}) {
+    super();
+    assignGiven(this, init);
+  }
+
+  private static readonly fields = recordFields<SpellWordModel>('SpellWordModel', {
     wordId: text,
     name: text,
     phonetic: text,
     pronunciation: text,
     userPronunciation: text,
     imageUrl: text,
-    splitList: listOf(SpellWordSplitModel.fromJson),
-    studentRecord: recordOf(SpellWordRecordModel.fromJson),
-  };
-  static readonly fromJson = decoder(SpellWordModel);
+    splitList: held(list(SpellWordSplitModel.fromJson)),
+    studentRecord: held(record(SpellWordRecordModel.fromJson)),
+  });
+
+  static fromJson(value: unknown): SpellWordModel {
+    return new SpellWordModel(SpellWordModel.fields.read(value));
+  }
+
+  toJson(): JsonMap {
+    return SpellWordModel.fields.write(this);
+  }
 }
 
 export class SpellCurrentProgressModel extends SpellRecord {
@@ -218,14 +194,26 @@ export class SpellCurrentProgressModel extends SpellRecord {
   eventType: string | null = null;
   starCount: number | null = null;
 
-  static readonly fields: FieldTable<SpellCurrentProgressModel> = {
+  constructor(init: Partial<FieldsOf<SpellCurrentProgressModel>> = {}) {
+    super();
+    assignGiven(this, init);
+  }
+
+  private static readonly fields = recordFields<SpellCurrentProgressModel>('SpellCurrentProgressModel', {
     activityId: text,
     activityDetailId: text,
     eventId: text,
     eventType: text,
-    starCount: integer,
-  };
-  static readonly fromJson = decoder(SpellCurrentProgressModel);
+    starCount: int,
+  });
+
+  static fromJson(value: unknown): SpellCurrentProgressModel {
+    return new SpellCurrentProgressModel(SpellCurrentProgressModel.fields.read(value));
+  }
+
+  toJson(): JsonMap {
+    return SpellCurrentProgressModel.fields.write(this);
+  }
 }
 
 export class SpellActivityDetailStartModel extends SpellRecord {
@@ -235,25 +223,49 @@ export class SpellActivityDetailStartModel extends SpellRecord {
   activityDetailName: string | null = null;
   wordList: SpellWordModel[] | null = null;
 
-  static readonly fields: FieldTable<SpellActivityDetailStartModel> = {
+  constructor(init: Partial<FieldsOf<SpellActivityDetailStartModel>> = {}) {
+    super();
+    assignGiven(this, init);
+  }
+
+  private static readonly fields = recordFields<SpellActivityDetailStartModel>('SpellActivityDetailStartModel', {
     activityDetailRecordId: text,
-    roundNo: integer,
+    roundNo: int,
     activityDetailId: text,
     activityDetailName: text,
-    wordList: listOf(SpellWordModel.fromJson),
-  };
-  static readonly fromJson = decoder(SpellActivityDetailStartModel);
+    wordList: held(list(SpellWordModel.fromJson)),
+  });
+
+  static fromJson(value: unknown): SpellActivityDetailStartModel {
+    return new SpellActivityDetailStartModel(SpellActivityDetailStartModel.fields.read(value));
+  }
+
+  toJson(): JsonMap {
+    return SpellActivityDetailStartModel.fields.write(this);
+  }
 }
 
 export class SpellActivityAllWordsModel extends SpellRecord {
   activityId: string | null = null;
   wordList: SpellWordModel[] | null = null;
 
-  static readonly fields: FieldTable<SpellActivityAllWordsModel> = { activityId: text, wordList: listOf(SpellWordModel.fromJson) };
-  static readonly fromJson = decoder(SpellActivityAllWordsModel);
+  constructor(init: Partial<FieldsOf<SpellActivityAllWordsModel>> = {}) {
+    super();
+    assignGiven(this, init);
+  }
+
+  private static readonly fields = recordFields<SpellActivityAllWordsModel>('SpellActivityAllWordsModel', { activityId: text, wordList: held(list(SpellWordModel.fromJson)) });
+
+  static fromJson(value: unknown): SpellActivityAllWordsModel {
+    return new SpellActivityAllWordsModel(SpellActivityAllWordsModel.fields.read(value));
+  }
+
+  toJson(): JsonMap {
+    return SpellActivityAllWordsModel.fields.write(this);
+  }
 }
 
-/** One finished step of a lesson; it is only ever sent. */
+/** One finished step of a lesson; it is only ever sent, never decoded. */
 export class SpellSubmitRecordRequest extends SpellRecord {
   activityDetailRecordId: string | null = null;
   eventId: string | null = null;
@@ -266,12 +278,15 @@ export class SpellSubmitRecordRequest extends SpellRecord {
   integrityScore: number | null = null;
   matchingJson: string | null = null;
 
-  // Never decoded: the table gives the keys it writes.
-  static readonly fields: FieldTable<SpellSubmitRecordRequest> = { activityDetailRecordId: text, ...STEP_FIELDS };
-
-  constructor(fields: Partial<Omit<SpellSubmitRecordRequest, 'toJson' | 'toJSON' | 'toString'>> = {}) {
+  constructor(init: Partial<FieldsOf<SpellSubmitRecordRequest>> = {}) {
     super();
-    Object.assign(this, fields);
+    assignGiven(this, init);
+  }
+
+  private static readonly fields = recordFields<SpellSubmitRecordRequest>('SpellSubmitRecordRequest', { activityDetailRecordId: text, ...STEP_FIELDS });
+
+  toJson(): JsonMap {
+    return SpellSubmitRecordRequest.fields.write(this);
   }
 }
 
@@ -279,16 +294,40 @@ export class SpellSubmitRecordResultModel extends SpellRecord {
   starCount: number | null = null;
   completed: string | null = null;
 
-  static readonly fields: FieldTable<SpellSubmitRecordResultModel> = { starCount: integer, completed: text };
-  static readonly fromJson = decoder(SpellSubmitRecordResultModel);
+  constructor(init: Partial<FieldsOf<SpellSubmitRecordResultModel>> = {}) {
+    super();
+    assignGiven(this, init);
+  }
+
+  private static readonly fields = recordFields<SpellSubmitRecordResultModel>('SpellSubmitRecordResultModel', { starCount: int, completed: text });
+
+  static fromJson(value: unknown): SpellSubmitRecordResultModel {
+    return new SpellSubmitRecordResultModel(SpellSubmitRecordResultModel.fields.read(value));
+  }
+
+  toJson(): JsonMap {
+    return SpellSubmitRecordResultModel.fields.write(this);
+  }
 }
 
 export class SpellEndActivityDetailResultModel extends SpellRecord {
   completed: string | null = null;
   completeCount: number | null = null;
 
-  static readonly fields: FieldTable<SpellEndActivityDetailResultModel> = { completed: text, completeCount: integer };
-  static readonly fromJson = decoder(SpellEndActivityDetailResultModel);
+  constructor(init: Partial<FieldsOf<SpellEndActivityDetailResultModel>> = {}) {
+    super();
+    assignGiven(this, init);
+  }
+
+  private static readonly fields = recordFields<SpellEndActivityDetailResultModel>('SpellEndActivityDetailResultModel', { completed: text, completeCount: int });
+
+  static fromJson(value: unknown): SpellEndActivityDetailResultModel {
+    return new SpellEndActivityDetailResultModel(SpellEndActivityDetailResultModel.fields.read(value));
+  }
+
+  toJson(): JsonMap {
+    return SpellEndActivityDetailResultModel.fields.write(this);
+  }
 }
 
 export class SpellActivityShareModel extends SpellRecord {
@@ -297,13 +336,25 @@ export class SpellActivityShareModel extends SpellRecord {
   todayCompletedCount: number | null = null;
   totalStarCount: number | null = null;
 
-  static readonly fields: FieldTable<SpellActivityShareModel> = {
+  constructor(init: Partial<FieldsOf<SpellActivityShareModel>> = {}) {
+    super();
+    assignGiven(this, init);
+  }
+
+  private static readonly fields = recordFields<SpellActivityShareModel>('SpellActivityShareModel', {
     studentName: text,
     appStudentId: text,
-    todayCompletedCount: integer,
-    totalStarCount: integer,
-  };
-  static readonly fromJson = decoder(SpellActivityShareModel);
+    todayCompletedCount: int,
+    totalStarCount: int,
+  });
+
+  static fromJson(value: unknown): SpellActivityShareModel {
+    return new SpellActivityShareModel(SpellActivityShareModel.fields.read(value));
+  }
+
+  toJson(): JsonMap {
+    return SpellActivityShareModel.fields.write(this);
+  }
 }
 
 export class SpellActivityRankingModel extends SpellRecord {
@@ -313,14 +364,26 @@ export class SpellActivityRankingModel extends SpellRecord {
   studentName: string | null = null;
   completedCount: number | null = null;
 
-  static readonly fields: FieldTable<SpellActivityRankingModel> = {
-    rank: integer,
+  constructor(init: Partial<FieldsOf<SpellActivityRankingModel>> = {}) {
+    super();
+    assignGiven(this, init);
+  }
+
+  private static readonly fields = recordFields<SpellActivityRankingModel>('SpellActivityRankingModel', {
+    rank: int,
     avatar: text,
     appStudentId: text,
     studentName: text,
-    completedCount: integer,
-  };
-  static readonly fromJson = decoder(SpellActivityRankingModel);
+    completedCount: int,
+  });
+
+  static fromJson(value: unknown): SpellActivityRankingModel {
+    return new SpellActivityRankingModel(SpellActivityRankingModel.fields.read(value));
+  }
+
+  toJson(): JsonMap {
+    return SpellActivityRankingModel.fields.write(this);
+  }
 }
 
 export class SpellActivityMyRankModel extends SpellRecord {
@@ -328,17 +391,41 @@ export class SpellActivityMyRankModel extends SpellRecord {
   completedCount: number | null = null;
   exceedPercent: string | null = null;
 
-  static readonly fields: FieldTable<SpellActivityMyRankModel> = { rank: integer, completedCount: integer, exceedPercent: text };
-  static readonly fromJson = decoder(SpellActivityMyRankModel);
+  constructor(init: Partial<FieldsOf<SpellActivityMyRankModel>> = {}) {
+    super();
+    assignGiven(this, init);
+  }
+
+  private static readonly fields = recordFields<SpellActivityMyRankModel>('SpellActivityMyRankModel', { rank: int, completedCount: int, exceedPercent: text });
+
+  static fromJson(value: unknown): SpellActivityMyRankModel {
+    return new SpellActivityMyRankModel(SpellActivityMyRankModel.fields.read(value));
+  }
+
+  toJson(): JsonMap {
+    return SpellActivityMyRankModel.fields.write(this);
+  }
 }
 
 export class SpellActivityRankingResultModel extends SpellRecord {
   rankingList: SpellActivityRankingModel[] | null = null;
   myRank: SpellActivityMyRankModel | null = null;
 
-  static readonly fields: FieldTable<SpellActivityRankingResultModel> = {
-    rankingList: listOf(SpellActivityRankingModel.fromJson),
-    myRank: recordOf(SpellActivityMyRankModel.fromJson),
-  };
-  static readonly fromJson = decoder(SpellActivityRankingResultModel);
+  constructor(init: Partial<FieldsOf<SpellActivityRankingResultModel>> = {}) {
+    super();
+    assignGiven(this, init);
+  }
+
+  private static readonly fields = recordFields<SpellActivityRankingResultModel>('SpellActivityRankingResultModel', {
+    rankingList: held(list(SpellActivityRankingModel.fromJson)),
+    myRank: held(record(SpellActivityMyRankModel.fromJson)),
+  });
+
+  static fromJson(value: unknown): SpellActivityRankingResultModel {
+    return new SpellActivityRankingResultModel(SpellActivityRankingResultModel.fields.read(value));
+  }
+
+  toJson(): JsonMap {
+    return SpellActivityRankingResultModel.fields.write(this);
+  }
 }
