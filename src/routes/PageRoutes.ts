@@ -1,4 +1,4 @@
-import type { BaseGetVM } from '../base/controller/BaseGetVM';
+import { HOME_ROUTE, type BaseGetVM } from '../base/controller/BaseGetVM';
 import type { PageSettings } from '../base/page/BaseStatelessWidget';
 import { BaseMiddleware } from '../base/routing/BaseMiddleware';
 import { controllerTagForRoute, SPEECH_AI_ROUTE, SPELL_ROUTE } from '../base/routing/controllerTags';
@@ -65,7 +65,14 @@ function buildConfigs(): PageConfig[] {
           },
         })),
     },
-    { name: 'englishPlan', transition: 'fadeIn', settings: white, load: () => placementTest().then((m) => ({ Page: m.EnglishPlanEntryPage, Controller: m.EnglishPlanEntryController })) },
+    {
+      name: 'englishPlan',
+      transition: 'fadeIn',
+      settings: white,
+      load: () => placementTest().then((m) => ({ Page: m.EnglishPlanEntryPage, Controller: m.EnglishPlanEntryController })),
+      // The front door hands over to the home tab (or the placement start, in its own code).
+      prefetch: () => prefetchRoute(HOME_ROUTE),
+    },
     { name: '/englishPlanHome', transition: 'fadeIn', settings: whiteWithBar({ hideBackButton: true }), load: () => home().then((m) => ({ Page: m.HomeTabPage, Controller: m.HomeTabController })) },
     { name: '/englishPlacementStart', settings: white, load: () => placementTest().then((m) => ({ Page: m.PlacementStartPage, Controller: m.PlacementStartController })) },
     { name: '/englishPlacementTest', settings: white, load: () => placementTest().then((m) => ({ Page: m.PlacementTestPage, Controller: m.PlacementTestController })) },
@@ -115,6 +122,12 @@ function rowFor(name: string | null | undefined): PageConfig | null {
   const exact = map.get(name);
   if (exact) return exact;
   return map.get(name.startsWith('/') ? name.slice(1) : `/${name}`) ?? null;
+}
+
+/** Loads a row's code ahead; a failure is left to the page's own load, which tries again. */
+function prefetchRoute(name: string): void {
+  const row = rowFor(name);
+  if (row) LazyPageRoute.load(row).catch(() => {});
 }
 
 /** The module's one table of pages. */
