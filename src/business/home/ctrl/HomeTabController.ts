@@ -196,7 +196,7 @@ export class HomeTabController extends BaseGetVM {
     runInAction(() => (this.cefrLevelList = list ?? []));
   }
 
-  /** The level info, then (with a plan) the plan record, the flags, this week's sign-ins and the selected day. */
+  /** The level info, then (with a plan) the plan record and the flags, then this week's sign-ins and the selected day's tasks side by side. */
   async getStudentPlanInfo(): Promise<void> {
     if (this.isRequestingPlan) {
       this.planLoadPending = true;
@@ -216,6 +216,7 @@ export class HomeTabController extends BaseGetVM {
         const record = detail.value ?? new PlanConfigDateModel();
         this.homeInfoManger.planRecord = record;
         this.applyPlanRecord(record, detail.failed);
+        let weekSignIns: Promise<PlanDateRecordModel[] | null> | null = null;
         if (record.startDate && record.endDate) {
           const today = DateUtil.getCurrentDay();
           const flags = planFlags(record, today);
@@ -224,13 +225,18 @@ export class HomeTabController extends BaseGetVM {
             this.isPlanInProgress = flags.isPlanInProgress;
           });
           const week = DateUtil.calculateWeekTimeRange();
-          const signIns = (await PlanReq.getStudentPlanSignInRecord(configId, week.startTime, week.endTime)) ?? [];
+          weekSignIns = PlanReq.getStudentPlanSignInRecord(configId, week.startTime, week.endTime);
+        }
+        // The day's tasks rest on the plan record and its flags, not on the sign-ins: both
+        // requests go out together rather than one round trip after the other.
+        void this.setSelectedDate(this.selectedDate, { isHome: true });
+        if (weekSignIns) {
+          const signIns = (await weekSignIns) ?? [];
           runInAction(() => {
             this.weekSignInList = signIns;
             this.isSignedToday = signIns.some((s) => s.signDate === DateUtil.getCurrentDay());
           });
         }
-        void this.setSelectedDate(this.selectedDate, { isHome: true });
       }
     } catch (error) {
       QLLog.d(`请求学生计划信息失败: ${String(error)}`);
