@@ -152,6 +152,17 @@ describe('start and plan load', () => {
     expect(vc.isRequestingPlan).toBe(false);
   });
 
+  it('asks for the plan record before it measures the bar for the new level, and the bar reads the new level', async () => {
+    const order: string[] = [];
+    planDetail.mockImplementation(() => {
+      order.push(`plan record, bar ${vc.myCefrLevelText() || 'empty'}`);
+      return ok(record());
+    });
+    vi.spyOn(vc, 'updateNaviBar').mockImplementation(() => order.push(`bar ${vc.myCefrLevelText()}`));
+    await vc.getStudentPlanInfo();
+    expect(order).toEqual(['plan record, bar empty', 'bar 我的级别：三级 B1']);
+  });
+
   it('asks for the sign-ins and the day\'s tasks together once the plan record is in; the indicator waits for the sign-ins', async () => {
     signIns.mockImplementation(() => new Promise((r) => setTimeout(() => r([new PlanDateRecordModel({ signDate: '2025-06-05' })]), 1000)));
     dayList.mockImplementation(() => ok([task('10', 'p1')]));

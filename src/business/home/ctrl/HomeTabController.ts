@@ -209,10 +209,14 @@ export class HomeTabController extends BaseGetVM {
     }, PLAN_LOADING_DELAY_MS);
     try {
       const level = await PlacementTestReq.getStudentLevelInfoResult();
-      this.applyLevelInfo(level.value ?? new CefrLevelInfoModel(), level.failed);
-      const configId = this.cefrLevelInfo.examPrepareConfigId;
-      if (configId !== undefined) {
-        const detail = await PlanReq.getPlanDateDetailResult(configId);
+      const info = level.value ?? new CefrLevelInfoModel();
+      const configId = info.examPrepareConfigId;
+      // The plan record is asked for first: measuring and laying out the bar's level text then
+      // runs while it is on its way, not in front of it.
+      const planDetail = configId !== undefined ? PlanReq.getPlanDateDetailResult(configId) : null;
+      this.applyLevelInfo(info, level.failed);
+      if (configId !== undefined && planDetail) {
+        const detail = await planDetail;
         const record = detail.value ?? new PlanConfigDateModel();
         this.homeInfoManger.planRecord = record;
         this.applyPlanRecord(record, detail.failed);
