@@ -1,4 +1,4 @@
-import { HOME_ROUTE, type BaseGetVM } from '../base/controller/BaseGetVM';
+import type { BaseGetVM } from '../base/controller/BaseGetVM';
 import type { PageSettings } from '../base/page/BaseStatelessWidget';
 import { BaseMiddleware } from '../base/routing/BaseMiddleware';
 import { controllerTagForRoute, SPEECH_AI_ROUTE, SPELL_ROUTE } from '../base/routing/controllerTags';
@@ -71,7 +71,7 @@ function buildConfigs(): PageConfig[] {
       settings: white,
       load: () => placementTest().then((m) => ({ Page: m.EnglishPlanEntryPage, Controller: m.EnglishPlanEntryController })),
       // The front door hands over to the home tab (or the placement start, in its own code).
-      prefetch: () => prefetchRoute(HOME_ROUTE),
+      prefetch: () => prefetchRoute('/englishPlanHome'),
     },
     { name: '/englishPlanHome', transition: 'fadeIn', settings: whiteWithBar({ hideBackButton: true }), load: () => home().then((m) => ({ Page: m.HomeTabPage, Controller: m.HomeTabController })) },
     { name: '/englishPlacementStart', settings: white, load: () => placementTest().then((m) => ({ Page: m.PlacementStartPage, Controller: m.PlacementStartController })) },
