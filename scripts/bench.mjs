@@ -15,7 +15,8 @@
 // process of its own: its main thread and its heap are the module's alone.
 //  6. the report's share-card capture.
 // A figure that cannot be measured prints "not measured" and the bench exits with 1.
-// Usage: npm run bench [-- --runs=N] [-- --cycles=N]
+// Usage: npm run bench [-- --runs=N] [-- --cycles=N] [-- --only=start]
+// `--only=start` measures the cold and warm start alone (a quick loop while working on start-up).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -394,6 +395,9 @@ async function main() {
   const argv = process.argv.slice(2);
   const runs = intArg(argv, 'runs', 5);
   const cycles = intArg(argv, 'cycles', 50);
+  const only = argv.find((a) => a.startsWith('--only='))?.slice('--only='.length) ?? null;
+  if (only !== null && only !== 'start') fail(`--only takes "start", got ${only}`);
+  const all = only === null;
   const executablePath = findChromium();
   if (!executablePath) fail('chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
   if (!existsSync(viteBin)) fail('vite is not installed: run npm ci');
@@ -437,24 +441,26 @@ async function main() {
     };
 
     await prepareSandbox(sandbox.base);
-    const bytes = await guarded('bytes', () => firstPaintBytes(root, moduleDist));
+    const bytes = all ? await guarded('bytes', () => firstPaintBytes(root, moduleDist)) : null;
     const browser = await chromium.launch({ executablePath, args: launchArgs() });
     const version = browser.version();
     let start = null;
     let exam = null;
     try {
       start = await guarded('start', () => starts(browser, urls, runs));
-      exam = await guarded('exam', () => examFigures(browser, urls, runs));
+      if (all) exam = await guarded('exam', () => examFigures(browser, urls, runs));
     } finally {
       await browser.close();
     }
-    const heap = await guarded('heap', () => heapFigures(executablePath, urls, cycles));
-    const capture = await guarded('capture', () => benchCapture({ executablePath, url: urls.start, runs, appInfo: appInfoArgs(EXAM_PUPIL), sandboxBase: sandbox.base }));
+    const heap = all ? await guarded('heap', () => heapFigures(executablePath, urls, cycles)) : null;
+    const capture = all ? await guarded('capture', () => benchCapture({ executablePath, url: urls.start, runs, appInfo: appInfoArgs(EXAM_PUPIL), sandboxBase: sandbox.base })) : null;
 
     // ---- rows
     const rows = [];
     let missing = 0;
     const row = (figure, module, floor, unit, target, { ratio, digits = 1, meets } = {}) => {
+      // --only=start: the two start rows are the first.
+      if (!all && rows.length >= 2) return;
       const r = ratio ?? (Number.isFinite(module) && Number.isFinite(floor) && floor > 0 ? module / floor : NaN);
       const measured = Number.isFinite(module) && (floor === null || Number.isFinite(floor));
       if (!measured) missing++;
@@ -514,7 +520,11 @@ async function main() {
       console.log(`JS values kept (snapshot): cycle 10 ${fmt(at(10, 'objects') / 1048576, 3)} MB, cycle ${cycles} ${fmt(at(cycles, 'objects') / 1048576, 3)} MB (growth ${fmt(objectGrowth, 2)} %)`);
     }
     if (exam) console.log(`"下一题" frames per tap: ${exam.nextFrames.join(' ')}`);
-    writeFileSync(join(out, 'last-table.md'), `${table}\n`);
+    if (start) {
+      const list = (values) => values.map((v) => v.toFixed(0)).join(' ');
+      console.log(`start runs (ms): module cold ${list(start.moduleCold)}, warm ${list(start.moduleWarm)}; empty cold ${list(start.emptyCold)}, warm ${list(start.emptyWarm)}`);
+    }
+    if (all) writeFileSync(join(out, 'last-table.md'), `${table}\n`);
     if (missing > 0) {
       console.error(`\n${missing} figure(s) not measured`);
       process.exitCode = 1;

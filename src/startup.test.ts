@@ -7,7 +7,7 @@ import type { FakeHostTransport } from './platform/bridge/FakeHostTransport';
 import { HostBridge } from './platform/bridge/HostBridge';
 import { WEBVIEW_FRAME_ATTRIBUTE } from './platform/bridge/transport';
 import { HybridNavigator } from './platform/navigation/HybridNavigator';
-import { FONT_FACES_LATEST_MS, main } from './startup';
+import { FONT_FACES_DELAY_MS, main } from './startup';
 import { installFakeHost } from './testing/fakeHost';
 import { AppConfig } from './utils/AppConfig';
 import { IOBoostManager } from './utils/io/IOBoostManager';
@@ -107,16 +107,16 @@ describe('start-up', () => {
 });
 
 describe('the font faces', () => {
-  it('are asked for once, after the first frame, never before it', async () => {
+  it('are asked for once, FONT_FACES_DELAY_MS after start-up, not at the first frame', async () => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
     await start(document.createElement('div'));
-    await vi.advanceTimersByTimeAsync(10);
-    expect(fontFaces.load).not.toHaveBeenCalled();
     frames.splice(0).forEach((cb) => cb(16));
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(FONT_FACES_DELAY_MS - 1);
+    expect(fontFaces.load).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
     expect(fontFaces.load).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(FONT_FACES_LATEST_MS);
+    await vi.advanceTimersByTimeAsync(FONT_FACES_DELAY_MS * 3);
     expect(fontFaces.load).toHaveBeenCalledTimes(1);
     vi.unstubAllGlobals();
   });
@@ -124,10 +124,9 @@ describe('the font faces', () => {
   it('are asked for all the same where no frame comes (a hidden web view)', async () => {
     vi.stubGlobal('requestAnimationFrame', () => 0);
     await start(document.createElement('div'));
-    await vi.advanceTimersByTimeAsync(FONT_FACES_LATEST_MS - 1);
-    expect(fontFaces.load).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(FONT_FACES_DELAY_MS);
     expect(fontFaces.load).toHaveBeenCalledTimes(1);
     vi.unstubAllGlobals();
   });
 });
+

@@ -18,19 +18,17 @@ import { WechatUtil } from './utils/WechatUtil';
 import { MyApp } from './MyApp';
 
 export const APP_INFO_DELAY_MS = 1500;
-/** The font faces load after the first frame, or after this long where no frame comes (a hidden web view). */
-export const FONT_FACES_LATEST_MS = 1000;
+/**
+ * The font faces load this long after start-up: their style sheet and the slices it pulls in
+ * would otherwise be parsed and laid out between the first page's requests and its paint.
+ */
+export const FONT_FACES_DELAY_MS = 1000;
 
-/** Asks for the font faces once the first frame is drawn, so their large style sheet is never in front of it. */
-function loadFontFacesAfterFirstFrame(): void {
-  let asked = false;
-  const ask = () => {
-    if (asked) return;
-    asked = true;
+/** Asks for the font faces once start-up's first pages are through; text shows in the platform font until then. */
+function loadFontFacesLater(): void {
+  setTimeout(() => {
     loadFontFaces().catch((error: unknown) => trace(`font faces not loaded: ${String(error)}`));
-  };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(ask, 0));
-  setTimeout(ask, FONT_FACES_LATEST_MS);
+  }, FONT_FACES_DELAY_MS);
 }
 
 /**
@@ -78,6 +76,6 @@ export function main(rootElement: HTMLElement): Root | null {
   initModuleNavigator();
   const root = createRoot(rootElement);
   root.render(createElement(MyApp));
-  loadFontFacesAfterFirstFrame();
+  loadFontFacesLater();
   return root;
 }

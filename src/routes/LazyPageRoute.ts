@@ -5,6 +5,7 @@ import type { BaseGetVM } from '../base/controller/BaseGetVM';
 import { withRouteArguments } from '../base/controller/routeArgumentsScope';
 import type { BaseStatelessWidget } from '../base/page/BaseStatelessWidget';
 import type { BaseMiddleware } from '../base/routing/BaseMiddleware';
+import { afterFrame } from '../platform/navigation/frame';
 import type { PageRoute, PageTransition, RouteSettings } from '../platform/navigation/PageRoute';
 import { controllerRegistry } from '../platform/state/ControllerRegistry';
 import { QLLog } from '../utils/QLLog';
@@ -80,6 +81,13 @@ export class LazyPageRoute implements PageRoute {
     this.middleware.onPageBuildStart();
     this.view = new page.Page(controller, this.row.settings, this.tag);
     this.middleware.onPageBuilt();
+    // Registered after the controller's own after-frame work, so its first request goes out first.
+    const prefetch = this.row.prefetch;
+    if (prefetch) {
+      afterFrame(() => {
+        if (!this.disposed) prefetch();
+      });
+    }
   }
 }
 

@@ -22,5 +22,10 @@ export interface PageConfig {
   load: () => Promise<LoadedPage>;
   transition?: PageTransition;
   settings: PageSettings;
+  /**
+   * Loads the code of the pages this one usually hands over to. It runs after the page's first
+   * frame, beside the page's own first requests, so that the next page does not wait for its code.
+   */
+  prefetch?: () => void;
 }
 

@@ -3,10 +3,12 @@ import { ROUTE_NAMES } from '../base/routing/routeNames';
 import { RoutingService } from '../base/routing/RoutingService';
 import { SpellGameWebController, SpellMainVC } from '../business/spell';
 import { HybridNavigator } from '../platform/navigation/HybridNavigator';
+import type { PageRoute } from '../platform/navigation/PageRoute';
 import { controllerRegistry } from '../platform/state/ControllerRegistry';
 import { installFakeHost } from '../testing/fakeHost';
 import { AppConfig } from '../utils/AppConfig';
 import { Environment } from '../utils/Environment';
+import { LazyPageRoute } from './LazyPageRoute';
 import { PageRoutes } from './PageRoutes';
 
 const TABLE = [
@@ -29,16 +31,21 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  // A page's after-frame work must not reach into the next test.
+  for (const route of opened.splice(0)) route.dispose();
   controllerRegistry.clear();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
+const opened: PageRoute[] = [];
+
 /** Builds a container page the way the navigator does and returns it. */
 function openContainer(name: string, args: unknown, uniqueId?: string) {
   const route = PageRoutes.routeFactory({ name, arguments: args }, true, uniqueId);
   route?.mount();
+  if (route) opened.push(route);
   return route;
 }
 
@@ -114,5 +121,32 @@ describe('controller tags', () => {
     route.dispose();
     expect(PageRoutes.getControllerByRouteName('speech')).toBeNull();
     expect(controller!.isClosed).toBe(true);
+  });
+});
+
+describe('the front door', () => {
+  it('loads the home tab\'s code after its first frame, while its own requests run', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    try {
+      const load = vi.spyOn(LazyPageRoute, 'load');
+      openContainer('englishPlan', {}, 'c1');
+      expect(load.mock.calls.map(([row]) => row.name)).toEqual([]);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(load.mock.calls.map(([row]) => row.name)).toEqual(['/englishPlanHome']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('loads nothing ahead when it is closed before its first frame', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    try {
+      const load = vi.spyOn(LazyPageRoute, 'load');
+      openContainer('englishPlan', {}, 'c1')?.dispose();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(load).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -65,7 +65,14 @@ function buildConfigs(): PageConfig[] {
           },
         })),
     },
-    { name: 'englishPlan', transition: 'fadeIn', settings: white, load: () => placementTest().then((m) => ({ Page: m.EnglishPlanEntryPage, Controller: m.EnglishPlanEntryController })) },
+    {
+      name: 'englishPlan',
+      transition: 'fadeIn',
+      settings: white,
+      load: () => placementTest().then((m) => ({ Page: m.EnglishPlanEntryPage, Controller: m.EnglishPlanEntryController })),
+      // The front door hands over to the home tab (or the placement start, in its own code).
+      prefetch: () => prefetchRoute('/englishPlanHome'),
+    },
     { name: '/englishPlanHome', transition: 'fadeIn', settings: whiteWithBar({ hideBackButton: true }), load: () => home().then((m) => ({ Page: m.HomeTabPage, Controller: m.HomeTabController })) },
     { name: '/englishPlacementStart', settings: white, load: () => placementTest().then((m) => ({ Page: m.PlacementStartPage, Controller: m.PlacementStartController })) },
     { name: '/englishPlacementTest', settings: white, load: () => placementTest().then((m) => ({ Page: m.PlacementTestPage, Controller: m.PlacementTestController })) },
@@ -111,6 +118,12 @@ function rowFor(name: string | null | undefined): PageConfig | null {
   const exact = map.get(name);
   if (exact) return exact;
   return map.get(name.startsWith('/') ? bareRouteName(name) : routePath(name)) ?? null;
+}
+
+/** Loads a row's code ahead; a failure is left to the page's own load, which tries again. */
+function prefetchRoute(name: string): void {
+  const row = rowFor(name);
+  if (row) LazyPageRoute.load(row).catch(() => {});
 }
 
 /** The module's one table of pages. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Font, TextStyle } from './Font';
 import { QLColors } from './QLColors';
 
@@ -34,5 +34,45 @@ describe('Font', () => {
     });
     expect(Font.medium(QLColors.hex('#A35EFF'), 29, { height: 1.5 }).toCss()).toMatchObject({ color: 'rgba(163, 94, 255, 1)', lineHeight: 1.5 });
     expect(new TextStyle().toCss()).toEqual({});
+  });
+});
+
+describe('the font faces', () => {
+  const sheet = { loads: 0, fail: false };
+
+  beforeEach(() => {
+    vi.resetModules();
+    sheet.loads = 0;
+    sheet.fail = false;
+    vi.doMock('./fontFaces', () => {
+      sheet.loads++;
+      if (sheet.fail) throw new Error('offline');
+      return {};
+    });
+  });
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('a reader waits for the first ask and never makes it itself', async () => {
+    const { fontFacesLoaded, loadFontFaces } = await import('./Font');
+    let ready = false;
+    const reading = fontFacesLoaded().then(() => (ready = true));
+    await settle();
+    expect([sheet.loads, ready]).toEqual([0, false]);
+    await loadFontFaces();
+    await reading;
+    expect([sheet.loads, ready]).toEqual([1, true]);
+    await fontFacesLoaded();
+    expect(sheet.loads).toBe(1);
+  });
+
+  it('a failed load fails the waiting reader; a later reader asks again', async () => {
+    sheet.fail = true;
+    const { fontFacesLoaded, loadFontFaces } = await import('./Font');
+    const reading = fontFacesLoaded();
+    await Promise.all([expect(loadFontFaces()).rejects.toThrow(), expect(reading).rejects.toThrow()]);
+    sheet.fail = false;
+    await expect(fontFacesLoaded()).resolves.toBeUndefined();
+    expect(sheet.loads).toBe(2);
   });
 });

@@ -4,12 +4,14 @@ import { type ColorValue, cssColor } from './QLColors';
 /** The module's own face: used where the device has it, else the fallbacks take over. */
 export const APP_FONT_FAMILY = 'ResourceHanRoundedCN';
 let faces: Promise<void> | null = null;
+let firstAsked: () => void = () => {};
+const asked = new Promise<void>((resolve) => (firstAsked = resolve));
 
 /**
  * Loads the @font-face rules of the shipped fallback faces, once. Their style sheet is large (one
- * rule per unicode-range slice and weight), so start-up asks for it after the first frame and no
+ * rule per unicode-range slice and weight) and every text layout after it matches against it, so
+ * start-up asks for it once the first pages are through (`FONT_FACES_DELAY_MS` in start-up) and no
  * page waits for it: text shows in the platform font until a face arrives (font-display: swap).
- * Whatever reads the faces (text measuring, a capture that embeds them) awaits this first.
  */
 export function loadFontFaces(): Promise<void> {
   faces ??= import('./fontFaces').then(
@@ -19,7 +21,17 @@ export function loadFontFaces(): Promise<void> {
       throw error;
     },
   );
+  firstAsked();
   return faces;
+}
+
+/**
+ * The faces' rules on the page, for what reads the faces without needing them at once (text
+ * measuring): it waits for start-up's ask instead of making it earlier; once asked, it is
+ * `loadFontFaces` (which tries again after a failed load).
+ */
+export function fontFacesLoaded(): Promise<void> {
+  return asked.then(() => loadFontFaces());
 }
 
 /** "SimHei" is not shipped: it is only used where a device has it. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fontLoadedInFont } from './textWidth';
 
 const faces = vi.hoisted(() => ({ release: () => {}, load: vi.fn() }));
-vi.mock('./Font', async (original) => ({ ...(await original<typeof import('./Font')>()), loadFontFaces: faces.load }));
+vi.mock('./Font', async (original) => ({ ...(await original<typeof import('./Font')>()), fontFacesLoaded: faces.load }));
 
 afterEach(() => {
   vi.restoreAllMocks();

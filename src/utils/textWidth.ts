@@ -1,4 +1,4 @@
-import { loadFontFaces, type TextStyle } from './Font';
+import { fontFacesLoaded, type TextStyle } from './Font';
 
 // Text laid out on one line, measured on a canvas in the style's font.
 
@@ -24,6 +24,8 @@ export function cssFont(style: TextStyle): string {
 
 /** The width of `text` on one line in a CSS font; `fallbackEm` ems a character where no canvas draws. */
 export function measureTextWidthInFont(text: string, font: string, fontSize: number, fallbackEm = 1): number {
+  // Nothing to lay out: setting a canvas font costs a face lookup over every @font-face rule.
+  if (text === '') return 0;
   const ctx = canvasContext();
   if (!ctx) return [...text].length * fontSize * fallbackEm;
   ctx.font = font;
@@ -41,7 +43,7 @@ export async function fontLoadedInFont(font: string, text?: string): Promise<voi
   if (!fonts || typeof fonts.load !== 'function') return;
   try {
     // Without the faces' rules the browser knows no face to load and answers at once.
-    await loadFontFaces();
+    await fontFacesLoaded();
     await fonts.load(font, text);
   } catch {
     // an unloadable face leaves the fallback's width

@@ -42,6 +42,8 @@ describe('share card capture and WeChat share', () => {
 
   it('embeds only the font slices the card\'s text uses', async () => {
     const { lab } = await openLab();
+    // Start-up puts the faces on the page a while after it starts (the share capture asks for them itself).
+    await lab.waitForFunction(() => Array.from(document.styleSheets).flatMap((sheet) => Array.from(sheet.cssRules).filter((r) => r instanceof CSSFontFaceRule)).length > 300, null, { timeout: 10_000 });
     const counts = await lab.evaluate(async () => {
       const dev = (window as unknown as { moduleDev: { fontEmbedCss(root: Element): Promise<string> } }).moduleDev;
       const css = await dev.fontEmbedCss(document.querySelector('[data-testid="share-lab-card"]')!);

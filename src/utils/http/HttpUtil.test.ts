@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { EXPIRED_LOGIN_NOTICE, UserReq } from '../../req/user/UserReq';
 import { AppConfig } from '../AppConfig';
+import { DataFormatter } from '../DataFormatter';
 import { buildSettings } from '../settings';
 import { ToastUtil } from '../ToastUtil';
 import { UserManager } from '../UserManager';
 import { HttpFailure, HttpFailureType } from './HttpFailure';
 import { buildHeaders } from './httpHeaders';
 import { HttpUtil, NETWORK_FAILURE_TEXT, STREAM_PATH } from './HttpUtil';
+
+const traces = vi.hoisted(() => ({ on: true }));
+vi.mock('../../platform/debug/redact', async (original) => ({ ...(await original<typeof import('../../platform/debug/redact')>()), tracesEnabled: () => traces.on }));
 
 const BASE = 'http://api.test/';
 const WEB_ORIGIN = 'http://web.test';
@@ -89,6 +93,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  traces.on = true;
   toast.mockRestore();
   info.mockRestore();
   error.mockRestore();
@@ -97,6 +102,22 @@ afterEach(() => {
 
 const FLAG = 'english-app/appEnExamAppStudent/existFlag';
 const TOKEN = 'auth/oauth2/token';
+
+describe('log lines', () => {
+  it.each([
+    [true, 'written'],
+    [false, 'not even built (production)'],
+  ])('with traces %s: request and answer lines are %s, and the answer is the same', async (on) => {
+    traces.on = on;
+    const format = vi.spyOn(DataFormatter, 'format');
+    backend.on(FLAG, ok({ flag: true }));
+    const answer = await HttpUtil.post(FLAG, { data: { pupil: 1 } });
+    expect(answer.data).toEqual({ code: 0, msg: 'success', data: { flag: true } });
+    expect(format.mock.calls.length > 0).toBe(on);
+    expect(info.mock.calls.some(([line]) => String(line).includes(FLAG))).toBe(on);
+    format.mockRestore();
+  });
+});
 
 describe('headers', () => {
   it('go out in the agreed order, with Bearer on a normal call and Basic on the token call', async () => {

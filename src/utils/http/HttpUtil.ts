@@ -1,6 +1,6 @@
 import ky, { type KyInstance } from 'ky';
 import { isJsonMap, type JsonMap } from '../../platform/bridge/envelope';
-import { redact, trace } from '../../platform/debug/redact';
+import { redact, trace, tracesEnabled } from '../../platform/debug/redact';
 import { AppConfig } from '../AppConfig';
 import { DataFormatter } from '../DataFormatter';
 import { AccessTokenRenewal, EXPIRED_LOGIN_NOTICE } from './AccessTokenRenewal';
@@ -377,7 +377,10 @@ export class HttpUtil {
     return failure;
   }
 
+  // The lines are built only where they are written: a production build would format and mask
+  // every body for nothing, on the main thread between an answer and the next call.
   private logRequest(options: HttpRequestOptions, headers: Array<[string, string]>): void {
+    if (!tracesEnabled()) return;
     const tokenCall = isTokenPath(options.path);
     const [pathOnly, query = ''] = options.path.split('?');
     const url = options.baseUrl + (tokenCall ? pathOnly : options.path);
@@ -388,6 +391,7 @@ export class HttpUtil {
   }
 
   private logResponse(response: HttpResponse): void {
+    if (!tracesEnabled()) return;
     const { path, method } = response.requestOptions;
     const tokenCall = isTokenPath(path);
     const body = tokenCall ? '(hidden)' : DataFormatter.format(redact(response.data));

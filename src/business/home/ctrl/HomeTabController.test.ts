@@ -152,6 +152,47 @@ describe('start and plan load', () => {
     expect(vc.isRequestingPlan).toBe(false);
   });
 
+  it('asks for the plan record before it measures the bar for the new level, and the bar reads the new level', async () => {
+    const order: string[] = [];
+    planDetail.mockImplementation(() => {
+      order.push(`plan record, bar ${vc.myCefrLevelText() || 'empty'}`);
+      return ok(record());
+    });
+    vi.spyOn(vc, 'updateNaviBar').mockImplementation(() => order.push(`bar ${vc.myCefrLevelText()}`));
+    await vc.getStudentPlanInfo();
+    expect(order).toEqual(['plan record, bar empty', 'bar 我的级别：三级 B1']);
+  });
+
+  it('asks for the sign-ins and the day\'s tasks together once the plan record is in; the indicator waits for the sign-ins', async () => {
+    signIns.mockImplementation(() => new Promise((r) => setTimeout(() => r([new PlanDateRecordModel({ signDate: '2025-06-05' })]), 1000)));
+    dayList.mockImplementation(() => ok([task('10', 'p1')]));
+    const dismiss = vi.spyOn(ToastUtil, 'dismiss');
+    vc.onInit();
+    await flush();
+    expect([signIns.mock.calls.length, dayList.mock.calls.length]).toEqual([1, 1]);
+    expect(dayList).toHaveBeenCalledWith('cfg-30', '2025-06-05 23:59:59');
+    expect([vc.dayTasksLoaded, vc.practiceSubject.categories?.length, vc.isSignedToday, vc.isRequestingPlan]).toEqual([true, 1, false, true]);
+    expect(dismiss).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([vc.isSignedToday, vc.isRequestingPlan, vc.weekSignInList.length]).toEqual([true, false, 1]);
+    expect(dismiss).toHaveBeenCalled();
+  });
+
+  it.each([
+    // [case, sign-ins answer, day tasks failed, retry shown for the day, sign-ins kept]
+    ['sign-ins fail, tasks answer', null, false, false, 0],
+    ['sign-ins answer, tasks fail', [new PlanDateRecordModel({ signDate: '2025-06-05' })], true, true, 1],
+    ['both fail', null, true, true, 0],
+  ] as const)('%s: each answer stands on its own', async (_case, week, tasksFail, retry, kept) => {
+    signIns.mockImplementation(() => later(50, week).then((r) => r.value));
+    dayList.mockImplementation(() => (tasksFail ? Promise.resolve({ value: null, failed: true }) : later(10, [task('10', 'p1')])));
+    const load = vc.getStudentPlanInfo();
+    await vi.advanceTimersByTimeAsync(100);
+    await load;
+    expect([vc.dayTasksFailed, vc.dayTasksLoaded, vc.planLoadFailed, vc.weekSignInList.length]).toEqual([retry, true, false, kept]);
+    expect(vc.practiceSubject.categories?.length ?? 0).toBe(tasksFail ? 0 : 1);
+  });
+
   it('reloads at every return (a show after a hide) but not at the first show', async () => {
     const load = vi.spyOn(vc, 'getDatas');
     vc.onPageShow();

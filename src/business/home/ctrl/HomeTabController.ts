@@ -196,7 +196,7 @@ export class HomeTabController extends BaseGetVM {
     runInAction(() => (this.cefrLevelList = list ?? []));
   }
 
-  /** The level info, then (with a plan) the plan record, the flags, this week's sign-ins and the selected day. */
+  /** The level info, then (with a plan) the plan record and the flags, then this week's sign-ins and the selected day's tasks side by side. */
   async getStudentPlanInfo(): Promise<void> {
     if (this.isRequestingPlan) {
       this.planLoadPending = true;
@@ -209,13 +209,18 @@ export class HomeTabController extends BaseGetVM {
     }, PLAN_LOADING_DELAY_MS);
     try {
       const level = await PlacementTestReq.getStudentLevelInfoResult();
-      this.applyLevelInfo(level.value ?? new CefrLevelInfoModel(), level.failed);
-      const configId = this.cefrLevelInfo.examPrepareConfigId;
-      if (configId !== undefined) {
-        const detail = await PlanReq.getPlanDateDetailResult(configId);
+      const info = level.value ?? new CefrLevelInfoModel();
+      const configId = info.examPrepareConfigId;
+      // The plan record is asked for first: measuring and laying out the bar's level text then
+      // runs while it is on its way, not in front of it.
+      const planDetail = configId !== undefined ? PlanReq.getPlanDateDetailResult(configId) : null;
+      this.applyLevelInfo(info, level.failed);
+      if (configId !== undefined && planDetail) {
+        const detail = await planDetail;
         const record = detail.value ?? new PlanConfigDateModel();
         this.homeInfoManger.planRecord = record;
         this.applyPlanRecord(record, detail.failed);
+        let weekSignIns: Promise<PlanDateRecordModel[] | null> | null = null;
         if (record.startDate && record.endDate) {
           const today = DateUtil.getCurrentDay();
           const flags = planFlags(record, today);
@@ -224,13 +229,18 @@ export class HomeTabController extends BaseGetVM {
             this.isPlanInProgress = flags.isPlanInProgress;
           });
           const week = DateUtil.calculateWeekTimeRange();
-          const signIns = (await PlanReq.getStudentPlanSignInRecord(configId, week.startTime, week.endTime)) ?? [];
+          weekSignIns = PlanReq.getStudentPlanSignInRecord(configId, week.startTime, week.endTime);
+        }
+        // The day's tasks rest on the plan record and its flags, not on the sign-ins: both
+        // requests go out together rather than one round trip after the other.
+        void this.setSelectedDate(this.selectedDate, { isHome: true });
+        if (weekSignIns) {
+          const signIns = (await weekSignIns) ?? [];
           runInAction(() => {
             this.weekSignInList = signIns;
             this.isSignedToday = signIns.some((s) => s.signDate === DateUtil.getCurrentDay());
           });
         }
-        void this.setSelectedDate(this.selectedDate, { isHome: true });
       }
     } catch (error) {
       QLLog.d(`请求学生计划信息失败: ${String(error)}`);
