@@ -4,12 +4,15 @@ import { QuestionModel } from '../../../../models/question/QuestionModel';
 import { controllerRegistry } from '../../../../platform/state/ControllerRegistry';
 import { AppConfig } from '../../../../utils/AppConfig';
 import type { ExamAttemptViews, ExamReviewSheetViews, ViewSlot } from './ExamAttemptViews';
+import type { PartHandleModel } from './PartHandleModel';
+import { questionWithTag } from './partLookups';
 
 /** What the review sheets read of the attempt, and what they ask it to do. */
 export interface ReviewSheetsHost {
   readonly isClosed: boolean;
-  /** The question on screen. */
-  currentQuestion(): QuestionModel | null;
+  readonly partHandleModels: readonly PartHandleModel[];
+  /** The number of the question on screen. */
+  readonly currentQuestionTag: number;
   /** The analysis video's player while its sheet is open. */
   videoPlayerController: QLVideoPlayerController | null;
   /** Pauses the page's audio when its bar is shown. */
@@ -34,6 +37,10 @@ export class ExamReviewSheets {
     private readonly audioTextBar: ViewSlot<AudioPlayerOnlyUIWidgetState>,
   ) {}
 
+  private currentQuestion(): QuestionModel | null {
+    return questionWithTag(this.host.partHandleModels, this.host.currentQuestionTag);
+  }
+
   private load(): Promise<ExamReviewSheetViews> {
     const views = this.views();
     return views ? views.loadReviewSheets() : Promise.reject(new Error('the exam page has not registered its views'));
@@ -52,7 +59,7 @@ export class ExamReviewSheets {
     }
     const vc = this.host;
     const PlayerClass = sheets.VideoPlayer;
-    const question = vc.currentQuestion();
+    const question = this.currentQuestion();
     const videoUrl = question?.analysisVideoUrl ?? '';
     let player: QLVideoPlayerController | null = null;
     if (videoUrl !== '' && !vc.isClosed) {
@@ -89,7 +96,7 @@ export class ExamReviewSheets {
 
   /** Opens the listening-text sheet (once its views have loaded); its bar borrows the shared player's callbacks until it closes. */
   lookAudioText(): void {
-    const question = this.host.currentQuestion() ?? new QuestionModel();
+    const question = this.currentQuestion() ?? new QuestionModel();
     void this.load().then((sheets) => {
       if (this.host.isClosed) return;
       void sheets.openAudioText(question, this.audioTextBar).then(() => this.host.rebindAudioBar());
