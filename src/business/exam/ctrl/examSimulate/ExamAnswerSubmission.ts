@@ -11,8 +11,6 @@ import type { AttemptDialogs } from './AttemptDialogs';
 import type { ExamAttemptViews } from './ExamAttemptViews';
 import type { ExamSubmitManager, SaveSend } from './ExamSubmitManager';
 import type { ExamSubmitState } from './ExamSubmitState';
-import type { ExamAttemptLoader } from './ExamAttemptLoader';
-import type { ExamDayMoves } from './ExamDayMoves';
 import type { ExamTimerManager } from './ExamTimerManager';
 import type { PartHandleModel } from './PartHandleModel';
 import { isLastSimulateExam } from './partLookups';
@@ -39,9 +37,9 @@ export interface AnswerSubmissionHost {
   isNextSimulateExam: boolean;
   simulateExamIndex: number;
   /** Loads the sheet and the exercise again after the submission. */
-  readonly loader: Pick<ExamAttemptLoader, 'getRecord'>;
+  readonly loader: { getRecord(): Promise<unknown> };
   /** The report, from the finish dialog. */
-  readonly day: Pick<ExamDayMoves, 'goMyReport'>;
+  readonly day: { goMyReport(): Promise<void> };
   setResultMode(mode: boolean): void;
   stopAudioPlay(): void;
   pop(): void;

@@ -4,7 +4,6 @@ import type { ExamSimulateResponseData } from '../../../../models/question/Quest
 import { QLLog } from '../../../../utils/QLLog';
 import type { ExamPartMenuController } from '../ExamPartMenuController';
 import type { AttemptDialogs } from './AttemptDialogs';
-import type { ExamAnswerSubmission } from './ExamAnswerSubmission';
 import type { ExamAttemptViews } from './ExamAttemptViews';
 import type { ExamSubmitState } from './ExamSubmitState';
 import { simulateExamNames } from './partLookups';
@@ -26,7 +25,7 @@ export interface AttemptAlertsHost {
   /** Whether the mock exam's time ran out. */
   readonly submitState: Pick<ExamSubmitState, 'timeUp'>;
   /** The countdown the start tips arm and start; leaving saves first. */
-  readonly submission: Pick<ExamAnswerSubmission, 'armCountdown' | 'startCountdown' | 'leaveAfterSaving'>;
+  readonly submission: { armCountdown(seconds: number): void; startCountdown(): void; leaveAfterSaving(): Promise<void> };
   /** The first unanswered question, for "是" of the continue question. */
   readonly partMenuController: Pick<ExamPartMenuController, 'goNextUnComplete'>;
   pop(): void;

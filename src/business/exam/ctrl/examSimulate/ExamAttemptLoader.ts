@@ -7,7 +7,6 @@ import { ExamReq } from '../../../../req/exam/ExamReq';
 import { QLLog } from '../../../../utils/QLLog';
 import { ToastUtil } from '../../../../utils/ToastUtil';
 import { ExamDataProcessor } from './ExamDataProcessor';
-import type { ExamAttemptAlerts } from './ExamAttemptAlerts';
 import type { PartHandleModel } from './PartHandleModel';
 import type { WithLoading } from './WithLoading';
 
@@ -34,7 +33,7 @@ export interface AttemptLoaderHost {
   setStatus(status: StatusContent): void;
   setResultMode(mode: boolean): void;
   /** The start tips and the continue question a load may ask. */
-  readonly alerts: Pick<ExamAttemptAlerts, 'showRecordContinuePopupView' | 'showExamStartTips'>;
+  readonly alerts: { showRecordContinuePopupView(): void; showExamStartTips(): void };
   /** The exercise's parts, numbered, go to the part menu. */
   updatePartMenu(parts: PartHandleModel[], resultMode: boolean): void;
 }

@@ -12,8 +12,6 @@ import type { ExamMixin } from '../../question/ctrl/ExamMixin';
 import type { ExamReadController } from '../../question/ctrl/ExamReadController';
 import type { ExamSelectedController } from '../../question/ctrl/ExamSelectedController';
 import type { ExamPartMenuController } from '../ExamPartMenuController';
-import type { ExamAnswerSubmission } from './ExamAnswerSubmission';
-import type { ExamAttemptAlerts } from './ExamAttemptAlerts';
 import { groupOf, partOf, questionWithTag } from './partLookups';
 import type { PartHandleModel } from './PartHandleModel';
 import type { WithLoading } from './WithLoading';
@@ -60,9 +58,9 @@ export interface QuestionFlowHost {
   audioUrl: string;
   hasAudioText: boolean;
   /** Saves the answer given before a move. */
-  readonly submission: Pick<ExamAnswerSubmission, 'submitAnswerIfNeed'>;
+  readonly submission: { submitAnswerIfNeed(question: QuestionModel): Promise<void> };
   /** The listening tip of a mock exam's audio. */
-  readonly alerts: Pick<ExamAttemptAlerts, 'showListenTips'>;
+  readonly alerts: { showListenTips(): void };
 }
 
 /** What happens when the current question changes: the group on screen, its correct answer, its audio (the attempt's `ExamSimulateQuestionExt` operations). */
