@@ -9,7 +9,6 @@ import { PracticeType } from '../../../models/examTest/PracticeType';
 import { ExamRecordModel } from '../../../models/question/examRecord';
 import { type ExamSimulateResponseData, ExamType } from '../../../models/question/QuestionModel';
 import { isJsonMap, type JsonMap } from '../../../platform/bridge/envelope';
-import { type ControllerType, controllerRegistry } from '../../../platform/state/ControllerRegistry';
 import { SystemChrome } from '../../../platform/system/SystemChrome';
 import { AppConfig } from '../../../utils/AppConfig';
 import { AudioPlayerUtil } from '../../../utils/audio_player_util/AudioPlayerUtil';
@@ -24,9 +23,11 @@ import { ExamSelectedController } from '../question/ctrl/ExamSelectedController'
 import { ExamPartMenuController } from './ExamPartMenuController';
 import { EXAM_SIMULATE_ROUTE } from './examRoutes';
 import { AttemptDialogs } from './examSimulate/AttemptDialogs';
+import { AttemptRegistrations } from './examSimulate/AttemptRegistrations';
 import { normalizeRouteParams, readRouteParams } from './examSimulate/attemptRouteParams';
 import { ExamAnswerSubmission } from './examSimulate/ExamAnswerSubmission';
 import { ExamAttemptAlerts } from './examSimulate/ExamAttemptAlerts';
+import { ExamAttemptAudio } from './examSimulate/ExamAttemptAudio';
 import { ExamAttemptLoader } from './examSimulate/ExamAttemptLoader';
 import type { ExamAttemptViews, ViewSlot } from './examSimulate/ExamAttemptViews';
 import { ExamDayMoves } from './examSimulate/ExamDayMoves';
@@ -120,10 +121,12 @@ export class ExamSimulateController extends BaseGetVM {
   readonly sheets: ExamReviewSheets = new ExamReviewSheets(this, () => this.views, this.audioTextPlayerKey);
   /** The plan day's next practice, and the report. */
   readonly day: ExamDayMoves = new ExamDayMoves(this);
+  /** The shared player and the page's audio bar. */
+  readonly audio = new ExamAttemptAudio(this.audioPlayerKey, this.audioPlayerUtil);
 
   /** Between page hide and the next show: the app coming back to the foreground does not restart the countdown. */
   private pageHidden = false;
-  private readonly registered: Array<{ type: ControllerType<object>; controller: object }> = [];
+  private readonly registrations = new AttemptRegistrations();
 
   constructor() {
     super();
@@ -157,12 +160,13 @@ export class ExamSimulateController extends BaseGetVM {
     this.routeParams = params;
     this._applyRouteParams(params);
     this.setResultMode(this.isComplete);
-    this.register(ExamSelectedController, this.selectedController);
-    this.register(ExamPartMenuController, this.partMenuController);
-    this.register(ExamCoupleController, this.coupleController);
-    this.register(ExamFillController, this.fillController);
-    this.register(ExamReadController, this.readController);
-    this.register(ExamFillSelectedController, this.fillSelectedController);
+    const registrations = this.registrations;
+    registrations.register(ExamSelectedController, this.selectedController);
+    registrations.register(ExamPartMenuController, this.partMenuController);
+    registrations.register(ExamCoupleController, this.coupleController);
+    registrations.register(ExamFillController, this.fillController);
+    registrations.register(ExamReadController, this.readController);
+    registrations.register(ExamFillSelectedController, this.fillSelectedController);
     for (const controller of this._allSubControllers) controller.menuController = this.partMenuController;
     this.flow.registerHandleQuestionChange(this.partMenuController);
     void this.loader.getRecord();
@@ -196,7 +200,7 @@ export class ExamSimulateController extends BaseGetVM {
     this.pageHidden = true;
     void SystemChrome.requestSystemUIMode('edgeToEdge');
     this.audioPlayerUtil.clearMetadata();
-    this.stopAudioPlay();
+    this.audio.stopAudioPlay();
     // Hidden time still counts: the countdown keeps its deadline and catches up at the next show.
     this.timerManager.pause();
     this.submission.flushInBackground();
@@ -222,23 +226,8 @@ export class ExamSimulateController extends BaseGetVM {
     // Android back or the host closing the container: what is not saved yet still goes out.
     this.submission.flushInBackground();
     this.loader.invalidate();
-    for (const { type, controller } of this.registered.splice(0)) {
-      if (controllerRegistry.isRegistered(type) && controllerRegistry.find(type) === controller) controllerRegistry.delete(type);
-      else (controller as { onClose?: () => void }).onClose?.();
-    }
+    this.registrations.releaseAll();
     super.onClose();
-  }
-
-  /** The question views and the part menu find their controllers by type. */
-  private register<T extends object>(type: ControllerType<T>, controller: T): void {
-    if (!controllerRegistry.isRegistered(type)) {
-      controllerRegistry.lazyPut(type, () => controller);
-      controllerRegistry.find(type);
-    } else {
-      // Another page holds this type; this one runs unregistered.
-      (controller as { onInit?: () => void }).onInit?.();
-    }
-    this.registered.push({ type, controller });
   }
 
   get _isExamSimulatePageVisible(): boolean {
@@ -279,7 +268,7 @@ export class ExamSimulateController extends BaseGetVM {
 
   /** Forgets everything of the previous content. */
   _resetForNewRouteParams(): void {
-    this.stopAudioPlay();
+    this.audio.stopAudioPlay();
     this.submission.stopCountdown();
     this.audioPlayerUtil.clearMetadata();
     this.videoPlayerController?.pause();
@@ -329,7 +318,7 @@ export class ExamSimulateController extends BaseGetVM {
 
   /** The mock exam's next exam: while answering on the same sheet without saved answers, in review with them. */
   async nextPracticeExam({ resultModel = false }: { resultModel?: boolean } = {}): Promise<void> {
-    this.stopAudioPlay();
+    this.audio.stopAudioPlay();
     runInAction(() => this.simulateExamIndex++);
     this.isNextSimulateExam = !resultModel;
     if ((await this.loader.getRecord()) === 'stale') return;
@@ -351,26 +340,5 @@ export class ExamSimulateController extends BaseGetVM {
 
   updatePartMenu(partHandleModels: PartHandleModel[], resultMode: boolean): void {
     this.partMenuController.setParts(partMenuEntries(partHandleModels, resultMode));
-  }
-
-  // ---- audio
-
-  stopAudioPlay(): void {
-    void this.audioPlayerUtil.pause();
-  }
-
-  restartAudio(): void {
-    void this.audioPlayerKey.current?.restartAudio();
-  }
-
-  pauseShownAudio(): void {
-    if (this.audioPlayerKey.current) void this.audioPlayerUtil.pause();
-  }
-
-  rebindAudioBar(): void {
-    const bar = this.audioPlayerKey.current;
-    if (!bar) return;
-    bar.initPlayerListeners();
-    bar.syncStateFromSingleton();
   }
 }

@@ -56,6 +56,7 @@ function attempt(init: Partial<AnswerSubmissionHost> = {}) {
     goMyReport: vi.fn(async () => {}),
     loader: { getRecord: () => host.getRecord() },
     day: { goMyReport: () => host.goMyReport() },
+    audio: { stopAudioPlay: () => host.stopAudioPlay() },
     pop: vi.fn(),
   };
   Object.assign(host, init);
@@ -79,8 +80,7 @@ function alertsBeside({ host, parts, submission }: ReturnType<typeof attempt>) {
     submission: { armCountdown: () => {}, startCountdown: () => {}, leaveAfterSaving: () => submission.leaveAfterSaving() },
     partMenuController: { goNextUnComplete: () => {} },
     pop: host.pop,
-    restartAudio: () => {},
-    pauseShownAudio: () => {},
+    audio: { restartAudio: () => {}, pauseShownAudio: () => {} },
     restartExam: async () => {},
     nextPracticeExam: async () => {},
   };

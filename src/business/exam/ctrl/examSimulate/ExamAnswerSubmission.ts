@@ -41,7 +41,7 @@ export interface AnswerSubmissionHost {
   /** The report, from the finish dialog. */
   readonly day: { goMyReport(): Promise<void> };
   setResultMode(mode: boolean): void;
-  stopAudioPlay(): void;
+  readonly audio: { stopAudioPlay(): void };
   pop(): void;
 }
 
@@ -236,7 +236,7 @@ export class ExamAnswerSubmission {
         }
       });
     }
-    vc.stopAudioPlay();
+    vc.audio.stopAudioPlay();
     runInAction(() => (vc.simulateExamIndex = 0));
     await vc.loader.getRecord();
     if (vc.isClosed) {
@@ -252,7 +252,7 @@ export class ExamAnswerSubmission {
     const plan = HomeInfoManger.instance;
     if (plan.canShowFinishDialog(vc.examPrepareContentId)) {
       const views = this.parts.views();
-      if (views) views.showFinishPractice({ onReport: () => void vc.day.goMyReport(), onStop: () => vc.stopAudioPlay() });
+      if (views) views.showFinishPractice({ onReport: () => void vc.day.goMyReport(), onStop: () => vc.audio.stopAudioPlay() });
       else QLLog.e('完成弹窗未能打开：页面未登记视图');
     }
     plan.setFinishExamContent(vc.examPrepareContentId);

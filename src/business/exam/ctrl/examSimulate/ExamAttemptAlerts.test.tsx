@@ -49,6 +49,7 @@ function alertsOf(init: Partial<AttemptAlertsHost> = {}) {
       leaveAfterSaving: () => host.leaveAfterSaving(),
     },
     partMenuController: { goNextUnComplete: () => host.goNextUnComplete() },
+    audio: { restartAudio: () => host.restartAudio(), pauseShownAudio: () => host.pauseShownAudio() },
   };
   Object.assign(host, init);
   const alerts = new ExamAttemptAlerts(host, new AttemptDialogs(), () => examAttemptViews);

@@ -29,10 +29,8 @@ export interface AttemptAlertsHost {
   /** The first unanswered question, for "是" of the continue question. */
   readonly partMenuController: Pick<ExamPartMenuController, 'goNextUnComplete'>;
   pop(): void;
-  /** Plays the page's listening audio from its start. */
-  restartAudio(): void;
-  /** Pauses the page's audio when its bar is shown. */
-  pauseShownAudio(): void;
+  /** The page's listening audio: played again after the listening tip, paused after a restart. */
+  readonly audio: { restartAudio(): void; pauseShownAudio(): void };
   restartExam(): Promise<void>;
   nextPracticeExam(options: { resultModel: boolean }): Promise<void>;
 }
@@ -111,7 +109,7 @@ export class ExamAttemptAlerts {
       this.isListenTipsPending = true;
       return;
     }
-    this.showAcknowledged('开始考试', () => vc.restartAudio(), LISTEN_TIPS_TITLE, { barrierDismissible: false });
+    this.showAcknowledged('开始考试', () => vc.audio.restartAudio(), LISTEN_TIPS_TITLE, { barrierDismissible: false });
     this.listenTipsAudioUrl = vc.audioUrl;
   }
 
@@ -151,7 +149,7 @@ export class ExamAttemptAlerts {
   showRestartPopupView(): void {
     const vc = this.host;
     const title = `是否重新${vc.practiceType === PracticeType.simulateExam ? '考试' : '练习'}`;
-    void this.dialogs.show('是', () => void vc.restartExam().then(() => vc.pauseShownAudio()), title, { cancelText: '否' });
+    void this.dialogs.show('是', () => void vc.restartExam().then(() => vc.audio.pauseShownAudio()), title, { cancelText: '否' });
   }
 
   /** The mock exam's next exam: in review at once, while answering after a question. */

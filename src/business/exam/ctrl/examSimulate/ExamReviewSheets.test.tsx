@@ -26,6 +26,10 @@ function sheetsOf(current: QuestionModel | null) {
     videoPlayerController: null as QLVideoPlayerController | null,
     pauseShownAudio: vi.fn(),
     rebindAudioBar: vi.fn(),
+    audio: {
+      pauseShownAudio: () => host.pauseShownAudio(),
+      rebindAudioBar: () => host.rebindAudioBar(),
+    },
   };
   const narrow: ReviewSheetsHost = host;
   return { host, sheets: new ExamReviewSheets(narrow, () => examAttemptViews, { current: null }) };

@@ -15,10 +15,8 @@ export interface ReviewSheetsHost {
   readonly currentQuestionTag: number;
   /** The analysis video's player while its sheet is open. */
   videoPlayerController: QLVideoPlayerController | null;
-  /** Pauses the page's audio when its bar is shown. */
-  pauseShownAudio(): void;
-  /** The page's audio bar takes the shared player's callbacks back from the sheet's. */
-  rebindAudioBar(): void;
+  /** The page's audio: paused for the analysis video; its bar takes the shared player's callbacks back from the sheet's. */
+  readonly audio: { pauseShownAudio(): void; rebindAudioBar(): void };
 }
 
 function release(PlayerClass: ExamReviewSheetViews['VideoPlayer'], player: QLVideoPlayerController): void {
@@ -72,7 +70,7 @@ export class ExamReviewSheets {
       player?.playUrl(AppConfig.instance.getAliyunUrlSourceUrl(videoUrl), { autoPlay: false });
       // Leaving full screen returns to the landscape page.
       if (player) player.portraitAfterExit = false;
-      vc.pauseShownAudio();
+      vc.audio.pauseShownAudio();
     }
     if (vc.isClosed) {
       // The page went while the sheet was being prepared: its player goes with it.
@@ -99,7 +97,7 @@ export class ExamReviewSheets {
     const question = this.currentQuestion() ?? new QuestionModel();
     void this.load().then((sheets) => {
       if (this.host.isClosed) return;
-      void sheets.openAudioText(question, this.audioTextBar).then(() => this.host.rebindAudioBar());
+      void sheets.openAudioText(question, this.audioTextBar).then(() => this.host.audio.rebindAudioBar());
     });
   }
 }
