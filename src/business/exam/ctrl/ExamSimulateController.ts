@@ -44,10 +44,14 @@ export { normalizeRouteParams, parseIntParam, readRouteParams } from './examSimu
 
 /**
  * One attempt at a practice or a mock exam ("/englishExamSimulate"). Holds
- * the attempt's state and composes its collaborators, each of which sees
- * only the part of the attempt it needs: the loader (sheet, exercise,
- * numbering), the question flow, answer saving and submission, the
- * countdown, the tips and questions, the review sheets and the day's moves.
+ * the attempt's state, its life cycle and route arguments, and the moves
+ * that span several collaborators (review mode, restart, the mock exam's
+ * exams). Everything else is done by a collaborator, reached through its
+ * field (`submission.submit()`, `alerts.showRestartPopupView()`, ...): the
+ * loader (sheet, exercise, numbering), the question flow, answer saving,
+ * submission and the countdown, the tips and questions, the review sheets,
+ * the day's moves and the audio. Each sees only what it needs of the
+ * attempt, the siblings it calls included, and none imports this class.
  */
 export class ExamSimulateController extends BaseGetVM {
   practiceType: PracticeType = PracticeType.simulateExam;
@@ -170,8 +174,7 @@ export class ExamSimulateController extends BaseGetVM {
     for (const controller of this._allSubControllers) controller.menuController = this.partMenuController;
     this.flow.registerHandleQuestionChange(this.partMenuController);
     void this.loader.getRecord();
-    // Every question controller hands its list here whenever the pupil changes an answer: it becomes the pending save.
-    for (const controller of this._allSubControllers) controller.submitAnswerCallback = (questions) => this.submission.takeAnswer(questions);
+    this.submission.setSubmitAnswerCallback(this._allSubControllers);
   }
 
   override didReceiveParams(): void {

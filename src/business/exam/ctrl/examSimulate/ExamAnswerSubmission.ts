@@ -7,6 +7,7 @@ import type { ReqResult } from '../../../../req/exam/ReqResult';
 import { HomeInfoManger } from '../../../../utils/HomeManger/HomeInfoManger';
 import { QLLog } from '../../../../utils/QLLog';
 import { ToastUtil } from '../../../../utils/ToastUtil';
+import type { ExamMixin } from '../../question/ctrl/ExamMixin';
 import type { AttemptDialogs } from './AttemptDialogs';
 import type { ExamAttemptViews } from './ExamAttemptViews';
 import type { ExamSubmitManager, SaveSend } from './ExamSubmitManager';
@@ -97,6 +98,11 @@ export class ExamAnswerSubmission {
   /** The countdown ran out. */
   timeIsUp(): void {
     this.timeUp();
+  }
+
+  /** Every question controller hands its list here whenever the pupil changes an answer. */
+  setSubmitAnswerCallback(controllers: readonly ExamMixin[]): void {
+    for (const controller of controllers) controller.submitAnswerCallback = (questions) => this.takeAnswer(questions);
   }
 
   /** A question controller handed its list (the pupil changed an answer): it becomes the pending save. */
