@@ -1,6 +1,9 @@
 import { AnimatedDialog } from '../../base/AnimatedDialog';
 import { QLVideoPlayerController } from '../../base/player/video/QLVideoPlayerController';
 import { ExamSimulateController } from '../../business/exam/ctrl/ExamSimulateController';
+import { ExamAnswerSubmission } from '../../business/exam/ctrl/examSimulate/ExamAnswerSubmission';
+import { ExamAttemptAlerts } from '../../business/exam/ctrl/examSimulate/ExamAttemptAlerts';
+import { optionTypeLabel, questionWithTag } from '../../business/exam/ctrl/examSimulate/partLookups';
 import { isOptionBlank } from '../../business/exam/question/ctrl/ExamFillController';
 import { ExamType, type OptionModel, type QuestionModel } from '../../models/question/QuestionModel';
 import { controllerRegistry } from '../../platform/state/ControllerRegistry';
@@ -22,8 +25,13 @@ export interface SeamCall {
   t: number;
 }
 
-// Hooks whose calls are recorded, whatever their bodies do.
-const RECORDED_HOOKS = ['showRecordContinuePopupView', 'showExamStartTips', 'showListenTips', 'submitAnswerIfNeed'] as const;
+// Hooks of the attempt's collaborators whose calls are recorded, whatever their bodies do.
+const RECORDED_HOOKS: ReadonlyArray<[object, string]> = [
+  [ExamAttemptAlerts.prototype, 'showRecordContinuePopupView'],
+  [ExamAttemptAlerts.prototype, 'showExamStartTips'],
+  [ExamAttemptAlerts.prototype, 'showListenTips'],
+  [ExamAnswerSubmission.prototype, 'submitAnswerIfNeed'],
+];
 const seamCalls: SeamCall[] = [];
 
 /** The newest open attempt. */
@@ -71,7 +79,7 @@ export const examLabReadings: Record<string, (vc: ExamSimulateController) => unk
   hasAudioText: (vc) => vc.hasAudioText,
   hasAnalysis: (vc) => vc.hasAnalysis,
   needSubmit: (vc) => vc.needSubmit,
-  isNeedShowNextPart: (vc) => vc.isNeedShowNextPart,
+  isNeedShowNextPart: (vc) => vc.day.isNeedShowNextPart,
   remainingSeconds: (vc) => vc.timerManager.remainingSeconds,
   selectedPartIndex: (vc) => vc.partMenuController.selectedPartIndex,
   selectedQuestionIndex: (vc) => vc.partMenuController.selectedQuestionIndex,
@@ -86,13 +94,13 @@ export const examLabReadings: Record<string, (vc: ExamSimulateController) => unk
       correctList: [...p.correctList],
     })),
   questions: (vc) => vc.partHandleModels.map((part) => part.questionList.map(questionState)),
-  current: (vc) => (vc.currentExamType === ExamType.none ? null : questionState(vc.controllerOf(vc.currentExamType).currentQuestionModel)),
+  current: (vc) => (vc.currentExamType === ExamType.none ? null : questionState(vc.flow.controllerOf(vc.currentExamType).currentQuestionModel)),
   seamCalls: () => seamCalls.map((c) => c.name),
   openDialogs: () => AnimatedDialog.openCount,
   dialogs: () => dialogTexts(),
-  formattedExamTime: (vc) => vc.formattedExamTime,
-  timeUp: (vc) => vc.timeUp,
-  isSubmitting: (vc) => vc.isSubmitting,
+  formattedExamTime: (vc) => vc.timerManager.formattedExamTime,
+  timeUp: (vc) => vc.submitState.timeUp,
+  isSubmitting: (vc) => vc.submitState.submitting,
   pendingSaves: (vc) => vc.submitManager.pendingSaves(),
   /** The plan day's tasks of this content, as the module counts them: finished or not. */
   planTasksCompleted: (vc) =>
@@ -189,25 +197,25 @@ function answer(tag: number, value: string | null): void {
 /** The moves; add entries for moves of other work (each gets the open attempt). */
 export const examLabMoves: Record<string, (...args: never[]) => unknown> = {
   select: (tag: number) => select(tag),
-  next: () => currentAttempt().goNext(),
+  next: () => currentAttempt().partMenuController.goNext(),
   answer: (tag: number, value: string | null) => answer(tag, value),
-  goNextPart: () => currentAttempt().goNextPart(),
+  goNextPart: () => currentAttempt().day.goNextPart(),
   nextExam: (resultModel = false) => currentAttempt().nextPracticeExam({ resultModel }),
   preExam: () => currentAttempt().prePracticeExam(),
   restart: () => currentAttempt().restartExam(),
   /** The retry of a failed load (the page's "加载失败，点击重试"). */
-  reload: () => currentAttempt().getRecord(),
-  report: () => currentAttempt().goMyReport(),
+  reload: () => currentAttempt().loader.getRecord(),
+  report: () => currentAttempt().day.goMyReport(),
   goNextUnComplete: () => currentAttempt().partMenuController.goNextUnComplete(),
   clearSeamCalls: () => void seamCalls.splice(0),
   // Answer saving and submission: as the page's buttons and the pupil's taps in a dialog.
-  submit: () => currentAttempt().submit(),
-  leave: () => currentAttempt().leave(),
+  submit: () => currentAttempt().submission.submit(),
+  leave: () => currentAttempt().alerts.leave(),
   press: (text: string) => press(text),
   pendingSaves: () => currentAttempt().submitManager.pendingSaves(),
-  lookAnalysis: () => currentAttempt().lookAnalysis(),
-  lookAudioText: () => currentAttempt().lookAudioText(),
-  optionTypeLabel: (tag: number) => currentAttempt().OptionTypeToString(tag),
+  lookAnalysis: () => currentAttempt().sheets.lookAnalysis(),
+  lookAudioText: () => currentAttempt().sheets.lookAudioText(),
+  optionTypeLabel: (tag: number) => optionTypeLabel(questionWithTag(currentAttempt().partHandleModels, tag)),
 };
 
 export interface ExamLabApi {
@@ -227,8 +235,8 @@ let installed = false;
 export function installExamLab(): void {
   if (installed) return;
   installed = true;
-  const proto = ExamSimulateController.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
-  for (const name of RECORDED_HOOKS) {
+  for (const [prototype, name] of RECORDED_HOOKS) {
+    const proto = prototype as Record<string, (...args: unknown[]) => unknown>;
     const original = proto[name];
     proto[name] = function (this: unknown, ...args: unknown[]) {
       seamCalls.push({ name, t: Date.now() });

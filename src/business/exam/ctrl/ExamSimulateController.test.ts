@@ -12,6 +12,7 @@ import { ExamReq } from '../../../req/exam/ExamReq';
 import { HomeInfoManger } from '../../../utils/HomeInfoManger';
 import { QLLog } from '../../../utils/QLLog';
 import { ToastUtil } from '../../../utils/ToastUtil';
+import { ExamAttemptAlerts } from './examSimulate/ExamAttemptAlerts';
 import { ExamSimulateController, normalizeRouteParams, parseIntParam, readRouteParams } from './ExamSimulateController';
 
 const EXERCISE = () =>
@@ -118,7 +119,7 @@ describe('route arguments', () => {
 
   it('{isComplete, restart} both true: answering mode, a new sheet although one exists, no continue question', async () => {
     latest.mockResolvedValue(answered(new ExamRecordModel({ examExerciseStudentExamId: 'old', completionStatus: '10', studentAnswerRecordList: [] })));
-    const ask = vi.spyOn(ExamSimulateController.prototype, 'showRecordContinuePopupView');
+    const ask = vi.spyOn(ExamAttemptAlerts.prototype, 'showRecordContinuePopupView');
     const vc = open({ examPrepareContentId: 'A', practiceType: 1, isComplete: true, restart: true });
     await settle();
     expect([vc.isComplete, vc.isResultMode, vc.examExerciseStudentExamId, vc.restart]).toEqual([false, false, 'sheet-1', false]);
@@ -130,7 +131,7 @@ describe('route arguments', () => {
 describe('loading the sheet', () => {
   it('continues an unfinished practice whose answer list is present even empty', async () => {
     latest.mockResolvedValue(answered(new ExamRecordModel({ examExerciseStudentExamId: 's', completionStatus: '00', studentAnswerRecordList: [] })));
-    const ask = vi.spyOn(ExamSimulateController.prototype, 'showRecordContinuePopupView');
+    const ask = vi.spyOn(ExamAttemptAlerts.prototype, 'showRecordContinuePopupView');
     const vc = open({ examPrepareContentId: 'A', practiceType: 1 });
     await settle();
     expect(ask).toHaveBeenCalledTimes(1);
@@ -159,7 +160,7 @@ describe('loading the sheet', () => {
     latest.mockResolvedValue(answered(null));
     add.mockResolvedValue('sheet-2');
     info.mockImplementation(async () => answered(EXERCISE()));
-    expect(await vc.getRecord()).toBe('loaded');
+    expect(await vc.loader.getRecord()).toBe('loaded');
     expect([vc.status.status, vc.partMenuController.parts.length]).toEqual([Status.success, 2]);
   });
 
@@ -225,9 +226,9 @@ describe('moving on', () => {
     const vc = open({ examPrepareContentId: 'A', practiceType: 1 });
     await settle();
     const reload = vi.spyOn(vc, 'reloadWithRouteParams').mockResolvedValue();
-    const report = vi.spyOn(vc, 'goMyReport').mockResolvedValue();
-    expect(vc.isNeedShowNextPart).toBe(offered);
-    await vc.goNextPart();
+    const report = vi.spyOn(vc.day, 'goMyReport').mockResolvedValue();
+    expect(vc.day.isNeedShowNextPart).toBe(offered);
+    await vc.day.goNextPart();
     if (expected === 'report') expect([reload.mock.calls, report.mock.calls.length]).toEqual([[], 1]);
     else if (expected === null) expect([reload.mock.calls, report.mock.calls.length]).toEqual([[], 0]);
     else expect(reload.mock.calls).toEqual([[{ examPrepareContentId: expected, practiceType: 1 }]]);

@@ -1,16 +1,14 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseGetVM } from '../../../base/controller/BaseGetVM';
 import { handleLoadingWithStatus } from '../../../base/controller/handleLoadingWithStatus';
-import { StatusContent } from '../../../base/controller/Status';
 import type { AudioPlayerOnlyUIWidgetState } from '../../../base/player/AudioPlayerOnlyUIWidgetState';
 import type { AudioPlayerWidgetState } from '../../../base/player/AudioPlayerWidgetState';
 import type { QLVideoPlayerController } from '../../../base/player/video/QLVideoPlayerController';
 import type { ExamSubjectModel } from '../../../models/examTest/ExamSubjectModel';
 import { PracticeType } from '../../../models/examTest/PracticeType';
 import { ExamRecordModel } from '../../../models/question/examRecord';
-import { type ExamResponseData, type ExamSimulateResponseData, ExamType, type QuestionModel } from '../../../models/question/QuestionModel';
+import { type ExamSimulateResponseData, ExamType } from '../../../models/question/QuestionModel';
 import { isJsonMap, type JsonMap } from '../../../platform/bridge/envelope';
-import { type ControllerType, controllerRegistry } from '../../../platform/state/ControllerRegistry';
 import { SystemChrome } from '../../../platform/system/SystemChrome';
 import { AppConfig } from '../../../utils/AppConfig';
 import { AudioPlayerUtil } from '../../../utils/audioPlayerUtil/AudioPlayerUtil';
@@ -25,29 +23,35 @@ import { ExamSelectedController } from '../question/ctrl/ExamSelectedController'
 import { ExamPartMenuController } from './ExamPartMenuController';
 import { EXAM_SIMULATE_ROUTE } from './examRoutes';
 import { AttemptDialogs } from './examSimulate/AttemptDialogs';
+import { AttemptRegistrations } from './examSimulate/AttemptRegistrations';
 import { normalizeRouteParams, readRouteParams } from './examSimulate/attemptRouteParams';
 import { ExamAnswerSubmission } from './examSimulate/ExamAnswerSubmission';
 import { ExamAttemptAlerts } from './examSimulate/ExamAttemptAlerts';
-import { ExamAttemptLoader, type LoadOutcome } from './examSimulate/ExamAttemptLoader';
+import { ExamAttemptAudio } from './examSimulate/ExamAttemptAudio';
+import { ExamAttemptLoader } from './examSimulate/ExamAttemptLoader';
 import type { ExamAttemptViews, ViewSlot } from './examSimulate/ExamAttemptViews';
 import { ExamDayMoves } from './examSimulate/ExamDayMoves';
-import { ExamQuestionFlow, showErrorTypeSupportIfNeed } from './examSimulate/ExamQuestionFlow';
+import { ExamQuestionFlow } from './examSimulate/ExamQuestionFlow';
 import { ExamReviewSheets } from './examSimulate/ExamReviewSheets';
 import { ExamSubmitManager } from './examSimulate/ExamSubmitManager';
 import { ExamSubmitState } from './examSimulate/ExamSubmitState';
 import { ExamTimerManager } from './examSimulate/ExamTimerManager';
 import type { PartHandleModel } from './examSimulate/PartHandleModel';
-import { isLastSimulateExam, optionTypeLabel, partMenuEntries, partOf, questionWithTag } from './examSimulate/partLookups';
+import { partMenuEntries } from './examSimulate/partLookups';
 import type { WithLoading } from './examSimulate/WithLoading';
 
 export { normalizeRouteParams, parseIntParam, readRouteParams } from './examSimulate/attemptRouteParams';
 
 /**
  * One attempt at a practice or a mock exam ("/englishExamSimulate"). Holds
- * the attempt's state and composes its collaborators, each of which sees
- * only the part of the attempt it needs: the loader (sheet, exercise,
- * numbering), the question flow, answer saving and submission, the
- * countdown, the tips and questions, the review sheets and the day's moves.
+ * the attempt's state, its life cycle and route arguments, and the moves
+ * that span several collaborators (review mode, restart, the mock exam's
+ * exams). Everything else is done by a collaborator, reached through its
+ * field (`submission.submit()`, `alerts.showRestartPopupView()`, ...): the
+ * loader (sheet, exercise, numbering), the question flow, answer saving,
+ * submission and the countdown, the tips and questions, the review sheets,
+ * the day's moves and the audio. Each sees only what it needs of the
+ * attempt, the siblings it calls included, and none imports this class.
  */
 export class ExamSimulateController extends BaseGetVM {
   practiceType: PracticeType = PracticeType.simulateExam;
@@ -97,26 +101,36 @@ export class ExamSimulateController extends BaseGetVM {
   views: ExamAttemptViews | null = null;
 
   private readonly withLoading: WithLoading = (request, options) => handleLoadingWithStatus(request, this, options);
-  private readonly loader = new ExamAttemptLoader(this, this.withLoading);
-  private readonly flow = new ExamQuestionFlow(
+  // The collaborators; each reaches the others it needs through this attempt's fields, at call time.
+  /** Loading the sheet and the exercise, numbered. */
+  readonly loader: ExamAttemptLoader = new ExamAttemptLoader(this, this.withLoading);
+  /** What happens when the current question changes. */
+  readonly flow: ExamQuestionFlow = new ExamQuestionFlow(
     this,
     { selected: this.selectedController, couple: this.coupleController, fill: this.fillController, read: this.readController, fillSelected: this.fillSelectedController },
     this.withLoading,
   );
-  private readonly submission = new ExamAnswerSubmission(this, {
+  /** Answer saving, the final submission and the countdown. */
+  readonly submission: ExamAnswerSubmission = new ExamAnswerSubmission(this, {
     manager: this.submitManager,
     state: this.submitState,
     dialogs: this.dialogs,
+    timer: this.timerManager,
     withLoading: this.withLoading,
     views: () => this.views,
   });
-  private readonly alerts = new ExamAttemptAlerts(this, this.dialogs, () => this.views);
-  private readonly sheets = new ExamReviewSheets(this, () => this.views, this.audioTextPlayerKey);
-  private readonly day = new ExamDayMoves(this);
+  /** The tips and questions. */
+  readonly alerts: ExamAttemptAlerts = new ExamAttemptAlerts(this, this.dialogs, () => this.views);
+  /** "查看解析" and "查看原文". */
+  readonly sheets: ExamReviewSheets = new ExamReviewSheets(this, () => this.views, this.audioTextPlayerKey);
+  /** The plan day's next practice, and the report. */
+  readonly day: ExamDayMoves = new ExamDayMoves(this);
+  /** The shared player and the page's audio bar. */
+  readonly audio = new ExamAttemptAudio(this.audioPlayerKey, this.audioPlayerUtil);
 
   /** Between page hide and the next show: the app coming back to the foreground does not restart the countdown. */
   private pageHidden = false;
-  private readonly registered: Array<{ type: ControllerType<object>; controller: object }> = [];
+  private readonly registrations = new AttemptRegistrations();
 
   constructor() {
     super();
@@ -150,16 +164,17 @@ export class ExamSimulateController extends BaseGetVM {
     this.routeParams = params;
     this._applyRouteParams(params);
     this.setResultMode(this.isComplete);
-    this.register(ExamSelectedController, this.selectedController);
-    this.register(ExamPartMenuController, this.partMenuController);
-    this.register(ExamCoupleController, this.coupleController);
-    this.register(ExamFillController, this.fillController);
-    this.register(ExamReadController, this.readController);
-    this.register(ExamFillSelectedController, this.fillSelectedController);
+    const registrations = this.registrations;
+    registrations.register(ExamSelectedController, this.selectedController);
+    registrations.register(ExamPartMenuController, this.partMenuController);
+    registrations.register(ExamCoupleController, this.coupleController);
+    registrations.register(ExamFillController, this.fillController);
+    registrations.register(ExamReadController, this.readController);
+    registrations.register(ExamFillSelectedController, this.fillSelectedController);
     for (const controller of this._allSubControllers) controller.menuController = this.partMenuController;
-    this.registerHandleQuestionChange();
-    void this.getRecord();
-    this.setSubmitAnswerCallback();
+    this.flow.registerHandleQuestionChange(this.partMenuController);
+    void this.loader.getRecord();
+    this.submission.setSubmitAnswerCallback(this._allSubControllers);
   }
 
   override didReceiveParams(): void {
@@ -188,7 +203,7 @@ export class ExamSimulateController extends BaseGetVM {
     this.pageHidden = true;
     void SystemChrome.requestSystemUIMode('edgeToEdge');
     this.audioPlayerUtil.clearMetadata();
-    this.stopAudioPlay();
+    this.audio.stopAudioPlay();
     // Hidden time still counts: the countdown keeps its deadline and catches up at the next show.
     this.timerManager.pause();
     this.submission.flushInBackground();
@@ -210,27 +225,12 @@ export class ExamSimulateController extends BaseGetVM {
     // A closed container or a back key may end the attempt without a page hide: the bars come back.
     void SystemChrome.requestSystemUIMode('edgeToEdge');
     this.audioPlayerUtil.clearMetadata();
-    this.stopCountdown();
+    this.submission.stopCountdown();
     // Android back or the host closing the container: what is not saved yet still goes out.
     this.submission.flushInBackground();
     this.loader.invalidate();
-    for (const { type, controller } of this.registered.splice(0)) {
-      if (controllerRegistry.isRegistered(type) && controllerRegistry.find(type) === controller) controllerRegistry.delete(type);
-      else (controller as { onClose?: () => void }).onClose?.();
-    }
+    this.registrations.releaseAll();
     super.onClose();
-  }
-
-  /** The question views and the part menu find their controllers by type. */
-  private register<T extends object>(type: ControllerType<T>, controller: T): void {
-    if (!controllerRegistry.isRegistered(type)) {
-      controllerRegistry.lazyPut(type, () => controller);
-      controllerRegistry.find(type);
-    } else {
-      // Another page holds this type; this one runs unregistered.
-      (controller as { onInit?: () => void }).onInit?.();
-    }
-    this.registered.push({ type, controller });
   }
 
   get _isExamSimulatePageVisible(): boolean {
@@ -266,13 +266,13 @@ export class ExamSimulateController extends BaseGetVM {
     this._applyRouteParams(map);
     this._resetForNewRouteParams();
     this.setResultMode(this.isComplete);
-    await this.getRecord();
+    await this.loader.getRecord();
   }
 
   /** Forgets everything of the previous content. */
   _resetForNewRouteParams(): void {
-    this.stopAudioPlay();
-    this.stopCountdown();
+    this.audio.stopAudioPlay();
+    this.submission.stopCountdown();
     this.audioPlayerUtil.clearMetadata();
     this.videoPlayerController?.pause();
     // The previous content's unsaved answers go out in the background (each body names its sheet).
@@ -301,56 +301,6 @@ export class ExamSimulateController extends BaseGetVM {
     return typeof value === 'string' ? value : null;
   }
 
-  // ---- loading (examSimulate/ExamAttemptLoader)
-
-  /** Loads the sheet (or creates one) and the exercise; the page status shows error when either cannot be had. */
-  getRecord(): Promise<LoadOutcome> {
-    return this.loader.getRecord();
-  }
-
-  createExam(examPrepareContentId: string): Promise<boolean> {
-    return this.loader.createExam(examPrepareContentId);
-  }
-
-  analyzeQuestion(exercise: ExamResponseData): PartHandleModel[] {
-    return this.loader.analyzeQuestion(exercise);
-  }
-
-  showLoadError(): void {
-    this.setStatus(StatusContent.error);
-  }
-
-  showParts(parts: PartHandleModel[]): void {
-    this.updatePartMenu(parts, this.isResultMode);
-  }
-
-  // ---- question flow (examSimulate/ExamQuestionFlow)
-
-  registerHandleQuestionChange(): void {
-    this.flow.listenTo(this.partMenuController);
-  }
-
-  showErrorTypeSupportIfNeed(question: QuestionModel): void {
-    showErrorTypeSupportIfNeed(question);
-  }
-
-  getQuestionAnswerIfNeed(question: QuestionModel): Promise<void> {
-    return this.flow.getQuestionAnswerIfNeed(question);
-  }
-
-  updateWidgetWithQuestion(question: QuestionModel): void {
-    this.flow.updateWidgetWithQuestion(question);
-  }
-
-  getAnswer(question: QuestionModel) {
-    return this.flow.getAnswer(question);
-  }
-
-  /** The question controller of a kind. */
-  controllerOf(examType: ExamType): ExamMixin {
-    return this.flow.controllerOf(examType);
-  }
-
   // ---- moves within the attempt
 
   setResultMode(mode: boolean): void {
@@ -364,32 +314,24 @@ export class ExamSimulateController extends BaseGetVM {
   async restartExam(): Promise<void> {
     this.restart = true;
     runInAction(() => (this.simulateExamIndex = 0));
-    if ((await this.getRecord()) === 'stale') return;
+    if ((await this.loader.getRecord()) === 'stale') return;
     this.setResultMode(false);
     runInAction(() => (this.isComplete = false));
   }
 
-  goNext(): void {
-    this.partMenuController.goNext();
-  }
-
-  goNextUnComplete(): void {
-    this.partMenuController.goNextUnComplete();
-  }
-
   /** The mock exam's next exam: while answering on the same sheet without saved answers, in review with them. */
   async nextPracticeExam({ resultModel = false }: { resultModel?: boolean } = {}): Promise<void> {
-    this.stopAudioPlay();
+    this.audio.stopAudioPlay();
     runInAction(() => this.simulateExamIndex++);
     this.isNextSimulateExam = !resultModel;
-    if ((await this.getRecord()) === 'stale') return;
+    if ((await this.loader.getRecord()) === 'stale') return;
     this.setResultMode(resultModel);
   }
 
   async prePracticeExam(): Promise<void> {
     if (this.simulateExamIndex <= 0) return;
     runInAction(() => this.simulateExamIndex--);
-    if ((await this.getRecord()) === 'stale') return;
+    if ((await this.loader.getRecord()) === 'stale') return;
     this.setResultMode(true);
   }
 
@@ -401,188 +343,5 @@ export class ExamSimulateController extends BaseGetVM {
 
   updatePartMenu(partHandleModels: PartHandleModel[], resultMode: boolean): void {
     this.partMenuController.setParts(partMenuEntries(partHandleModels, resultMode));
-  }
-
-  // ---- the plan day (examSimulate/ExamDayMoves)
-
-  goNextPart(): Promise<void> {
-    return this.day.goNextPart();
-  }
-
-  get isNeedShowNextPart(): boolean {
-    return this.day.isNeedShowNextPart;
-  }
-
-  goNextExamPart(): void {
-    this.day.goNextExamPart();
-  }
-
-  goMyReport(): Promise<void> {
-    return this.day.openReport();
-  }
-
-  turnPortrait(): Promise<void> {
-    return this.ioManager.setSystemOrientationForAll('portraitUp').then(() => undefined);
-  }
-
-  // ---- answer saving and submission (examSimulate/ExamAnswerSubmission)
-
-  /** Every question controller hands its list here whenever the pupil changes an answer: it becomes the pending save. */
-  setSubmitAnswerCallback(): void {
-    for (const controller of this._allSubControllers) controller.submitAnswerCallback = (questions) => this.submission.takeAnswer(questions);
-  }
-
-  /** Called on every question change outside review: the answer given before this move goes out. */
-  submitAnswerIfNeed(question: QuestionModel): Promise<void> {
-    return this.submission.submitAnswerIfNeed(question);
-  }
-
-  /** The page's "提交": asks first. */
-  submit(): void {
-    this.submission.submit();
-  }
-
-  /** Saves, completes, submits and reopens in review; true once the sheet went in. A call while one runs joins it. */
-  submitAll(): Promise<boolean> {
-    return this.submission.submitAll();
-  }
-
-  leaveAfterSaving(): Promise<void> {
-    return this.submission.leaveAfterSaving();
-  }
-
-  /** The mock exam's time ran out (answering is over; "提交" retries a submission that failed). */
-  get timeUp(): boolean {
-    return this.submitState.timeUp;
-  }
-
-  /** A final submission is running. */
-  get isSubmitting(): boolean {
-    return this.submitState.submitting;
-  }
-
-  get isLastSimulateExam(): boolean {
-    return isLastSimulateExam(this.simulateResponseData, this.simulateExamIndex);
-  }
-
-  // ---- countdown (examSimulate/ExamTimerManager)
-
-  armCountdown(seconds: number): void {
-    runInAction(() => (this.timerManager.remainingSeconds = seconds));
-  }
-
-  /** Starts the countdown from the value the start tips set. */
-  startCountdown(): void {
-    this.timerManager.start(this.timerManager.remainingSeconds, () => this.timeIsUp());
-  }
-
-  stopCountdown(): void {
-    this.timerManager.stop();
-  }
-
-  timeIsUp(): void {
-    this.showTimeUp();
-  }
-
-  /** Every dialog closes, the answers go in, a notice says so. */
-  showTimeUp(): void {
-    this.submission.timeUp();
-  }
-
-  /** The countdown as the page shows it ("考试时长：" + this). */
-  get formattedExamTime(): string {
-    return this.timerManager.formattedExamTime;
-  }
-
-  // ---- audio
-
-  stopAudioPlay(): void {
-    void this.audioPlayerUtil.pause();
-  }
-
-  restartAudio(): void {
-    void this.audioPlayerKey.current?.restartAudio();
-  }
-
-  pauseShownAudio(): void {
-    if (this.audioPlayerKey.current) void this.audioPlayerUtil.pause();
-  }
-
-  rebindAudioBar(): void {
-    const bar = this.audioPlayerKey.current;
-    if (!bar) return;
-    bar.initPlayerListeners();
-    bar.syncStateFromSingleton();
-  }
-
-  // ---- tips and questions (examSimulate/ExamAttemptAlerts)
-
-  /** The page's back action: an unfinished attempt asks first. */
-  leave(): void {
-    if (this.isResultMode) this.pop();
-    else if (this.practiceType === PracticeType.exam) this.showUnfinishExamPracticeTips();
-    else this.showUnfinishExamTips();
-  }
-
-  /** A mock exam's first exercise (or a restart) has loaded; closing the tip starts the countdown. */
-  showExamStartTips(): void {
-    this.alerts.showExamStartTips();
-  }
-
-  /** A mock exam's question with audio is on screen while answering. */
-  showListenTips(): void {
-    this.alerts.showListenTips();
-  }
-
-  /** An unfinished practice sheet was loaded: "是" goes to the first open question, "否" restarts. */
-  showRecordContinuePopupView(): void {
-    this.alerts.showRecordContinuePopupView();
-  }
-
-  showUnfinishExamPracticeTips(): void {
-    this.alerts.showUnfinishExamPracticeTips();
-  }
-
-  showUnfinishExamTips(): void {
-    this.alerts.showUnfinishExamTips();
-  }
-
-  showRestartPopupView(): void {
-    this.alerts.showRestartPopupView();
-  }
-
-  showNextPracticePopupView(): void {
-    this.alerts.showNextPracticePopupView();
-  }
-
-  // ---- lookups
-
-  getQuestionWithTag(tag: number): QuestionModel | null {
-    return questionWithTag(this.partHandleModels, tag);
-  }
-
-  getPartHandleModel(question: QuestionModel): PartHandleModel | null {
-    return partOf(this.partHandleModels, question);
-  }
-
-  currentQuestion(): QuestionModel | null {
-    return this.getQuestionWithTag(this.currentQuestionTag);
-  }
-
-  /** The type label of question `tag` ("单选题", "配对题", …; "" for none). */
-  OptionTypeToString(tag: number): string {
-    return optionTypeLabel(this.getQuestionWithTag(tag));
-  }
-
-  // ---- review sheets (examSimulate/ExamReviewSheets)
-
-  /** "查看解析". */
-  lookAnalysis(): Promise<void> {
-    return this.sheets.lookAnalysis();
-  }
-
-  /** "查看原文". */
-  lookAudioText(): void {
-    this.sheets.lookAudioText();
   }
 }

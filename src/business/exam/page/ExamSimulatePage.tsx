@@ -13,6 +13,7 @@ import { assetUrl } from '../../../utils/assets';
 import { QLLog } from '../../../utils/QLLog';
 import { AppScreen, Font, spfExam, wf, wfExam } from '../../../utils/screen/units';
 import type { ExamSimulateController } from '../ctrl/ExamSimulateController';
+import { isLastSimulateExam, optionTypeLabel, questionWithTag } from '../ctrl/examSimulate/partLookups';
 import { ExamCoupleQuiz } from '../question/widgets/ExamCoupleQuiz';
 import { ExamFillSelectedWidget } from '../question/widgets/ExamFillSelectedWidget';
 import { ExamFillWidget } from '../question/widgets/ExamFillWidget';
@@ -83,12 +84,12 @@ export class ExamSimulatePage extends BaseStatelessWidget<ExamSimulateController
       isResultMode: c.isResultMode,
       remainingSeconds: c.timerManager.remainingSeconds,
       hasAnalysis: c.hasAnalysis,
-      isNeedShowNextPart: c.isNeedShowNextPart,
+      isNeedShowNextPart: c.day.isNeedShowNextPart,
       simulateExamIndex: c.simulateExamIndex,
-      isLastSimulateExam: c.isLastSimulateExam,
+      isLastSimulateExam: isLastSimulateExam(c.simulateResponseData, c.simulateExamIndex),
       needSubmit: c.needSubmit,
       showFloatingNextBtn: c.showFloatingNextBtn,
-      timeUpUnsubmitted: c.timeUp,
+      timeUpUnsubmitted: c.submitState.timeUp,
     };
   }
 
@@ -100,10 +101,10 @@ export class ExamSimulatePage extends BaseStatelessWidget<ExamSimulateController
     const c = this.controller;
     switch (backAction({ kind: this.kind, isResultMode: c.isResultMode })) {
       case 'unfinishedExamTips':
-        c.showUnfinishExamTips();
+        c.alerts.showUnfinishExamTips();
         return;
       case 'unfinishedPracticeTips':
-        c.showUnfinishExamPracticeTips();
+        c.alerts.showUnfinishExamPracticeTips();
         return;
       default:
         c.pop();
@@ -118,7 +119,7 @@ export class ExamSimulatePage extends BaseStatelessWidget<ExamSimulateController
       kind: this.kind,
       isResultMode: c.isResultMode,
       remainingSeconds: c.timerManager.remainingSeconds,
-      tagLabel: c.OptionTypeToString(c.currentQuestionTag),
+      tagLabel: optionTypeLabel(questionWithTag(c.partHandleModels, c.currentQuestionTag)),
       audioUrl: c.audioUrl,
       hasAudioText: c.hasAudioText,
     });
@@ -142,7 +143,7 @@ export class ExamSimulatePage extends BaseStatelessWidget<ExamSimulateController
         {parts.clock && (
           <span data-testid="exam-bar-clock" style={{ display: 'flex', alignItems: 'center', gap: wfExam(4), flex: 'none', whiteSpace: 'nowrap', ...Font.medium('#232533', spfExam(14)).toCss() }}>
             <img src={assetUrl(CLOCK_ICON)} alt="" style={{ width: wfExam(16), height: wfExam(16) }} />
-            {'考试时长：' + c.formattedExamTime}
+            {'考试时长：' + c.timerManager.formattedExamTime}
           </span>
         )}
         {this.audioPlayerWidget(parts.audio)}
@@ -153,7 +154,7 @@ export class ExamSimulatePage extends BaseStatelessWidget<ExamSimulateController
             textStyle={Font.medium(PURPLE, spfExam(14))}
             width={wfExam(TEXT_WIDTH)}
             height={wfExam(BUTTON_HEIGHT)}
-            onTap={() => c.lookAudioText()}
+            onTap={() => c.sheets.lookAudioText()}
           />
         )}
       </div>
@@ -229,19 +230,19 @@ export class ExamSimulatePage extends BaseStatelessWidget<ExamSimulateController
   }
 
   nextBtn({ isRightNone = false }: { isRightNone?: boolean } = {}): ReactNode {
-    return this.button(BarButton.next, () => this.controller.goNext(), { isRightNone });
+    return this.button(BarButton.next, () => this.controller.partMenuController.goNext(), { isRightNone });
   }
 
   submitBtn(): ReactNode {
     return this.button(BarButton.submit, () => {
       // Not over another dialog; `submit` itself keeps to one confirmation and none while a submission runs.
       if (AnimatedDialog.openCount > 0) return;
-      this.controller.submit();
+      this.controller.submission.submit();
     });
   }
 
   nextPracticeExamBtn(): ReactNode {
-    return this.button(BarButton.nextPracticeExam, () => this.controller.showNextPracticePopupView());
+    return this.button(BarButton.nextPracticeExam, () => this.controller.alerts.showNextPracticePopupView());
   }
 
   prePracticeExamBtn(): ReactNode {
@@ -249,27 +250,27 @@ export class ExamSimulatePage extends BaseStatelessWidget<ExamSimulateController
   }
 
   lookReportBtn(): ReactNode {
-    return this.button(BarButton.lookReport, () => void this.controller.goMyReport());
+    return this.button(BarButton.lookReport, () => void this.controller.day.goMyReport());
   }
 
   restartBtn(): ReactNode {
-    return this.button(BarButton.restart, () => this.controller.showRestartPopupView());
+    return this.button(BarButton.restart, () => this.controller.alerts.showRestartPopupView());
   }
 
   analysisBtn(): ReactNode {
-    return this.button(BarButton.analysis, () => void this.controller.lookAnalysis());
+    return this.button(BarButton.analysis, () => void this.controller.sheets.lookAnalysis());
   }
 
   nextPartBtn(): ReactNode {
-    return this.button(BarButton.nextPart, () => this.controller.goNextExamPart());
+    return this.button(BarButton.nextPart, () => this.controller.day.goNextExamPart());
   }
 
   restartSimluateBtn(): ReactNode {
-    return this.button(BarButton.restartSimulate, () => this.controller.showRestartPopupView());
+    return this.button(BarButton.restartSimulate, () => this.controller.alerts.showRestartPopupView());
   }
 
   lookAnalysisSimluateBtn(): ReactNode {
-    return this.button(BarButton.lookAnalysisSimulate, () => void this.controller.lookAnalysis());
+    return this.button(BarButton.lookAnalysisSimulate, () => void this.controller.sheets.lookAnalysis());
   }
 
   // ---- the question views
@@ -352,7 +353,7 @@ const ExamSimulateBody = observer(function ExamSimulateBody({ page }: { page: Ex
         }}
       >
         <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-          {failed ? <ExamRetryView onRetry={() => void controller.getRecord()} /> : page.questionView(controller.currentExamType)}
+          {failed ? <ExamRetryView onRetry={() => void controller.loader.getRecord()} /> : page.questionView(controller.currentExamType)}
         </div>
       </div>
       <PartControlMenu controller={controller.partMenuController} />

@@ -15,10 +15,11 @@ import { examAttemptViews } from '../../widgets/examSimulate/examAttemptViews';
 import { AttemptDialogs } from './AttemptDialogs';
 import { type AnswerSubmissionHost, ExamAnswerSubmission, SUBMIT_FAILED_NOTICE } from './ExamAnswerSubmission';
 import { type AttemptAlertsHost, ExamAttemptAlerts } from './ExamAttemptAlerts';
+import type { LoadOutcome } from './ExamAttemptLoader';
 import { ExamSubmitManager } from './ExamSubmitManager';
 import { ExamSubmitState } from './ExamSubmitState';
+import { ExamTimerManager } from './ExamTimerManager';
 import { PartHandleModel } from './PartHandleModel';
-import { isLastSimulateExam } from './partLookups';
 
 vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation: () => ({ destroy: () => {} }) } }));
 
@@ -49,19 +50,20 @@ function attempt(init: Partial<AnswerSubmissionHost> = {}) {
     simulateResponseData: null as ExamSimulateResponseData | null,
     partHandleModels: [part('cd-pp1', [question(1)]), part('cd-pp2', [question(2)])],
     practiceSubject: new ExamSubjectModel({ categories: [task] }),
-    get isLastSimulateExam(): boolean {
-      return isLastSimulateExam(this.simulateResponseData, this.simulateExamIndex);
-    },
-    getRecord: vi.fn(async (): Promise<unknown> => 'loaded'),
+    getRecord: vi.fn(async (): Promise<LoadOutcome> => 'loaded'),
     setResultMode: vi.fn((mode: boolean) => (host.isResultMode = mode)),
-    stopCountdown: vi.fn(),
     stopAudioPlay: vi.fn(),
     goMyReport: vi.fn(async () => {}),
+    loader: { getRecord: () => host.getRecord() },
+    day: { goMyReport: () => host.goMyReport() },
+    audio: { stopAudioPlay: () => host.stopAudioPlay() },
     pop: vi.fn(),
   };
   Object.assign(host, init);
-  const parts = { manager: new ExamSubmitManager(() => {}), state: new ExamSubmitState(), dialogs: new AttemptDialogs(), withLoading: <T,>(request: Promise<T>) => request, views: () => examAttemptViews };
-  return { host, task, parts, submission: new ExamAnswerSubmission(host, parts) };
+  const timer = new ExamTimerManager();
+  const stopCountdown = vi.spyOn(timer, 'stop');
+  const parts = { manager: new ExamSubmitManager(() => {}), state: new ExamSubmitState(), dialogs: new AttemptDialogs(), timer, withLoading: <T,>(request: Promise<T>) => request, views: () => examAttemptViews };
+  return { host, task, parts, stopCountdown, submission: new ExamAnswerSubmission(host, parts) };
 }
 
 /** The tips and questions over the same dialogs, leaving through the submission. */
@@ -74,19 +76,13 @@ function alertsBeside({ host, parts, submission }: ReturnType<typeof attempt>) {
     isResultMode: false,
     simulateResponseData: host.simulateResponseData,
     audioUrl: '',
-    get timeUp() {
-      return parts.state.timeUp;
-    },
+    submitState: parts.state,
+    submission: { armCountdown: () => {}, startCountdown: () => {}, leaveAfterSaving: () => submission.leaveAfterSaving() },
+    partMenuController: { goNextUnComplete: () => {} },
     pop: host.pop,
-    armCountdown: () => {},
-    startCountdown: () => {},
-    showListenTips: () => {},
-    restartAudio: () => {},
-    pauseShownAudio: () => {},
+    audio: { restartAudio: () => {}, pauseShownAudio: () => {} },
     restartExam: async () => {},
     nextPracticeExam: async () => {},
-    goNextUnComplete: () => {},
-    leaveAfterSaving: () => submission.leaveAfterSaving(),
   };
   return new ExamAttemptAlerts(alertsHost, parts.dialogs, () => examAttemptViews);
 }
@@ -181,10 +177,10 @@ describe('submitAll', () => {
     ['a manual submission at the last exercise', {}, 1, ['complete cd-e1', 'complete cd-e2', 'submit sheet-1']],
   ])('mock exam: %s', async (_label, options, index, expected) => {
     const calls = backend({ submitFails: 0 });
-    const { host, submission } = attempt({ practiceType: PracticeType.simulateExam, simulateResponseData: mock(2), simulateExamIndex: index });
+    const { stopCountdown, submission } = attempt({ practiceType: PracticeType.simulateExam, simulateResponseData: mock(2), simulateExamIndex: index });
     expect(await submission.submitAll(options)).toBe(true);
     expect(calls).toEqual(expected);
-    expect(host.stopCountdown).toHaveBeenCalled();
+    expect(stopCountdown).toHaveBeenCalled();
   });
 });
 

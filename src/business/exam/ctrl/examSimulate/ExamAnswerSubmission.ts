@@ -7,11 +7,14 @@ import type { ReqResult } from '../../../../req/exam/ReqResult';
 import { HomeInfoManger } from '../../../../utils/HomeInfoManger';
 import { QLLog } from '../../../../utils/QLLog';
 import { ToastUtil } from '../../../../utils/ToastUtil';
+import type { ExamMixin } from '../../question/ctrl/ExamMixin';
 import type { AttemptDialogs } from './AttemptDialogs';
 import type { ExamAttemptViews } from './ExamAttemptViews';
 import type { ExamSubmitManager, SaveSend } from './ExamSubmitManager';
 import type { ExamSubmitState } from './ExamSubmitState';
+import type { ExamTimerManager } from './ExamTimerManager';
 import type { PartHandleModel } from './PartHandleModel';
+import { isLastSimulateExam } from './partLookups';
 import type { WithLoading } from './WithLoading';
 
 export const SUBMIT_CONFIRM_TITLE = '答案提交后不可修改哦，\n请检查答案无误后';
@@ -31,16 +34,15 @@ export interface AnswerSubmissionHost {
   readonly partHandleModels: readonly PartHandleModel[];
   /** The plan day's practice tasks. */
   readonly practiceSubject: ExamSubjectModel;
-  readonly isLastSimulateExam: boolean;
   isComplete: boolean;
   isNextSimulateExam: boolean;
   simulateExamIndex: number;
-  /** Loads the sheet and the exercise again. */
-  getRecord(): Promise<unknown>;
+  /** Loads the sheet and the exercise again after the submission. */
+  readonly loader: { getRecord(): Promise<unknown> };
+  /** The report, from the finish dialog. */
+  readonly day: { goMyReport(): Promise<void> };
   setResultMode(mode: boolean): void;
-  stopCountdown(): void;
-  stopAudioPlay(): void;
-  goMyReport(): Promise<void>;
+  readonly audio: { stopAudioPlay(): void };
   pop(): void;
 }
 
@@ -48,6 +50,8 @@ export interface AnswerSubmissionParts {
   readonly manager: ExamSubmitManager;
   readonly state: ExamSubmitState;
   readonly dialogs: AttemptDialogs;
+  /** The mock exam's countdown. */
+  readonly timer: ExamTimerManager;
   readonly withLoading: WithLoading;
   /** The views the page registered; null before it did. */
   readonly views: () => ExamAttemptViews | null;
@@ -61,7 +65,7 @@ export function quietSend(question?: QuestionModel): SaveSend {
   };
 }
 
-/** Answer saving, the final submission, time-up and leaving with unsaved answers (the attempt's `ExamSimulateSubmitExt` operations). */
+/** Answer saving, the final submission, the countdown, time-up and leaving with unsaved answers (the attempt's `ExamSimulateSubmitExt` operations). */
 export class ExamAnswerSubmission {
   constructor(
     private readonly host: AnswerSubmissionHost,
@@ -75,6 +79,30 @@ export class ExamAnswerSubmission {
 
   private get isMockExam(): boolean {
     return this.host.practiceType === PracticeType.simulateExam;
+  }
+
+  /** Sets the countdown's start value; it does not run yet. */
+  armCountdown(seconds: number): void {
+    runInAction(() => (this.parts.timer.remainingSeconds = seconds));
+  }
+
+  /** Starts the countdown from the value the start tips set; at its end the answers go in. */
+  startCountdown(): void {
+    this.parts.timer.start(this.parts.timer.remainingSeconds, () => this.timeIsUp());
+  }
+
+  stopCountdown(): void {
+    this.parts.timer.stop();
+  }
+
+  /** The countdown ran out. */
+  timeIsUp(): void {
+    this.timeUp();
+  }
+
+  /** Every question controller hands its list here whenever the pupil changes an answer. */
+  setSubmitAnswerCallback(controllers: readonly ExamMixin[]): void {
+    for (const controller of controllers) controller.submitAnswerCallback = (questions) => this.takeAnswer(questions);
   }
 
   /** A question controller handed its list (the pupil changed an answer): it becomes the pending save. */
@@ -196,10 +224,10 @@ export class ExamAnswerSubmission {
       if (result.failed) return failed();
       progress.completed.add(id);
     }
-    if (mock) vc.stopCountdown();
+    if (mock) this.stopCountdown();
 
     // A mock exam's sheet goes in at its last exercise, or whenever its time has run out.
-    if (!progress.sheetSubmitted && (!mock || byTimeUp || vc.isLastSimulateExam)) {
+    if (!progress.sheetSubmitted && (!mock || byTimeUp || isLastSimulateExam(vc.simulateResponseData, vc.simulateExamIndex))) {
       if (mock) QLLog.d(`examExerciseStudentExamId提交试卷 ${sheetId}`);
       const result = await this.parts.withLoading(ExamReq.submitExamAllResult(sheetId));
       if (result.failed) return failed();
@@ -214,9 +242,9 @@ export class ExamAnswerSubmission {
         }
       });
     }
-    vc.stopAudioPlay();
+    vc.audio.stopAudioPlay();
     runInAction(() => (vc.simulateExamIndex = 0));
-    await vc.getRecord();
+    await vc.loader.getRecord();
     if (vc.isClosed) {
       // The page went while the sheet went in: the day still counts it, but no dialog opens over another page.
       HomeInfoManger.instance.setFinishExamContent(vc.examPrepareContentId);
@@ -230,7 +258,7 @@ export class ExamAnswerSubmission {
     const plan = HomeInfoManger.instance;
     if (plan.canShowFinishDialog(vc.examPrepareContentId)) {
       const views = this.parts.views();
-      if (views) views.showFinishPractice({ onReport: () => void vc.goMyReport(), onStop: () => vc.stopAudioPlay() });
+      if (views) views.showFinishPractice({ onReport: () => void vc.day.goMyReport(), onStop: () => vc.audio.stopAudioPlay() });
       else QLLog.e('完成弹窗未能打开：页面未登记视图');
     }
     plan.setFinishExamContent(vc.examPrepareContentId);

@@ -31,13 +31,25 @@ function alertsOf(init: Partial<AttemptAlertsHost> = {}) {
     pop: vi.fn(),
     armCountdown: (seconds: number) => (timer.remainingSeconds = seconds),
     startCountdown: vi.fn(),
-    showListenTips: vi.fn(),
     restartAudio: vi.fn(),
     pauseShownAudio: vi.fn(),
     restartExam: vi.fn(async () => {}),
     nextPracticeExam: vi.fn(async () => {}),
     goNextUnComplete: vi.fn(),
     leaveAfterSaving: vi.fn(async () => {}),
+    // The siblings the tips reach through the attempt, over the spies above.
+    submitState: {
+      get timeUp() {
+        return host.timeUp;
+      },
+    },
+    submission: {
+      armCountdown: (seconds: number) => host.armCountdown(seconds),
+      startCountdown: () => host.startCountdown(),
+      leaveAfterSaving: () => host.leaveAfterSaving(),
+    },
+    partMenuController: { goNextUnComplete: () => host.goNextUnComplete() },
+    audio: { restartAudio: () => host.restartAudio(), pauseShownAudio: () => host.pauseShownAudio() },
   };
   Object.assign(host, init);
   const alerts = new ExamAttemptAlerts(host, new AttemptDialogs(), () => examAttemptViews);
@@ -64,12 +76,13 @@ describe('the start tips and the listening tip', () => {
 
   it('their close control counts as "开始考试" (the countdown starts, a pending listening tip follows)', async () => {
     const { host, alerts } = alertsOf();
+    const listenTips = vi.spyOn(alerts, 'showListenTips');
     alerts.isListenTipsPending = true;
     act(() => alerts.showExamStartTips());
     tapTestId('alert-view-close');
     await settleDialogs();
     expect(host.startCountdown).toHaveBeenCalledTimes(1);
-    expect(host.showListenTips).toHaveBeenCalledTimes(1);
+    expect(listenTips).toHaveBeenCalledTimes(1);
   });
 
   it('"退出" leaves without starting', async () => {

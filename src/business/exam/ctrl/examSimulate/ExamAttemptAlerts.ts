@@ -2,8 +2,10 @@ import type { AlertViewOptions } from '../../../../base/AlertView';
 import { PracticeType } from '../../../../models/examTest/PracticeType';
 import type { ExamSimulateResponseData } from '../../../../models/question/QuestionModel';
 import { QLLog } from '../../../../utils/QLLog';
+import type { ExamPartMenuController } from '../ExamPartMenuController';
 import type { AttemptDialogs } from './AttemptDialogs';
 import type { ExamAttemptViews } from './ExamAttemptViews';
+import type { ExamSubmitState } from './ExamSubmitState';
 import { simulateExamNames } from './partLookups';
 
 export const START_TIPS_TITLE = '考前须知';
@@ -20,24 +22,17 @@ export interface AttemptAlertsHost {
   readonly simulateResponseData: ExamSimulateResponseData | null;
   /** The current question's audio. */
   readonly audioUrl: string;
-  /** The mock exam's time ran out. */
-  readonly timeUp: boolean;
+  /** Whether the mock exam's time ran out. */
+  readonly submitState: Pick<ExamSubmitState, 'timeUp'>;
+  /** The countdown the start tips arm and start; leaving saves first. */
+  readonly submission: { armCountdown(seconds: number): void; startCountdown(): void; leaveAfterSaving(): Promise<void> };
+  /** The first unanswered question, for "是" of the continue question. */
+  readonly partMenuController: Pick<ExamPartMenuController, 'goNextUnComplete'>;
   pop(): void;
-  /** Sets the countdown's start value (it is not running yet). */
-  armCountdown(seconds: number): void;
-  startCountdown(): void;
-  /** The listening tip (through the attempt, which may record the call). */
-  showListenTips(): void;
-  /** Plays the page's listening audio from its start. */
-  restartAudio(): void;
-  /** Pauses the page's audio when its bar is shown. */
-  pauseShownAudio(): void;
+  /** The page's listening audio: played again after the listening tip, paused after a restart. */
+  readonly audio: { restartAudio(): void; pauseShownAudio(): void };
   restartExam(): Promise<void>;
   nextPracticeExam(options: { resultModel: boolean }): Promise<void>;
-  /** The part menu's first unanswered question. */
-  goNextUnComplete(): void;
-  /** Saves what is unsaved, then leaves (or asks). */
-  leaveAfterSaving(): Promise<void>;
 }
 
 /** The attempt's tips and questions: start tips, listening tip, leaving, continuing, restarting, the next exam (the dialogs of `ExamSimulateAlertsAndHelpersExt`). */
@@ -83,7 +78,7 @@ export class ExamAttemptAlerts {
       })
       .then(() => {
         // Closed otherwise: by its close control (or with its page, or by time-up, which need nothing).
-        if (!acted && !this.host.isClosed && !this.host.timeUp) confirm();
+        if (!acted && !this.host.isClosed && !this.host.submitState.timeUp) confirm();
       });
   }
 
@@ -92,14 +87,14 @@ export class ExamAttemptAlerts {
     const vc = this.host;
     this.isStartTipsShowing = true;
     const minutes = vc.simulateResponseData?.examDuration ?? 0;
-    vc.armCountdown(minutes * 60);
+    vc.submission.armCountdown(minutes * 60);
     const lines = this.views()?.startTipsMessage(simulateExamNames(vc.simulateResponseData), minutes);
     this.showAcknowledged(
       '开始考试',
       () => {
-        vc.startCountdown();
+        vc.submission.startCountdown();
         this.isStartTipsShowing = false;
-        if (this.isListenTipsPending) vc.showListenTips();
+        if (this.isListenTipsPending) this.showListenTips();
       },
       START_TIPS_TITLE,
       { cancelText: '退出', onCancel: () => vc.pop(), barrierDismissible: false, messageWidget: lines },
@@ -114,13 +109,21 @@ export class ExamAttemptAlerts {
       this.isListenTipsPending = true;
       return;
     }
-    this.showAcknowledged('开始考试', () => vc.restartAudio(), LISTEN_TIPS_TITLE, { barrierDismissible: false });
+    this.showAcknowledged('开始考试', () => vc.audio.restartAudio(), LISTEN_TIPS_TITLE, { barrierDismissible: false });
     this.listenTipsAudioUrl = vc.audioUrl;
+  }
+
+  /** The back action: an unfinished attempt asks first. */
+  leave(): void {
+    const vc = this.host;
+    if (vc.isResultMode) vc.pop();
+    else if (vc.practiceType === PracticeType.exam) this.showUnfinishExamPracticeTips();
+    else this.showUnfinishExamTips();
   }
 
   /** Asks before an unfinished attempt is left; "退出" saves first. */
   private showLeaveTips(message: string): void {
-    void this.dialogs.show('退出', () => void this.host.leaveAfterSaving(), '提示', { message, cancelText: '取消' });
+    void this.dialogs.show('退出', () => void this.host.submission.leaveAfterSaving(), '提示', { message, cancelText: '取消' });
   }
 
   showUnfinishExamPracticeTips(): void {
@@ -136,7 +139,7 @@ export class ExamAttemptAlerts {
       '是',
       () => {
         QLLog.d('showRecordContinuePopupView');
-        this.host.goNextUnComplete();
+        this.host.partMenuController.goNextUnComplete();
       },
       '是否继续上次练习',
       { cancelText: '否', onCancel: () => void this.host.restartExam() },
@@ -146,7 +149,7 @@ export class ExamAttemptAlerts {
   showRestartPopupView(): void {
     const vc = this.host;
     const title = `是否重新${vc.practiceType === PracticeType.simulateExam ? '考试' : '练习'}`;
-    void this.dialogs.show('是', () => void vc.restartExam().then(() => vc.pauseShownAudio()), title, { cancelText: '否' });
+    void this.dialogs.show('是', () => void vc.restartExam().then(() => vc.audio.pauseShownAudio()), title, { cancelText: '否' });
   }
 
   /** The mock exam's next exam: in review at once, while answering after a question. */

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { StatusContent } from '../../../../base/controller/Status';
 import { PracticeType } from '../../../../models/examTest/PracticeType';
 import { ExamRecordModel } from '../../../../models/question/examRecord';
 import { ExamResponseData, type ExamSimulateResponseData } from '../../../../models/question/QuestionModel';
@@ -27,14 +28,14 @@ export interface AttemptLoaderHost {
   partHandleModels: PartHandleModel[];
   isFirstLoad: boolean;
   routeParamText(key: string): string | null;
-  /** The page status shows the load failed. */
-  showLoadError(): void;
+  readonly isResultMode: boolean;
+  /** The page status (error when a load failed). */
+  setStatus(status: StatusContent): void;
   setResultMode(mode: boolean): void;
-  /** Hooks of the attempt (called through it, which may record them). */
-  showRecordContinuePopupView(): void;
-  showExamStartTips(): void;
+  /** The start tips and the continue question a load may ask. */
+  readonly alerts: { showRecordContinuePopupView(): void; showExamStartTips(): void };
   /** The exercise's parts, numbered, go to the part menu. */
-  showParts(parts: PartHandleModel[]): void;
+  updatePartMenu(parts: PartHandleModel[], resultMode: boolean): void;
 }
 
 /**
@@ -61,7 +62,7 @@ export class ExamAttemptLoader {
 
   private fail(why: string): LoadOutcome {
     QLLog.e(why);
-    this.host.showLoadError();
+    this.host.setStatus(StatusContent.error);
     return 'failed';
   }
 
@@ -99,7 +100,7 @@ export class ExamAttemptLoader {
     const loaded = await this.getQuestions(token);
     if (loaded !== 'loaded') return loaded;
     if (vc.examRecord.studentAnswerRecordList !== null && vc.practiceType === PracticeType.exam && !vc.isComplete && !vc.restart) {
-      vc.showRecordContinuePopupView();
+      vc.alerts.showRecordContinuePopupView();
     }
     vc.restart = false;
     return 'loaded';
@@ -142,11 +143,11 @@ export class ExamAttemptLoader {
       if (practice.failed) return this.fail(`获取练习题目失败: ${contentId}`);
       exercise = practice.value;
     }
-    if (isMock && ((!vc.isComplete && vc.simulateExamIndex === 0) || vc.restart)) vc.showExamStartTips();
+    if (isMock && ((!vc.isComplete && vc.simulateExamIndex === 0) || vc.restart)) vc.alerts.showExamStartTips();
     if (exercise) {
       const parts = this.analyzeQuestion(exercise);
       runInAction(() => (vc.partHandleModels = parts));
-      vc.showParts(parts);
+      vc.updatePartMenu(parts, vc.isResultMode);
     }
     return 'loaded';
   }

@@ -3,6 +3,7 @@ import type { ExamSubjectModel } from '../../../../models/examTest/ExamSubjectMo
 import { PracticeType } from '../../../../models/examTest/PracticeType';
 import { assetUrl } from '../../../../utils/assets';
 import { HomeInfoManger } from '../../../../utils/HomeInfoManger';
+import type { IOManager } from '../../../../utils/io/IOManager';
 import { QLLog } from '../../../../utils/QLLog';
 import { EXAM_RESULT_ROUTE } from '../examRoutes';
 
@@ -20,11 +21,9 @@ export interface DayMovesHost {
   routeParamText(key: string): string | null;
   /** Shows another content in this page. */
   reloadWithRouteParams(args: unknown): Promise<void>;
-  /** The report (through the attempt). */
-  goMyReport(): Promise<void>;
   pushToName(name: string, options: { removeSelf?: boolean; routeParams?: unknown }): Promise<unknown>;
   /** Turns the app to portrait for the report. */
-  turnPortrait(): Promise<void>;
+  readonly ioManager: Pick<IOManager, 'setSystemOrientationForAll'>;
 }
 
 /** Moving on in the plan day: its next open practice, or its report (part of `ExamSimulateNavigationExt`; the moves within the attempt are the controller's). */
@@ -57,7 +56,7 @@ export class ExamDayMoves {
       return;
     }
     QLLog.d('所有环节已完成');
-    await this.host.goMyReport();
+    await this.goMyReport();
   }
 
   /** Asks first, with the next-part picture. */
@@ -66,13 +65,13 @@ export class ExamDayMoves {
   }
 
   /** The report, in place of the attempt, in portrait. */
-  async openReport(): Promise<void> {
+  async goMyReport(): Promise<void> {
     const vc = this.host;
     const type = vc.practiceType !== PracticeType.exam ? 1 : 0;
     vc.reportSimulateExamContentId = vc.routeParamText('reportSimulateExamContentId');
     const simulateExamContentId = vc.reportSimulateExamContentId ?? HomeInfoManger.instance.simulateExamContentId ?? null;
     vc.reportDay = vc.routeParamText('reportDay');
-    await vc.turnPortrait();
+    await vc.ioManager.setSystemOrientationForAll('portraitUp');
     if (vc.isClosed) return;
     void vc.pushToName(EXAM_RESULT_ROUTE, {
       removeSelf: true,

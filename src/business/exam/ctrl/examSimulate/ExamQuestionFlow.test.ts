@@ -26,8 +26,8 @@ function flowOf(init: Partial<QuestionFlowHost>) {
     hasAnalysis: false,
     audioUrl: '',
     hasAudioText: false,
-    submitAnswerIfNeed: vi.fn(async () => {}),
-    showListenTips: vi.fn(),
+    submission: { submitAnswerIfNeed: vi.fn(async () => {}) },
+    alerts: { showListenTips: vi.fn() },
     ...init,
   };
   const controllers = {

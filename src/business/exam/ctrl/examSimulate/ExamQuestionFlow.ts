@@ -57,9 +57,10 @@ export interface QuestionFlowHost {
   hasAnalysis: boolean;
   audioUrl: string;
   hasAudioText: boolean;
-  /** Hooks of the attempt (called through it, which may record them). */
-  submitAnswerIfNeed(question: QuestionModel): Promise<void>;
-  showListenTips(): void;
+  /** Saves the answer given before a move. */
+  readonly submission: { submitAnswerIfNeed(question: QuestionModel): Promise<void> };
+  /** The listening tip of a mock exam's audio. */
+  readonly alerts: { showListenTips(): void };
 }
 
 /** What happens when the current question changes: the group on screen, its correct answer, its audio (the attempt's `ExamSimulateQuestionExt` operations). */
@@ -88,7 +89,7 @@ export class ExamQuestionFlow {
   }
 
   /** The part menu tells the flow of every move. */
-  listenTo(menu: ExamPartMenuController): void {
+  registerHandleQuestionChange(menu: ExamPartMenuController): void {
     menu.onQuestionChange = (partIndex, questionNumber, _previous, { isFromSeletcedPard }) => this.onQuestionChange(partIndex, questionNumber, isFromSeletcedPard);
     menu.onQuestionTagChange = (questionNumber) => this.onQuestionTagChange(questionNumber);
   }
@@ -135,7 +136,7 @@ export class ExamQuestionFlow {
     if (!question) return;
     QLLog.d(`当前题目题号: ${questionNumber}, ID: ${question.questionId}, 类型: ${question.examType}, 实际类型: ${question.type}`);
     void this.getQuestionAnswerIfNeed(question);
-    if (!vc.isResultMode) void vc.submitAnswerIfNeed(question);
+    if (!vc.isResultMode) void vc.submission.submitAnswerIfNeed(question);
     showErrorTypeSupportIfNeed(question);
   }
 
@@ -199,6 +200,6 @@ export class ExamQuestionFlow {
       vc.hasAudioText = file.audioText !== null;
     });
     if (!file || !nonEmpty(file.url)) return;
-    if (!vc.isResultMode && vc.practiceType === PracticeType.simulateExam) vc.showListenTips();
+    if (!vc.isResultMode && vc.practiceType === PracticeType.simulateExam) vc.alerts.showListenTips();
   }
 }

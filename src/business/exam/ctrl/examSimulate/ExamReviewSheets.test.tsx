@@ -11,17 +11,25 @@ import { AppConfig } from '../../../../utils/AppConfig';
 import { wfExam } from '../../../../utils/screen/NumScreenUtilExtension';
 import { examAttemptViews } from '../../widgets/examSimulate/examAttemptViews';
 import { ExamReviewSheets, type ReviewSheetsHost } from './ExamReviewSheets';
+import { PartHandleModel } from './PartHandleModel';
 
 const question = (tag: number, init: Partial<QuestionModel> = {}) => new QuestionModel({ questionTag: tag, questionId: `q${tag}`, ...init });
 
 /** The attempt as the review sheets see it: the question on screen, the page's life and its player slot. */
 function sheetsOf(current: QuestionModel | null) {
+  const part = new PartHandleModel(null);
+  if (current) part.questionList = [current];
   const host = {
     isClosed: false,
-    currentQuestion: () => current,
+    partHandleModels: [part],
+    currentQuestionTag: current?.questionTag ?? 1,
     videoPlayerController: null as QLVideoPlayerController | null,
     pauseShownAudio: vi.fn(),
     rebindAudioBar: vi.fn(),
+    audio: {
+      pauseShownAudio: () => host.pauseShownAudio(),
+      rebindAudioBar: () => host.rebindAudioBar(),
+    },
   };
   const narrow: ReviewSheetsHost = host;
   return { host, sheets: new ExamReviewSheets(narrow, () => examAttemptViews, { current: null }) };

@@ -4,18 +4,19 @@ import { QuestionModel } from '../../../../models/question/QuestionModel';
 import { controllerRegistry } from '../../../../platform/state/ControllerRegistry';
 import { AppConfig } from '../../../../utils/AppConfig';
 import type { ExamAttemptViews, ExamReviewSheetViews, ViewSlot } from './ExamAttemptViews';
+import type { PartHandleModel } from './PartHandleModel';
+import { questionWithTag } from './partLookups';
 
 /** What the review sheets read of the attempt, and what they ask it to do. */
 export interface ReviewSheetsHost {
   readonly isClosed: boolean;
-  /** The question on screen. */
-  currentQuestion(): QuestionModel | null;
+  readonly partHandleModels: readonly PartHandleModel[];
+  /** The number of the question on screen. */
+  readonly currentQuestionTag: number;
   /** The analysis video's player while its sheet is open. */
   videoPlayerController: QLVideoPlayerController | null;
-  /** Pauses the page's audio when its bar is shown. */
-  pauseShownAudio(): void;
-  /** The page's audio bar takes the shared player's callbacks back from the sheet's. */
-  rebindAudioBar(): void;
+  /** The page's audio: paused for the analysis video; its bar takes the shared player's callbacks back from the sheet's. */
+  readonly audio: { pauseShownAudio(): void; rebindAudioBar(): void };
 }
 
 function release(PlayerClass: ExamReviewSheetViews['VideoPlayer'], player: QLVideoPlayerController): void {
@@ -33,6 +34,10 @@ export class ExamReviewSheets {
     /** The slot the listening-text sheet's bar fills. */
     private readonly audioTextBar: ViewSlot<AudioPlayerOnlyUIWidgetState>,
   ) {}
+
+  private currentQuestion(): QuestionModel | null {
+    return questionWithTag(this.host.partHandleModels, this.host.currentQuestionTag);
+  }
 
   private load(): Promise<ExamReviewSheetViews> {
     const views = this.views();
@@ -52,7 +57,7 @@ export class ExamReviewSheets {
     }
     const vc = this.host;
     const PlayerClass = sheets.VideoPlayer;
-    const question = vc.currentQuestion();
+    const question = this.currentQuestion();
     const videoUrl = question?.analysisVideoUrl ?? '';
     let player: QLVideoPlayerController | null = null;
     if (videoUrl !== '' && !vc.isClosed) {
@@ -65,7 +70,7 @@ export class ExamReviewSheets {
       player?.playUrl(AppConfig.instance.getAliyunUrlSourceUrl(videoUrl), { autoPlay: false });
       // Leaving full screen returns to the landscape page.
       if (player) player.portraitAfterExit = false;
-      vc.pauseShownAudio();
+      vc.audio.pauseShownAudio();
     }
     if (vc.isClosed) {
       // The page went while the sheet was being prepared: its player goes with it.
@@ -89,10 +94,10 @@ export class ExamReviewSheets {
 
   /** Opens the listening-text sheet (once its views have loaded); its bar borrows the shared player's callbacks until it closes. */
   lookAudioText(): void {
-    const question = this.host.currentQuestion() ?? new QuestionModel();
+    const question = this.currentQuestion() ?? new QuestionModel();
     void this.load().then((sheets) => {
       if (this.host.isClosed) return;
-      void sheets.openAudioText(question, this.audioTextBar).then(() => this.host.rebindAudioBar());
+      void sheets.openAudioText(question, this.audioTextBar).then(() => this.host.audio.rebindAudioBar());
     });
   }
 }

@@ -3,7 +3,8 @@ import { ExamType, OptionType, type QuestionModel } from '../../../../models/que
 import { PartModel } from '../PartModel';
 import type { PartHandleModel } from './PartHandleModel';
 
-// Lookups over the attempt's numbered parts; pure, shared by the collaborators and the controller.
+// Lookups over the attempt's numbered parts (the attempt's `getQuestionWithTag`, `getPartHandleModel`,
+// `OptionTypeToString` and `isLastSimulateExam`); pure, shared by the collaborators, the controller and the page.
 
 /** The question with this number, in the first part holding it. */
 export function questionWithTag(parts: readonly PartHandleModel[], tag: number): QuestionModel | null {
