@@ -74,3 +74,33 @@ export async function settle(frame: Frame): Promise<void> {
   }
   await frame.evaluate(() => (window as unknown as { __layoutWatch?: MutationObserver }).__layoutWatch?.disconnect());
 }
+
+/**
+ * Waits until the boxes `selector` matches stand still: the same boxes and window size over
+ * `frames` animation frames in a row, with no finite animation or transition running on them,
+ * inside them or around them.
+ */
+export async function layoutStill(frame: Frame, selector: string, { frames = 3, timeout = 8000 } = {}): Promise<void> {
+  await frame.evaluate(() => delete (window as unknown as { __still?: unknown }).__still);
+  await frame.waitForFunction(
+    ([query, need]) => {
+      const w = window as unknown as { __still?: { key: string; count: number } };
+      const els = [...document.querySelectorAll(query)];
+      const moving = document.getAnimations().some((a) => {
+        if (a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) return false;
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        return !!target && els.some((e) => e.contains(target) || target.contains(e));
+      });
+      const boxes = els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return `${r.left},${r.top},${r.width},${r.height}`;
+      });
+      const key = `${window.innerWidth}x${window.innerHeight}|${boxes.join(';')}`;
+      const count = !moving && els.length > 0 && w.__still?.key === key ? w.__still.count + 1 : 0;
+      w.__still = { key, count };
+      return count >= need;
+    },
+    [selector, frames] as const,
+    { polling: 'raf', timeout },
+  );
+}

@@ -2,8 +2,9 @@ import type { Frame } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { type SimulatorSession, useSimulator } from './harness';
 import { describeProblems, findLayoutProblems } from './layoutChecks';
+import { layoutStill } from './layoutShapes';
 import { checkOverlay, type OverlayCheck, overlayProblems } from './overlayChecks';
-import { sel, showControls, sleep, tapPicture, visible } from './playerSteps';
+import { sel, showControls, tapPicture, visible } from './playerSteps';
 
 // Every dialog and panel a route opens, on the four screen shapes: inside the screen, its close
 // control reachable, none of its texts over another text or control.
@@ -29,7 +30,7 @@ async function openOn([device, orientation]: Shape): Promise<SimulatorSession> {
 
 /** Checks one overlay and collects its problems under a name. */
 async function measure(s: SimulatorSession, what: string, check: OverlayCheck, problems: string[]): Promise<void> {
-  await sleep(350); // dialogs and panels finish their entry animation
+  await layoutStill(s.module(), check.root); // dialogs and panels finish their entry animation
   for (const p of overlayProblems(await checkOverlay(s.module(), check))) problems.push(`${what}: ${p}`);
   // and the page layout checks within it: its controls uncovered, its boxes neither off the screen nor cut
   // (a player's picture is a tap target the start button lies on by design; a scroller one pixel
@@ -174,7 +175,8 @@ describe.each(SHAPES)('overlays on a %s in %s', (device, orientation) => {
   it('the spelling map and lesson pages fit: cards apart, range bar off the buttons, next arrow off the picture', async () => {
     const { s, shown } = await openSpellMap(shape);
     const problems: string[] = [];
-    await sleep(500);
+    // Turned upright, the map's cards and range bar move to their places after the first card shows.
+    await layoutStill(s.module(), `${sel('spell-main')}, ${sel('spell-main')} [data-testid]`);
     problems.push(...describeProblems(await findLayoutProblems(s.module(), { within: sel('spell-main') }), 'map'));
     // the cards on show neither touch each other nor cross the screen edge
     const cards = await s.module().$$eval('[data-testid^="spell-lesson-"]', (els) =>
@@ -201,7 +203,7 @@ describe.each(SHAPES)('overlays on a %s in %s', (device, orientation) => {
     await s.page.evaluate(() => window.hostSim.recorder.configure({ autoSubmit: { filePath: 'spell/rec/x.m4a', delayMs: 200 } }));
     const step = () => shown('spell-step').getAttribute('data-step');
     await expect.poll(step, { timeout: 10_000 }).toBe('spell');
-    await sleep(400);
+    await layoutStill(s.module(), `${sel('spell-learn-page')}, ${sel('spell-learn-page')} [data-testid]`);
     problems.push(...describeProblems(await findLayoutProblems(s.module(), { within: sel('spell-learn-page') }), 'lesson tiles'));
     for (const text of ['m', 'ae', 'k']) await s.module().locator(`[data-testid="spell-tile"][data-text="${text}"][data-state="idle"]`).first().click();
     await expect.poll(step, { timeout: 10_000 }).toBe('follow');
