@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sandbox, type SimulatorSession, useSimulator } from './harness';
+import { callsOf, sandbox, type SimulatorSession, useSimulator } from './harness';
 
 const simulator = useSimulator();
 
@@ -185,11 +185,14 @@ describe('spelling map faults', () => {
   it('keeps the later chapter when an earlier answer comes late', async () => {
     const s = await simulator.open();
     await openMap(s, 7, 'c1');
-    await sandbox('/__sandbox/faults', [{ path: PATH.detailList, match: { activityId: 'a1' }, delayMs: 1500, times: 1 }]);
+    await sandbox('/__sandbox/faults', [{ path: PATH.detailList, match: { activityId: 'a1' }, hold: true, times: 1 }]);
     await inMap(s, 'spell-chapter-0').click();
     await inMap(s, 'spell-chapter-2').click();
     await expect.poll(() => s.module().locator('[data-testid^="spell-lesson-"]:visible').count()).toBe(3);
-    await new Promise((r) => setTimeout(r, 1800));
+    // Chapter 1's lessons arrive now, after chapter 3's.
+    expect(await sandbox('/__sandbox/release', { path: PATH.detailList })).toEqual({ ok: true, released: 1 });
+    await expect.poll(async () => (await callsOf(PATH.detailList)).every((c) => c.status !== null)).toBe(true);
+    await new Promise((r) => setTimeout(r, 300));
     expect(await s.module().locator('[data-testid^="spell-lesson-"]:visible').count()).toBe(3);
     expect(await inMap(s, 'spell-chapter-2').getAttribute('data-selected')).toBe('true');
   });
