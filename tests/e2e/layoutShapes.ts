@@ -44,14 +44,23 @@ export async function turnTo(s: SimulatorSession, to: Shape): Promise<void> {
   }
 }
 
-/** Waits until the module's page stops moving: no running finite animation and no DOM change for 400 ms (at most 4 s). */
+/**
+ * Waits until the module's page stops moving: no running finite animation and no DOM change for
+ * 400 ms (at most 4 s). A playing audio's or video's slider moves for as long as it plays: its
+ * changes are not the page moving.
+ */
 export async function settle(frame: Frame): Promise<void> {
   await frame.evaluate(() => {
     const w = window as unknown as { __layoutChanges?: number; __layoutWatch?: MutationObserver };
     w.__layoutChanges = 0;
     w.__layoutWatch?.disconnect();
-    w.__layoutWatch = new MutationObserver(() => {
-      w.__layoutChanges = (w.__layoutChanges ?? 0) + 1;
+    const progress = '[role="slider"], [role="progressbar"]';
+    w.__layoutWatch = new MutationObserver((list) => {
+      const moved = list.some((m) => {
+        const target = m.target instanceof Element ? m.target : m.target.parentElement;
+        return !target?.closest(progress);
+      });
+      if (moved) w.__layoutChanges = (w.__layoutChanges ?? 0) + 1;
     });
     w.__layoutWatch.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
   });
@@ -63,7 +72,7 @@ export async function settle(frame: Frame): Promise<void> {
   let last = await state();
   let quietSince = Date.now();
   for (const start = Date.now(); Date.now() - start < 4000; ) {
-    await sleep(100);
+    await sleep(50);
     const now = await state();
     if (now !== last || now.startsWith('true')) {
       last = now;
