@@ -89,11 +89,14 @@ const markFinished = (id: string, value: boolean) =>
 
 describe('starting a dialogue from a card', () => {
   it('opens the dialogue screen with plain JSON, refreshes the paper when it closes and keeps the orientation for 1.5 s', async () => {
-    const s = await simulator.open();
+    // On the pages' clock from the start (the host log's times with it). It stands still from the
+    // tap on, but for the 1 s and 2 s the test runs it on: on a busy machine real time between the
+    // push and the close could pass the 1.5 s.
+    const s = await simulator.open('', { time: new Date().toISOString() });
     await openHome(s);
+    await s.page.clock.pauseAt((await s.page.evaluate(() => Date.now())) + 1);
     await card(s, 1).click();
     const [page] = await waitNative(s);
-    const opened = Date.now();
     const pushedAt = (await s.logOf('nav', 'push', 'out'))[0].t;
     expect(await bodies(PATH.detail)).toEqual([{ examChatQuestionId: 'Q1' }]);
     expect(await bodies(PATH.session)).toEqual([{ eventType: 'en_exam_chat_question', examChatQuestionId: 'Q1' }]);
@@ -114,7 +117,7 @@ describe('starting a dialogue from a card', () => {
 
     // Closed 1 s after it opened: the paper's questions reload, the orientation stays.
     await markFinished('Q1', true);
-    await new Promise((r) => setTimeout(r, Math.max(0, 1000 - (Date.now() - opened))));
+    await s.page.clock.runFor(1000);
     await s.sim('closeNative');
     await expect.poll(() => bodies(PATH.questions), { timeout: 5000 }).toEqual([{ examChatPaperId: 'P1' }]);
     await s.module().waitForSelector('[data-testid="ai-paper-badge-1"]', { timeout: 5000 });
@@ -125,7 +128,7 @@ describe('starting a dialogue from a card', () => {
     await card(s, 1).click();
     await waitNative(s);
     const second = (await s.logOf('nav', 'push', 'out'))[1].t;
-    await new Promise((r) => setTimeout(r, 2000));
+    await s.page.clock.runFor(2000);
     await s.sim('closeNative');
     await expect.poll(() => bodies(PATH.questions), { timeout: 5000 }).toHaveLength(2);
     await expect.poll(() => orientationsSince(s, second), { timeout: 5000 }).toContainEqual({ orientation: 'landscapeRight' });
