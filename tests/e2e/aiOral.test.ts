@@ -200,7 +200,7 @@ describe('the question list', () => {
 describe('faults mended', () => {
   it("drops the papers of a level that is no longer selected and asks the selected one's", async () => {
     const s = await simulator.open();
-    await sandbox('/__sandbox/faults', { path: PATH.papers, delayMs: 2000, times: 1, match: { examChatLevelId: 'cl-0' } });
+    await sandbox('/__sandbox/faults', { path: PATH.papers, hold: true, times: 1, match: { examChatLevelId: 'cl-0' } });
     await s.sim('setAppInfo', {});
     await s.sim('open', '/englishAiMain', {}, { uniqueId: 'c1' });
     const m = s.module();
@@ -213,6 +213,9 @@ describe('faults mended', () => {
       }).observe(document.body, { subtree: true, childList: true, attributes: true });
     });
     await m.locator('[data-testid="ai-level-1"]').click();
+    await expect.poll(() => m.locator('[data-testid="ai-level-1"]').getAttribute('data-selected')).toBe('true');
+    // Level 0's papers arrive now, after level 1 was chosen.
+    expect(await sandbox('/__sandbox/release', { path: PATH.papers })).toEqual({ ok: true, released: 1 });
     await m.waitForSelector('[data-testid="ai-paper-0"][data-paper-id="L1-P0"]');
     expect(await bodies(PATH.papers)).toEqual([
       { current: 1, size: 22, examChatLevelId: 'cl-0' },
