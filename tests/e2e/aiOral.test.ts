@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sandbox, type SimulatorSession, useSimulator } from './harness';
+import { pauseClock } from './clock';
 
 const simulator = useSimulator();
 
@@ -94,7 +95,7 @@ describe('starting a dialogue from a card', () => {
     // push and the close could pass the 1.5 s.
     const s = await simulator.open('', { time: new Date().toISOString() });
     await openHome(s);
-    await s.page.clock.pauseAt((await s.page.evaluate(() => Date.now())) + 1);
+    await pauseClock(s.page);
     await card(s, 1).click();
     const [page] = await waitNative(s);
     const pushedAt = (await s.logOf('nav', 'push', 'out'))[0].t;

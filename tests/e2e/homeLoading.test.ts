@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { callsOf, sandbox, useSimulator } from './harness';
+import { pauseClock } from './clock';
 
 const simulator = useSimulator();
 
@@ -38,7 +39,7 @@ describe('the home tab while its first answers are on the way', () => {
     // The sandbox holds the answer while the page's clock runs 5 s in steps the test takes (its
     // timers and frames with it), then lets it go: 5 s late without waiting 5 s.
     await sandbox('/__sandbox/faults', [{ path, hold: true, times: 1 }]);
-    await s.page.clock.pauseAt((await s.page.evaluate(() => Date.now())) + 1);
+    await pauseClock(s.page);
     await s.sim('open', '/englishPlanHome', {}, { uniqueId: 'c1' });
     const watched = framesUntilTasks(s);
     for (let i = 0; (await callsOf(path)).length === 0; i++) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type SimulatorSession, sandbox, useSimulator } from './harness';
+import { pauseClock } from './clock';
 
 const simulator = useSimulator();
 
@@ -216,7 +217,7 @@ describe('failed loads', () => {
     // the indicator's 700 ms.
     const s = await openHome('pupil-plan', async (opened) => {
       await sandbox('/__sandbox/faults', [{ path: LEVEL_INFO, hold: true, times: 1 }]);
-      await opened.page.clock.pauseAt((await opened.page.evaluate(() => Date.now())) + 1);
+      await pauseClock(opened.page);
     });
     const loading = () => frame(s).locator('[data-loading-tag="loading"]').count();
     await frame(s).evaluate(() => {
