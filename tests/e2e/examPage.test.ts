@@ -1,5 +1,6 @@
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { pauseClock } from './clock';
 import { type SimulatorSession, sandbox, useSimulator } from './harness';
 
 const simulator = useSimulator();
@@ -236,12 +237,17 @@ describe('exam page: a mock exam', () => {
     expect(await m.locator(id('exam-bar-audio')).getAttribute('data-locked')).toBe('true');
     expect(await m.locator(`${id('exam-bar-audio')} ${id('audio-bar-play')}`).count()).toBe(0);
 
+    // The countdown starts with the first "开始考试": the page's clock stands still from before it
+    // until the clock has read 89:59 (on a busy machine real time alone ran it on to 89:58).
+    await pauseClock(s.page);
     await pressInDialog(m, '开始考试');
     await poll(() => dialogText(m)).toContain('听力考试会自动播放音频');
     await pressInDialog(m, '开始考试');
     await poll(() => m.locator(`${id('exam-bar-audio')} ${id('audio-bar')}`).getAttribute('data-state')).toBe('playing');
+    expect(await m.locator(id('exam-bar-clock')).innerText()).toBe('考试时长：90:00');
     await s.page.clock.runFor(1000);
     await poll(() => m.locator(id('exam-bar-clock')).innerText()).toBe('考试时长：89:59');
+    await s.page.clock.resume();
 
     await answerAll(s, m, [
       [5, 'qf1-b2-b'],
