@@ -1,7 +1,8 @@
 // `npm run shots`: every route on tablet and phone, landscape and portrait, as PNG files under
 // .tmp/shots/, with index.html as the contact sheet (route x screen shape). The pictures come from
-// the layout sweep (tests/e2e/layoutSweep.test.ts), which writes them when SHOTS_DIR is set; the
-// sheet is written even when a layout check fails, and the failures are printed as usual.
+// the layout sweep (tests/e2e/layoutSweep.ts, run as layoutSweep1/2.test.ts), which writes them
+// when SHOTS_DIR is set; the sheet is written even when a layout check fails, and the failures are
+// printed as usual.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,7 +23,7 @@ rmSync(shotsDir, { recursive: true, force: true });
 mkdirSync(shotsDir, { recursive: true });
 const result = spawnSync(
   'npx',
-  ['--no', '--', 'vitest', 'run', '--project', 'e2e', '--retry=0', 'tests/e2e/layoutSweep.test.ts', ...process.argv.slice(2)],
+  ['--no', '--', 'vitest', 'run', '--project', 'e2e', '--retry=0', 'tests/e2e/layoutSweep', ...process.argv.slice(2)],
   {
     cwd: root,
     env: { ...process.env, TZ: 'Asia/Shanghai', CHROMIUM_PATH: chromium, SHOTS_DIR: shotsDir },

@@ -52,22 +52,23 @@ function checkPath(p) {
   check(!p.includes('?'), `path ${p}: without the query`);
 }
 
-const FAULT_KEYS = new Set(['path', 'status', 'body', 'delayMs', 'times', 'drop', 'match', 'dropAfterBytes']);
+const FAULT_KEYS = new Set(['path', 'status', 'body', 'delayMs', 'times', 'drop', 'match', 'dropAfterBytes', 'hold']);
 
 /** @param {unknown} raw @returns {FaultInput} */
 function parseFault(raw) {
   check(isMap(raw), 'each fault must be an object');
   for (const k of Object.keys(raw)) check(FAULT_KEYS.has(k), `unknown fault key ${k}`);
   checkPath(raw.path);
-  const { status, delayMs, times, drop, dropAfterBytes } = raw;
+  const { status, delayMs, times, drop, dropAfterBytes, hold } = raw;
   check(status === undefined || (Number.isInteger(status) && Number(status) >= 100 && Number(status) <= 599), 'status must be 100..599');
   check(delayMs === undefined || (typeof delayMs === 'number' && delayMs >= 0 && Number.isFinite(delayMs)), 'delayMs must be >= 0');
   check(times === undefined || (isCount(times) && Number(times) >= 1), 'times must be an integer >= 1');
   check(drop === undefined || typeof drop === 'boolean', 'drop must be true or false');
   check(dropAfterBytes === undefined || isCount(dropAfterBytes), 'dropAfterBytes must be an integer >= 0');
+  check(hold === undefined || typeof hold === 'boolean', 'hold must be true or false');
   check(
-    status !== undefined || delayMs !== undefined || drop === true || dropAfterBytes !== undefined,
-    'a fault needs status, delayMs, drop or dropAfterBytes',
+    status !== undefined || delayMs !== undefined || drop === true || dropAfterBytes !== undefined || hold === true,
+    'a fault needs status, delayMs, drop, dropAfterBytes or hold',
   );
   return /** @type {FaultInput} */ (raw);
 }
@@ -150,6 +151,15 @@ function createApp(state, registry) {
           }
           return json({ ok: true, data: overrides.length });
         }
+        case 'release': {
+          let released = 0;
+          for (const item of list) {
+            check(isMap(item) && Object.keys(item).every((k) => k === 'path'), 'release takes {path}');
+            checkPath(item.path);
+            released += state.releaseHeld(/** @type {string} */ (item.path));
+          }
+          return json({ ok: true, released });
+        }
         case 'stale': {
           for (const item of list) {
             check(isMap(item) && isFilledText(item.token), 'stale takes {token}');
@@ -167,12 +177,13 @@ function createApp(state, registry) {
   }
 
   /**
-   * Applies a fault: a delay first, then a dropped socket or a fixed status. Returns whether the
+   * Applies a fault: a hold and a delay first, then a dropped socket or a fixed status. Returns whether the
    * call is answered; a delay-only or dropAfterBytes-only fault lets the normal answer follow.
    * @param {Req} req @param {Res} res @param {Fault | null} fault @param {{status: number | null}} entry
    */
   async function applyFault(req, res, fault, entry) {
     if (!fault) return false;
+    if (fault.hold) await state.hold(fault.path);
     if (fault.delayMs) await delay(fault.delayMs);
     if (fault.drop) {
       res.destroy();

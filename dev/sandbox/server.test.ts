@@ -289,6 +289,25 @@ describe('faults', () => {
     expect(res.body.data).toBe(true);
   });
 
+  it('holds a call until the test releases it, logged while held; a reset lets held calls go on', async () => {
+    await control('faults', [{ path: EXIST, hold: true, times: 1 }]);
+    let answered = false;
+    const held = apiJson(EXIST).then((res) => ((answered = true), res));
+    await expect.poll(async () => (await log()).map((e) => [e.path, e.status])).toEqual([[EXIST, null]]);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(answered).toBe(false);
+    expect((await control('release', { path: LEVEL })).body).toEqual({ ok: true, released: 0 });
+    expect((await control('release', { path: EXIST })).body).toEqual({ ok: true, released: 1 });
+    expect((await held).body.data).toBe(true);
+    expect((await log()).map((e) => e.status)).toEqual([200]);
+
+    await control('faults', [{ path: EXIST, hold: true, status: 503, times: 1 }]);
+    const second = api(EXIST);
+    await expect.poll(async () => (await log()).length).toBe(2);
+    await control('reset');
+    expect((await second).status).toBe(503);
+  });
+
   it('drops the connection and logs no status', async () => {
     await control('faults', [{ path: EXIST, drop: true, times: 1 }]);
     await expect(api(EXIST)).rejects.toThrow();
@@ -307,6 +326,7 @@ describe('faults', () => {
     [{ path: `/${EXIST}`, status: 500 }, /leading/],
     [{ path: EXIST }, /needs status/],
     [{ path: EXIST, status: 500, times: 0 }, /times/],
+    [{ path: EXIST, hold: 'yes' }, /hold must be/],
   ])('refuses a malformed fault %j', async (fault, error) => {
     const res = await control('faults', [fault]);
     expect(res.status).toBe(400);

@@ -5,7 +5,7 @@
  * @typedef {{t: number, method: string, path: string, query: Record<string, string>,
  *   headers: Record<string, string | string[] | undefined>, body: unknown, status: number | null}} LogEntry
  * @typedef {{path: string, status?: number, body?: unknown, delayMs?: number, times?: number,
- *   drop?: boolean, match?: unknown, dropAfterBytes?: number}} FaultInput
+ *   drop?: boolean, match?: unknown, dropAfterBytes?: number, hold?: boolean}} FaultInput
  * @typedef {FaultInput & {left: number}} Fault
  * @typedef {{path: string, data: unknown, match?: unknown, pupil?: string}} DataOverride
  */
@@ -49,8 +49,12 @@ export class SandboxState {
   tokenCounts = new Map();
   /** Stateful stores of the route areas, keyed "<pupil>\u0000<name>" ("" pupil: shared). @type {Map<string, unknown>} */
   stores = new Map();
+  /** Calls a `hold` fault keeps waiting, oldest first, until released. @type {Array<{path: string, release: () => void}>} */
+  held = [];
 
   reset() {
+    // A held call goes on, so no socket is left hanging.
+    this.releaseHeld(null);
     this.log = [];
     this.faults = [];
     this.overrides = [];
@@ -84,6 +88,26 @@ export class SandboxState {
     if (!fault) return null;
     fault.left -= 1;
     return fault;
+  }
+
+  /**
+   * Completes when the test releases the call (`releaseHeld`) or the sandbox is reset.
+   * @param {string} path
+   * @returns {Promise<void>}
+   */
+  hold(path) {
+    return new Promise((release) => this.held.push({ path, release }));
+  }
+
+  /**
+   * Lets the held calls of `path` (every held call with null) go on; the number released.
+   * @param {string | null} path
+   */
+  releaseHeld(path) {
+    const going = this.held.filter((h) => path === null || h.path === path);
+    this.held = this.held.filter((h) => !going.includes(h));
+    going.forEach((h) => h.release());
+    return going.length;
   }
 
   /** @param {DataOverride} override */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sandbox, type SimulatorSession, useSimulator } from './harness';
+import { pauseClock } from './clock';
 
 const simulator = useSimulator();
 
@@ -89,11 +90,14 @@ const markFinished = (id: string, value: boolean) =>
 
 describe('starting a dialogue from a card', () => {
   it('opens the dialogue screen with plain JSON, refreshes the paper when it closes and keeps the orientation for 1.5 s', async () => {
-    const s = await simulator.open();
+    // On the pages' clock from the start (the host log's times with it). It stands still from the
+    // tap on, but for the 1 s and 2 s the test runs it on: on a busy machine real time between the
+    // push and the close could pass the 1.5 s.
+    const s = await simulator.open('', { time: new Date().toISOString() });
     await openHome(s);
+    await pauseClock(s.page);
     await card(s, 1).click();
     const [page] = await waitNative(s);
-    const opened = Date.now();
     const pushedAt = (await s.logOf('nav', 'push', 'out'))[0].t;
     expect(await bodies(PATH.detail)).toEqual([{ examChatQuestionId: 'Q1' }]);
     expect(await bodies(PATH.session)).toEqual([{ eventType: 'en_exam_chat_question', examChatQuestionId: 'Q1' }]);
@@ -114,7 +118,7 @@ describe('starting a dialogue from a card', () => {
 
     // Closed 1 s after it opened: the paper's questions reload, the orientation stays.
     await markFinished('Q1', true);
-    await new Promise((r) => setTimeout(r, Math.max(0, 1000 - (Date.now() - opened))));
+    await s.page.clock.runFor(1000);
     await s.sim('closeNative');
     await expect.poll(() => bodies(PATH.questions), { timeout: 5000 }).toEqual([{ examChatPaperId: 'P1' }]);
     await s.module().waitForSelector('[data-testid="ai-paper-badge-1"]', { timeout: 5000 });
@@ -125,7 +129,7 @@ describe('starting a dialogue from a card', () => {
     await card(s, 1).click();
     await waitNative(s);
     const second = (await s.logOf('nav', 'push', 'out'))[1].t;
-    await new Promise((r) => setTimeout(r, 2000));
+    await s.page.clock.runFor(2000);
     await s.sim('closeNative');
     await expect.poll(() => bodies(PATH.questions), { timeout: 5000 }).toHaveLength(2);
     await expect.poll(() => orientationsSince(s, second), { timeout: 5000 }).toContainEqual({ orientation: 'landscapeRight' });
@@ -197,7 +201,7 @@ describe('the question list', () => {
 describe('faults mended', () => {
   it("drops the papers of a level that is no longer selected and asks the selected one's", async () => {
     const s = await simulator.open();
-    await sandbox('/__sandbox/faults', { path: PATH.papers, delayMs: 2000, times: 1, match: { examChatLevelId: 'cl-0' } });
+    await sandbox('/__sandbox/faults', { path: PATH.papers, hold: true, times: 1, match: { examChatLevelId: 'cl-0' } });
     await s.sim('setAppInfo', {});
     await s.sim('open', '/englishAiMain', {}, { uniqueId: 'c1' });
     const m = s.module();
@@ -210,6 +214,9 @@ describe('faults mended', () => {
       }).observe(document.body, { subtree: true, childList: true, attributes: true });
     });
     await m.locator('[data-testid="ai-level-1"]').click();
+    await expect.poll(() => m.locator('[data-testid="ai-level-1"]').getAttribute('data-selected')).toBe('true');
+    // Level 0's papers arrive now, after level 1 was chosen.
+    expect(await sandbox('/__sandbox/release', { path: PATH.papers })).toEqual({ ok: true, released: 1 });
     await m.waitForSelector('[data-testid="ai-paper-0"][data-paper-id="L1-P0"]');
     expect(await bodies(PATH.papers)).toEqual([
       { current: 1, size: 22, examChatLevelId: 'cl-0' },

@@ -1,5 +1,6 @@
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { pauseClock } from './clock';
 import { type SimulatorSession, sandbox, useSimulator } from './harness';
 
 const simulator = useSimulator();
@@ -47,7 +48,12 @@ const node = (m: Frame, n: number) => m.locator(`[data-testid^="exam-part-menu-n
 const part = (m: Frame, i: number) => m.locator(id(`exam-part-menu-part-${i}`));
 const buttons = (m: Frame) => m.locator(`${id('exam-bar-actions')} [role="button"]`).allInnerTexts();
 const tagText = async (m: Frame) => ((await m.locator(id('exam-bar-tag')).count()) === 0 ? null : m.locator(id('exam-bar-tag')).innerText());
-const dialogText = (m: Frame) => m.locator(id('animated-dialog')).last().innerText();
+/**
+ * The dialogs still open. A dialog that was answered stays in the document for its exit animation
+ * (the start tip is still closing while the listening tip shows): steps name the open one.
+ */
+const openDialogs = (m: Frame) => m.locator(`${id('animated-dialog')}[data-dialog-closing="false"]`);
+const dialogText = (m: Frame) => openDialogs(m).last().innerText();
 const nodeNumbers = (m: Frame) => m.locator('[data-testid^="exam-part-menu-node-"]').evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.questionNumber)));
 const selectedNodes = (m: Frame) =>
   m.locator('[data-testid^="exam-part-menu-node-"][data-selected="true"]').evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.questionNumber)));
@@ -55,7 +61,15 @@ const selectedNodes = (m: Frame) =>
 const partStripe = (m: Frame, i: number) => part(m, i).locator('[data-role="stripe"]').first().getAttribute('data-color');
 
 async function pressInDialog(m: Frame, text: string) {
-  await m.locator(id('animated-dialog')).last().getByText(text, { exact: true }).click();
+  await openDialogs(m).last().getByText(text, { exact: true }).click();
+}
+
+/** Presses `text` in the one open dialog and waits until that dialog (by its tag) has left the document. */
+async function answerDialog(m: Frame, text: string) {
+  await poll(() => openDialogs(m).count()).toBe(1);
+  const tag = await openDialogs(m).getAttribute('data-dialog-tag');
+  await openDialogs(m).getByText(text, { exact: true }).click();
+  await m.locator(`[data-dialog-tag="${tag}"]`).waitFor({ state: 'detached' });
 }
 
 /** Answers through the question controllers; the option sheet of a choice blank is closed again. */
@@ -223,12 +237,17 @@ describe('exam page: a mock exam', () => {
     expect(await m.locator(id('exam-bar-audio')).getAttribute('data-locked')).toBe('true');
     expect(await m.locator(`${id('exam-bar-audio')} ${id('audio-bar-play')}`).count()).toBe(0);
 
+    // The countdown starts with the first "开始考试": the page's clock stands still from before it
+    // until the clock has read 89:59 (on a busy machine real time alone ran it on to 89:58).
+    await pauseClock(s.page);
     await pressInDialog(m, '开始考试');
     await poll(() => dialogText(m)).toContain('听力考试会自动播放音频');
     await pressInDialog(m, '开始考试');
     await poll(() => m.locator(`${id('exam-bar-audio')} ${id('audio-bar')}`).getAttribute('data-state')).toBe('playing');
+    expect(await m.locator(id('exam-bar-clock')).innerText()).toBe('考试时长：90:00');
     await s.page.clock.runFor(1000);
     await poll(() => m.locator(id('exam-bar-clock')).innerText()).toBe('考试时长：89:59');
+    await s.page.clock.resume();
 
     await answerAll(s, m, [
       [5, 'qf1-b2-b'],
@@ -278,13 +297,14 @@ describe('exam page: a mock exam', () => {
     await poll(() => dialogText(m)).toContain('考前须知');
     await pressInDialog(m, '开始考试');
     await poll(() => dialogText(m)).toContain('听力考试会自动播放音频');
-    await pressInDialog(m, '开始考试');
-    await m.locator(id('animated-dialog')).waitFor({ state: 'detached' });
+    await answerDialog(m, '开始考试');
+    // Both tips are gone, the one answered first too.
+    await poll(() => m.locator(id('animated-dialog')).count()).toBe(0);
 
     await m.locator(id('base-custom-nav-back')).click();
     await poll(() => dialogText(m)).toContain('你的测评还未完成哦，\n退出后答案不保存哦~');
-    await pressInDialog(m, '取消');
-    await m.locator(id('animated-dialog')).waitFor({ state: 'detached' });
+    await answerDialog(m, '取消');
+    expect(await m.locator(id('animated-dialog')).count()).toBe(0);
     expect(await m.locator(id('exam-page')).count()).toBe(1);
 
     await s.sim('open', '/devEcho', {}, { uniqueId: 'c2' });

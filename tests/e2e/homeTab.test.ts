@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type SimulatorSession, sandbox, useSimulator } from './harness';
+import { pauseClock } from './clock';
 
 const simulator = useSimulator();
 
@@ -23,10 +24,10 @@ const calls = async () => ((await sandbox('/__sandbox/log')) as SandboxCall[]).f
 const callsOf = async (path: string) => (await calls()).filter((c) => c.path === path);
 
 /** The simulator with the clock at 2025-06-05 10:00 in Shanghai, the pupil's token set, the home tab open in "c1". */
-async function openHome(pupil = 'pupil-plan', before?: () => Promise<unknown>): Promise<SimulatorSession> {
+async function openHome(pupil = 'pupil-plan', before?: (s: SimulatorSession) => Promise<unknown>): Promise<SimulatorSession> {
   const s = await simulator.open('', { time: NOW });
   await s.sim('setAppInfo', { bossToken: pupil });
-  await before?.();
+  await before?.(s);
   await s.sim('open', '/englishPlanHome', {}, { uniqueId: 'c1' });
   return s;
 }
@@ -210,29 +211,41 @@ describe('failed loads', () => {
   it.each([
     [1000, true],
     [300, false],
-  ])('a level answer %i ms late shows the loading indicator: %s', async (delayMs, shown) => {
-    const s = await openHome('pupil-plan', async () => {
-      await sandbox('/__sandbox/faults', [{ path: LEVEL_INFO, delayMs, times: 1 }]);
+  ])('a level answer %i ms late shows the loading indicator: %s', async (lateMs, shown) => {
+    // The page's clock stands still but for the steps the test takes, and the sandbox holds the
+    // level answer until the test lets it go: on a busy machine the load itself took longer than
+    // the indicator's 700 ms.
+    const s = await openHome('pupil-plan', async (opened) => {
+      await sandbox('/__sandbox/faults', [{ path: LEVEL_INFO, hold: true, times: 1 }]);
+      await pauseClock(opened.page);
     });
+    const loading = () => frame(s).locator('[data-loading-tag="loading"]').count();
     await frame(s).evaluate(() => {
-      const w = window as unknown as { loadingAt: number[]; openedAt: number };
-      w.loadingAt = [];
-      w.openedAt = performance.now();
+      const w = window as unknown as { loadingSeen: boolean };
+      w.loadingSeen = false;
       new MutationObserver(() => {
-        if (document.querySelector('[data-loading-tag="loading"]')) w.loadingAt.push(performance.now() - w.openedAt);
+        if (document.querySelector('[data-loading-tag="loading"]')) w.loadingSeen = true;
       }).observe(document.body, { subtree: true, childList: true });
     });
-    await waitForOverview(s);
-    await new Promise((r) => setTimeout(r, 300));
-    const seen = await frame(s).evaluate(() => (window as unknown as { loadingAt: number[] }).loadingAt);
+    // The indicator's timer starts as the load begins; the page's time stands still until the level
+    // request is out, so page time from here on is the answer's lateness.
+    await poll(async () => (await callsOf(LEVEL_INFO)).length).toBe(1);
     if (shown) {
-      expect(seen.length).toBeGreaterThan(0);
-      // Not before the 700 ms (counted here from a little after the load began).
-      expect(seen[0]).toBeGreaterThan(550);
+      await s.page.clock.runFor(690);
+      expect(await loading()).toBe(0);
+      await s.page.clock.runFor(20);
+      await expect.poll(loading).toBe(1);
+      await s.page.clock.runFor(lateMs - 710);
     } else {
-      expect(seen).toEqual([]);
+      await s.page.clock.runFor(lateMs);
     }
-    expect(await frame(s).locator('[data-loading-tag="loading"]').count()).toBe(0);
+    expect(await sandbox('/__sandbox/release', { path: LEVEL_INFO })).toEqual({ ok: true, released: 1 });
+    await waitForOverview(s);
+    // Loaded: no indicator, and none later from a timer left behind.
+    await s.page.clock.runFor(1000);
+    expect(await loading()).toBe(0);
+    expect(await frame(s).evaluate(() => (window as unknown as { loadingSeen: boolean }).loadingSeen)).toBe(shown);
+    await s.page.clock.resume();
   });
 
   it('a failed day shows the retry notice in the right column only', async () => {

@@ -44,14 +44,23 @@ export async function turnTo(s: SimulatorSession, to: Shape): Promise<void> {
   }
 }
 
-/** Waits until the module's page stops moving: no running finite animation and no DOM change for 400 ms (at most 4 s). */
+/**
+ * Waits until the module's page stops moving: no running finite animation and no DOM change for
+ * 400 ms (at most 4 s). A playing audio's or video's slider moves for as long as it plays: its
+ * changes are not the page moving.
+ */
 export async function settle(frame: Frame): Promise<void> {
   await frame.evaluate(() => {
     const w = window as unknown as { __layoutChanges?: number; __layoutWatch?: MutationObserver };
     w.__layoutChanges = 0;
     w.__layoutWatch?.disconnect();
-    w.__layoutWatch = new MutationObserver(() => {
-      w.__layoutChanges = (w.__layoutChanges ?? 0) + 1;
+    const progress = '[role="slider"], [role="progressbar"]';
+    w.__layoutWatch = new MutationObserver((list) => {
+      const moved = list.some((m) => {
+        const target = m.target instanceof Element ? m.target : m.target.parentElement;
+        return !target?.closest(progress);
+      });
+      if (moved) w.__layoutChanges = (w.__layoutChanges ?? 0) + 1;
     });
     w.__layoutWatch.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
   });
@@ -63,7 +72,7 @@ export async function settle(frame: Frame): Promise<void> {
   let last = await state();
   let quietSince = Date.now();
   for (const start = Date.now(); Date.now() - start < 4000; ) {
-    await sleep(100);
+    await sleep(50);
     const now = await state();
     if (now !== last || now.startsWith('true')) {
       last = now;
@@ -73,4 +82,34 @@ export async function settle(frame: Frame): Promise<void> {
     }
   }
   await frame.evaluate(() => (window as unknown as { __layoutWatch?: MutationObserver }).__layoutWatch?.disconnect());
+}
+
+/**
+ * Waits until the boxes `selector` matches stand still: the same boxes and window size over
+ * `frames` animation frames in a row, with no finite animation or transition running on them,
+ * inside them or around them.
+ */
+export async function layoutStill(frame: Frame, selector: string, { frames = 3, timeout = 8000 } = {}): Promise<void> {
+  await frame.evaluate(() => delete (window as unknown as { __still?: unknown }).__still);
+  await frame.waitForFunction(
+    ([query, need]) => {
+      const w = window as unknown as { __still?: { key: string; count: number } };
+      const els = [...document.querySelectorAll(query)];
+      const moving = document.getAnimations().some((a) => {
+        if (a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) return false;
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        return !!target && els.some((e) => e.contains(target) || target.contains(e));
+      });
+      const boxes = els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return `${r.left},${r.top},${r.width},${r.height}`;
+      });
+      const key = `${window.innerWidth}x${window.innerHeight}|${boxes.join(';')}`;
+      const count = !moving && els.length > 0 && w.__still?.key === key ? w.__still.count + 1 : 0;
+      w.__still = { key, count };
+      return count >= need;
+    },
+    [selector, frames] as const,
+    { polling: 'raf', timeout },
+  );
 }

@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { sandbox, type SimulatorSession, useSimulator } from './harness';
+import { callsOf, sandbox, type SimulatorSession, useSimulator } from './harness';
 
 const simulator = useSimulator();
+
+/** Lets the one held call of `path` go, waits until it is answered, and gives the page a moment with the answer. */
+async function arriveLate(path: string) {
+  expect(await sandbox('/__sandbox/release', { path })).toEqual({ ok: true, released: 1 });
+  await expect.poll(async () => (await callsOf(path)).every((c) => c.status !== null)).toBe(true);
+  await new Promise((r) => setTimeout(r, 300));
+}
 
 const PATH = {
   categories: 'english-app/speech/category/getList',
@@ -83,12 +90,12 @@ describe('speech home', () => {
   it('shows only the last level’s answers when an earlier one is late', async () => {
     const s = await simulator.open();
     await openHome(s);
-    await sandbox('/__sandbox/faults', { path: PATH.topics, delayMs: 2000, match: { speechCategoryId: 'L2' } });
+    await sandbox('/__sandbox/faults', { path: PATH.topics, hold: true, times: 1, match: { speechCategoryId: 'L2' } });
     await byId(s, 'speech-level-1').click();
     await byId(s, 'speech-level-2').click();
     await expect.poll(() => cardIds(s)).toEqual(['sc-nature']);
     // L2's topics arrive now; nothing of L2 is asked or shown after them.
-    await new Promise((r) => setTimeout(r, 2300));
+    await arriveLate(PATH.topics);
     expect(await cardIds(s)).toEqual(['sc-nature']);
     expect(await textOf(s, 'speech-topic-1')).toBe('Nature');
     expect((await bodies(PATH.contents)).filter((b) => b.speechCategoryId === 'L2')).toEqual([]);
@@ -98,14 +105,15 @@ describe('speech home', () => {
   it('tapping a script: each card selected at once, only the last tap opens', async () => {
     const s = await simulator.open();
     await openHome(s);
-    await sandbox('/__sandbox/faults', { path: PATH.status, delayMs: 800, match: { speechContentId: 'sc-1' }, times: 1 });
+    await sandbox('/__sandbox/faults', { path: PATH.status, hold: true, match: { speechContentId: 'sc-1' }, times: 1 });
     await byId(s, 'speech-card-sc-1').click();
     expect(await byId(s, 'speech-card-sc-1').getAttribute('data-selected')).toBe('true');
     await byId(s, 'speech-card-sc-3').click();
     expect(await byId(s, 'speech-card-sc-1').getAttribute('data-selected')).toBe('false');
     expect(await byId(s, 'speech-card-sc-3').getAttribute('data-selected')).toBe('true');
     await expect.poll(() => bodies(PATH.info), { timeout: 5000 }).toEqual([{ speechContentId: 'sc-3' }]);
-    await new Promise((r) => setTimeout(r, 1000));
+    // sc-1's status arrives last.
+    await arriveLate(PATH.status);
     expect(await bodies(PATH.info)).toEqual([{ speechContentId: 'sc-3' }]);
     expect(await s.inModule((dev) => dev.ModuleNavigator.instance.stack.length)).toBe(1);
   });

@@ -32,9 +32,23 @@ async function openScript(s: SimulatorSession, speechContentId: string) {
 const configure = (s: SimulatorSession, config: unknown) =>
   s.page.evaluate((c) => (window as unknown as { hostSim: { recorder: { configure(c: unknown): void } } }).hostSim.recorder.configure(c), config);
 
+const clocked = new WeakSet<SimulatorSession>();
+/** Puts the pages on a clock the test can run on (it runs on as usual until then); once per session. */
+async function useClock(s: SimulatorSession) {
+  if (clocked.has(s)) return;
+  clocked.add(s);
+  await s.page.clock.install();
+}
+
+/** Taps start and runs the page's clock through the 3 s countdown until the recording starts. */
 async function startRecording(s: SimulatorSession) {
+  await useClock(s);
   await byId(s, 'speech-start').click();
-  await expect.poll(async () => (await outEvents(s, 'startRecording')).length, { timeout: 6000 }).toBe(1);
+  for (let i = 0; (await outEvents(s, 'startRecording')).length === 0; i++) {
+    if (i > 60) throw new Error('the recording never started');
+    await s.page.clock.runFor(100);
+  }
+  expect(await outEvents(s, 'startRecording')).toHaveLength(1);
 }
 
 describe('whole-script practice', () => {
@@ -151,9 +165,12 @@ describe('whole-script practice', () => {
     const s = await simulator.open();
     await openScript(s, 'sc-1');
     await sandbox('/__sandbox/faults', [{ path: PATH.start, times: 1, ...fault }]);
+    // On the page's clock, a countdown or a recording that the failure did not stop would have
+    // come within the 4.5 s the test runs it on.
+    await useClock(s);
     await byId(s, 'speech-start').click();
     await expect.poll(() => s.module().locator('[data-testid="toast-text"]').last().textContent(), { timeout: 3000 }).toBe('成绩保存失败，请重新录音');
-    await new Promise((r) => setTimeout(r, 4500));
+    await s.page.clock.runFor(4500);
     expect(await outEvents(s, 'startRecording')).toEqual([]);
     expect(await byId(s, 'speech-countdown').count()).toBe(0);
     expect(await bodies(PATH.start)).toHaveLength(1);
@@ -185,7 +202,7 @@ describe('results the screen does not wait for', () => {
     await configure(s, { autoSubmit: null });
     // The page's clock runs on as usual; the test holds it at 19 s and then 20.1 s after the stop
     // instead of waiting them out, and lets it run again for the late result.
-    await s.page.clock.install();
+    await useClock(s);
     await startRecording(s);
     await byId(s, 'speech-stop').click();
     const stoppedAt = await s.page.evaluate(() => Date.now());

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { sandbox, type SimulatorSession, useSimulator } from './harness';
+import { pauseClock } from './clock';
+import { callsOf, sandbox, type SimulatorSession, useSimulator } from './harness';
 
 const simulator = useSimulator();
 
@@ -123,9 +124,18 @@ describe('spelling map', () => {
       match: { activityId: 'a3' },
       data: [{ activityDetailId: 'a3-d3', starCount: 3 }],
     });
-    await backToMap(s);
-    await expect.poll(() => inMap(s, 'spell-final-card').getAttribute('data-state')).toBe('unlocking');
-    await expect.poll(async () => (await plays(s)).some((p) => p.kind === 'effect' && p.source === 'mp3/spell_final_unlock.mp3')).toBe(true);
+    // The page's clock stands still but for 20 ms steps the test takes until the unlock sounds, and
+    // through the tap after it: on a busy machine real time alone ran past the 2 s mute.
+    await s.page.clock.install();
+    await pauseClock(s.page);
+    await s.inModule((dev) => dev.ModuleNavigator.instance.pop());
+    const unlocked = async () => (await plays(s)).some((p) => p.kind === 'effect' && p.source === 'mp3/spell_final_unlock.mp3');
+    for (let i = 0; !(await unlocked()); i++) {
+      if (i > 250) throw new Error('the unlock never sounded');
+      await s.page.clock.runFor(20);
+    }
+    expect((await routeStackEvents(s)).at(-1)?.depth).toBe(1);
+    expect(await inMap(s, 'spell-final-card').getAttribute('data-state')).toBe('unlocking');
     const unlockAt = (await plays(s)).find((p) => p.source === 'mp3/spell_final_unlock.mp3')!.t;
     const clicksBefore = (await plays(s)).filter((p) => p.source === 'mp3/english_btn_click.mp3').length;
     await inMap(s, 'spell-rank-button').click();
@@ -134,6 +144,7 @@ describe('spelling map', () => {
     await expect.poll(async () => ((await sandbox('/__sandbox/log')) as SandboxCall[]).some((c) => c.path === 'english-app/enActivityRecord/getRanking')).toBe(true);
     expect(tappedAt - unlockAt).toBeLessThan(2000);
     expect((await plays(s)).filter((p) => p.source === 'mp3/english_btn_click.mp3').length).toBe(clicksBefore);
+    await s.page.clock.resume();
     await closeRanking(s);
     await expect.poll(() => inMap(s, 'spell-final-card').getAttribute('data-frame'), { timeout: 4000 }).toBe('49');
     await expect.poll(() => inMap(s, 'spell-final-card').getAttribute('data-state'), { timeout: 2000 }).toBe('unlocked');
@@ -185,11 +196,14 @@ describe('spelling map faults', () => {
   it('keeps the later chapter when an earlier answer comes late', async () => {
     const s = await simulator.open();
     await openMap(s, 7, 'c1');
-    await sandbox('/__sandbox/faults', [{ path: PATH.detailList, match: { activityId: 'a1' }, delayMs: 1500, times: 1 }]);
+    await sandbox('/__sandbox/faults', [{ path: PATH.detailList, match: { activityId: 'a1' }, hold: true, times: 1 }]);
     await inMap(s, 'spell-chapter-0').click();
     await inMap(s, 'spell-chapter-2').click();
     await expect.poll(() => s.module().locator('[data-testid^="spell-lesson-"]:visible').count()).toBe(3);
-    await new Promise((r) => setTimeout(r, 1800));
+    // Chapter 1's lessons arrive now, after chapter 3's.
+    expect(await sandbox('/__sandbox/release', { path: PATH.detailList })).toEqual({ ok: true, released: 1 });
+    await expect.poll(async () => (await callsOf(PATH.detailList)).every((c) => c.status !== null)).toBe(true);
+    await new Promise((r) => setTimeout(r, 300));
     expect(await s.module().locator('[data-testid^="spell-lesson-"]:visible').count()).toBe(3);
     expect(await inMap(s, 'spell-chapter-2').getAttribute('data-selected')).toBe('true');
   });
