@@ -34,6 +34,11 @@ import {
 } from './examBarLayout';
 import { ExamRetryView } from './ExamRetryView';
 
+// A sheet whose code could not load leaves the page as it was; the tap can be repeated.
+function sheetFailed(error: unknown): void {
+  QLLog.e(`解析打开失败 ${String(error)}`);
+}
+
 const BAR_COLOR = '#F3F0FF';
 const CLOCK_ICON = 'assets/images/exam/exam_time_icon.png';
 const BUTTON_GAP = 10;
@@ -258,7 +263,7 @@ export class ExamSimulatePage extends BaseStatelessWidget<ExamSimulateController
   }
 
   analysisBtn(): ReactNode {
-    return this.button(BarButton.analysis, () => void this.controller.sheets.lookAnalysis());
+    return this.button(BarButton.analysis, () => void this.controller.sheets.lookAnalysis().catch(sheetFailed));
   }
 
   nextPartBtn(): ReactNode {
@@ -270,7 +275,7 @@ export class ExamSimulatePage extends BaseStatelessWidget<ExamSimulateController
   }
 
   lookAnalysisSimluateBtn(): ReactNode {
-    return this.button(BarButton.lookAnalysisSimulate, () => void this.controller.sheets.lookAnalysis());
+    return this.button(BarButton.lookAnalysisSimulate, () => void this.controller.sheets.lookAnalysis().catch(sheetFailed));
   }
 
   // ---- the question views

@@ -16,7 +16,7 @@ import { PartHandleModel } from './PartHandleModel';
 const question = (tag: number, init: Partial<QuestionModel> = {}) => new QuestionModel({ questionTag: tag, questionId: `q${tag}`, ...init });
 
 /** The attempt as the review sheets see it: the question on screen, the page's life and its player slot. */
-function sheetsOf(current: QuestionModel | null) {
+function sheetsOf(current: QuestionModel | null, views: () => typeof examAttemptViews | null = () => examAttemptViews) {
   const part = new PartHandleModel(null);
   if (current) part.questionList = [current];
   const host = {
@@ -32,7 +32,7 @@ function sheetsOf(current: QuestionModel | null) {
     },
   };
   const narrow: ReviewSheetsHost = host;
-  return { host, sheets: new ExamReviewSheets(narrow, () => examAttemptViews, { current: null }) };
+  return { host, sheets: new ExamReviewSheets(narrow, views, { current: null }) };
 }
 
 installDialogStage();
@@ -118,5 +118,16 @@ describe('the listening-text sheet', () => {
     tapTestId('exam-audio-text-close');
     await settleDialogs();
     expect(host.rebindAudioBar).toHaveBeenCalledTimes(1);
+  });
+
+  it('whose views cannot load opens nothing and leaves no unhandled failure', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failing = { ...examAttemptViews, loadReviewSheets: () => Promise.reject(new Error('chunk failed')) };
+    const { host, sheets } = sheetsOf(null, () => failing);
+    act(() => sheets.lookAudioText());
+    await settleDialogs();
+    expect(screen.queryByTestId('exam-audio-text')).toBeNull();
+    expect(host.rebindAudioBar).not.toHaveBeenCalled();
+    expect(error.mock.calls.flat().join(' ')).toContain('chunk failed');
   });
 });

@@ -3,6 +3,7 @@ import type { QLVideoPlayerController } from '../../../../base/player/video/QLVi
 import { QuestionModel } from '../../../../models/question/QuestionModel';
 import { controllerRegistry } from '../../../../platform/state/ControllerRegistry';
 import { AppConfig } from '../../../../utils/AppConfig';
+import { QLLog } from '../../../../utils/QLLog';
 import type { ExamAttemptViews, ExamReviewSheetViews, ViewSlot } from './ExamAttemptViews';
 import type { PartHandleModel } from './PartHandleModel';
 import { questionWithTag } from './partLookups';
@@ -98,6 +99,6 @@ export class ExamReviewSheets {
     void this.load().then((sheets) => {
       if (this.host.isClosed) return;
       void sheets.openAudioText(question, this.audioTextBar).then(() => this.host.audio.rebindAudioBar());
-    });
+    }, (error: unknown) => QLLog.e(`听力原文打开失败 ${String(error)}`));
   }
 }
