@@ -304,11 +304,13 @@ const BasePageFrame = observer(function BasePageFrame({ view }: { view: BaseStat
       });
     showSoon();
     const remove = uniqueId
-      ? HybridNavigator.instance.observeContainer(uniqueId, { onShow: showSoon, onHide: () => controller.onPageHide() })
+      ? HybridNavigator.instance.observeContainer(uniqueId, { onShow: showSoon, onHide: () => controller.notifyPageHide() })
       : null;
     return () => {
       mounted = false;
       remove?.();
+      // Off the screen (a tab switched away): its next mount is a show again.
+      controller.forgetPageShow();
     };
   }, [controller, uniqueId]);
 

@@ -20,7 +20,7 @@ function controllerFor(name: string): BaseGetVM {
   const fake = {
     isClosed: false,
     notifyPageShow: () => heard.push(`show ${name}`),
-    onPageHide: () => heard.push(`hide ${name}`),
+    notifyPageHide: () => heard.push(`hide ${name}`),
   };
   return fake as unknown as BaseGetVM;
 }
