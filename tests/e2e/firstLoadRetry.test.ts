@@ -56,6 +56,9 @@ const rows: Row[] = [
   { route: 'spell', path: 'english-app/enActivity/getActivityList', fail: 'dataFalse' },
   { route: 'spell', path: 'english-app/enActivity/getActivityList', fail: 'cutStream' },
   { route: 'spell', path: 'english-app/enActivity/getActivityDetailList', fail: 'htmlPage' },
+  // opened alone without a plan id, the calendar asks the level info for the pupil's plan
+  { route: '/englishPlanDate', path: 'english-app/examStudentLevel/getInfo', fail: 'status500' },
+  { route: '/englishPlanDate', path: 'english-app/examStudentLevel/getInfo', fail: 'cutStream' },
 ];
 
 /**
