@@ -104,6 +104,19 @@ async function answerAll(s: SimulatorSession) {
 }
 
 describe('the placement test', () => {
+  it('opened by the host with its questions late: the loading state, no "0/0", then the first question', async () => {
+    const s = await simulator.open('', { time: NOW });
+    await s.sim('setAppInfo', { bossToken: 'pupil-new' });
+    await sandbox('/__sandbox/faults', [{ path: QUESTIONS, delayMs: 3000, times: 1 }]);
+    await s.sim('open', '/englishPlacementTest', {}, { uniqueId: 'c1' });
+    await byTestId(s, 'placement-progress-pending').waitFor({ state: 'attached' });
+    await byTestId(s, 'loading-overlay').waitFor();
+    expect(await s.module().locator('[data-testid="placement-progress-text"]').count()).toBe(0);
+    expect(await s.module().locator('[data-testid="base-empty-body"]').count()).toBe(0);
+    await byTestId(s, 'placement-option-0').waitFor({ timeout: 8000 });
+    expect(await progressText(s)).toBe('0/3');
+  });
+
   it('takes the answers, submits them, stores the level and leads home', async () => {
     const s = await openFrontDoor('pupil-new');
     await startTest(s);
