@@ -44,6 +44,20 @@ async function landedOn(s: SimulatorSession, route: string) {
 }
 
 describe('the front door', () => {
+  it('closed before its answers came, it replaces no other container', async () => {
+    const s = await simulator.open('', { time: NOW });
+    await s.sim('setAppInfo', { bossToken: 'pupil-plan', qlToken: 'at-pupil-plan' });
+    await s.sim('open', 'speech', {}, { uniqueId: 'c1' });
+    await sandbox('/__sandbox/faults', [{ path: EXIST_FLAG, delayMs: 2500, times: 1 }]);
+    await s.sim('open', 'englishPlan', {}, { uniqueId: 'c2' });
+    await poll(async () => (await calls()).some((c) => c.path === EXIST_FLAG)).toBe(true);
+    await s.sim('closeContainer', 'c2');
+    await sleep(3500);
+    expect((await containers(s)).map((c) => c.route)).toEqual(['speech']);
+    expect(await s.logOf('nav', 'replace')).toEqual([]);
+    expect(await loadingLeft(s)).toBe(false);
+  });
+
   it('asks the flag, then the questions, and replaces itself by the home tab of a returning pupil', async () => {
     const s = await openFrontDoor('pupil-plan', () => sandbox('/__sandbox/faults', [{ path: EXIST_FLAG, delayMs: 500, times: 1 }]));
     await landedOn(s, '/englishPlanHome');

@@ -43,8 +43,10 @@ export class EnglishPlanEntryController extends BaseGetVM {
     void UserManager.instance.userModel;
     const usedBefore = await UserReq.getStudentIsLoginYetInfo();
     // Not in parallel: the question list is asked only once the flag has answered.
-    const questions = await PlacementTestReq.getPlacementTestQuestionList();
+    const questions = this.isClosed ? null : await PlacementTestReq.getPlacementTestQuestionList();
     ToastUtil.dismiss({ tag: LOADING_TAG });
+    // Closed meanwhile (the pupil left a slow front door): the top container now is another page's.
+    if (this.isClosed) return;
     const route = entryRoute(usedBefore, questions);
     RoutingService.resetTo(route);
     await HybridNavigator.instance.replaceTop(route, {});
