@@ -132,7 +132,7 @@ export class PageRoutes {
       AppConfig.instance.setAppInfo(args);
     }
     if (isContainerPage && settings.name && uniqueId) {
-      RoutingService.resetTo(withSlash(settings.name));
+      RoutingService.resetContainer(uniqueId, withSlash(settings.name));
     }
     const tag = controllerTagForRoute(row.name, args, uniqueId);
     return new LazyPageRoute(row, settings, tag, new BaseMiddleware(row.name, tag));

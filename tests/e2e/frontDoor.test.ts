@@ -44,6 +44,20 @@ async function landedOn(s: SimulatorSession, route: string) {
 }
 
 describe('the front door', () => {
+  it('a container the host opens over it while its answers come stays; the front door replaces only itself', async () => {
+    const s = await simulator.open('', { time: NOW });
+    await s.sim('setAppInfo', { bossToken: 'pupil-plan', qlToken: 'at-pupil-plan' });
+    await sandbox('/__sandbox/faults', [{ path: EXIST_FLAG, delayMs: 2500, times: 1 }]);
+    await s.sim('open', 'englishPlan', {}, { uniqueId: 'c1' });
+    await poll(async () => (await calls()).some((c) => c.path === EXIST_FLAG)).toBe(true);
+    await s.sim('open', 'speech', {}, { uniqueId: 'c2' });
+    await poll(async () => (await containers(s)).map((c) => c.route), 8000).toEqual(['/englishPlanHome', 'speech']);
+    await sleep(300);
+    expect((await s.logOf('nav', 'replace')).map((e) => (e.data as { uniqueId: string }).uniqueId)).toEqual(['c1']);
+    expect((await stackEvents(s)).at(-1)).toMatchObject({ depth: 1 });
+    expect(((await stackEvents(s)).at(-1) as { topRoute: string }).topRoute).not.toBe('/englishPlanHome');
+  });
+
   it('closed before its answers came, it replaces no other container', async () => {
     const s = await simulator.open('', { time: NOW });
     await s.sim('setAppInfo', { bossToken: 'pupil-plan', qlToken: 'at-pupil-plan' });

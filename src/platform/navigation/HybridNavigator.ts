@@ -202,9 +202,15 @@ export class HybridNavigator {
   replaceTop(route: string, args: JsonMap): Promise<void> {
     const top = this.top;
     if (!top) return Promise.resolve();
+    return this.replaceContainer(top.uniqueId, route, args);
+  }
+
+  /** Shows another module page in the container named (none when it is gone); resolves once the host has done so. */
+  replaceContainer(uniqueId: string, route: string, args: JsonMap): Promise<void> {
+    if (!this.containers.some((c) => c.uniqueId === uniqueId)) return Promise.resolve();
     return new Promise((resolve) => {
-      this.pendingReplaces.set(top.uniqueId, resolve);
-      this.bridge.sendNav({ op: 'replace', uniqueId: top.uniqueId, route, args });
+      this.pendingReplaces.set(uniqueId, resolve);
+      this.bridge.sendNav({ op: 'replace', uniqueId, route, args });
     });
   }
 
