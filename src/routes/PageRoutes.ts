@@ -135,7 +135,7 @@ export class PageRoutes {
       RoutingService.resetContainer(uniqueId, withSlash(settings.name));
     }
     const tag = controllerTagForRoute(row.name, args, uniqueId);
-    return new LazyPageRoute(row, settings, tag, new BaseMiddleware(row.name, tag));
+    return new LazyPageRoute(row, settings, tag, new BaseMiddleware(row.name, tag, isContainerPage ? uniqueId : undefined));
   };
 
   /** The pages opened by name inside the module, each under a name with a leading "/". */

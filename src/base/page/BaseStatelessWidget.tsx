@@ -300,7 +300,8 @@ const BasePageFrame = observer(function BasePageFrame({ view }: { view: BaseStat
     let mounted = true;
     const showSoon = () =>
       afterFrame(() => {
-        if (mounted) controller.notifyPageShow();
+        // Built under another container: its show comes when the host shows it.
+        if (mounted && !(uniqueId && HybridNavigator.instance.isContainerHidden(uniqueId))) controller.notifyPageShow();
       });
     showSoon();
     const remove = uniqueId

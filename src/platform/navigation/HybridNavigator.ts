@@ -23,6 +23,8 @@ export type ContainerEventListener = (name: string, args: JsonMap) => void;
 export class ContainerPage {
   element: ReactNode = null;
   visible = false;
+  /** The host's last word on it was "hide" (not only "not shown yet"). */
+  hiddenByHost = false;
   /** The host opened a name the route table does not know: the container shows a plain error page. */
   unknownRoute = false;
 
@@ -121,6 +123,11 @@ export class HybridNavigator {
 
   get top(): ContainerPage | null {
     return this.containers.at(-1) ?? null;
+  }
+
+  /** Whether the host has hidden the container (a page built in it meanwhile is not shown). */
+  isContainerHidden(uniqueId: string): boolean {
+    return this.containers.find((c) => c.uniqueId === uniqueId)?.hiddenByHost ?? false;
   }
 
   /** The top container page: name, unique id and arguments. */
@@ -310,6 +317,7 @@ export class HybridNavigator {
     const page = this.containers.find((c) => c.uniqueId === uniqueId);
     if (!page || page.visible === visible) return;
     page.visible = visible;
+    page.hiddenByHost = !visible;
     // whatever covers the container (another container, a native page) may change the screen
     if (!visible) ScreenRequests.forget();
     const info = page.info;
