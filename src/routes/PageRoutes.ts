@@ -139,10 +139,10 @@ export class PageRoutes {
     const args = settings.arguments;
     AppConfig.instance.takeRouteArguments(args);
     if (isContainerPage && settings.name && uniqueId) {
-      RoutingService.resetTo(routePath(settings.name));
+      RoutingService.resetContainer(uniqueId, routePath(settings.name));
     }
     const tag = controllerTagForRoute(row.name, args, uniqueId);
-    return new LazyPageRoute(row, settings, tag, new BaseMiddleware(row.name, tag));
+    return new LazyPageRoute(row, settings, tag, new BaseMiddleware(row.name, tag, isContainerPage ? uniqueId : undefined));
   };
 
   /** The pages opened by name inside the module, each under a name with a leading "/". */

@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { FakeHostTransport } from '../platform/bridge/FakeHostTransport';
 import { installFakeHost } from '../testing/fakeHost';
@@ -31,6 +32,14 @@ function snapshot(c: AppConfig) {
 const FULL = { qlToken: 'at-1', bossToken: 'pupil', env: 0, userName: '小明', userHeaderUrl: 'a/b.png', appStudentId: 's-9' };
 
 describe('setAppInfo', () => {
+  it('a view built before the app information follows it: the picture address changes with the environment', () => {
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(config.getAliyunUrlSourceUrl('qr/a.png')));
+    config.setAppInfo({ ...FULL, env: 1 });
+    stop();
+    expect(seen).toEqual(['https://oss-test.example/qr/a.png', 'https://oss.example/qr/a.png']);
+  });
+
   it('starts in test with "-1" tokens before any app information', () => {
     expect(snapshot(config)).toEqual({
       qlToken: '-1',

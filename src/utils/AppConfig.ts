@@ -1,3 +1,4 @@
+import { action, makeObservable, observable } from 'mobx';
 import { HostMethod, isJsonMap, type JsonMap } from '../platform/bridge/envelope';
 import { Environment } from './Environment';
 import { IOManager } from './io/IOManager';
@@ -50,6 +51,14 @@ export class AppConfig {
 
   private constructor(private readonly settings: Settings) {
     QLLog.setSecretSource(() => [this.qlToken, this.bossToken]);
+    // A page the host opened before its app information draws addresses and names again when it comes.
+    makeObservable<AppConfig>(this, {
+      currentEnv: observable,
+      userName: observable,
+      userHeaderUrl: observable,
+      appStudentId: observable,
+      setAppInfo: action,
+    });
   }
 
   /**

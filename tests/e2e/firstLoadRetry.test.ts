@@ -44,6 +44,21 @@ const rows: Row[] = [
   { route: '/englishRegistrationPoster', path: 'english-app/appEnExamPropaganda/info', fail: 'status500' },
   { route: '/englishPlacementTest', path: 'english-app/enExamEvalQuestion/getList', fail: 'status500' },
   { route: '/englishPlacementTest', path: 'english-app/enExamEvalQuestion/getList', fail: 'dataFalse' },
+  // the generator asks its quota at init and at its first show
+  { route: 'speechAi', path: 'english-app/speech/aiContent/getAiGenerateCount', fail: 'status500', times: 2 },
+  { route: 'speechAi', path: 'english-app/speech/category/getList', match: { promptNoEmpty: true }, fail: 'htmlPage' },
+  { route: 'speechAi', path: 'english-app/speech/category/getList', match: { promptNoEmpty: true }, fail: 'dataFalse' },
+  { route: 'speechDetailMainPage', path: 'english-app/speech/content/info', fail: 'status500' },
+  { route: 'speechDetailMainPage', path: 'english-app/speech/content/info', fail: 'dataFalse' },
+  { route: 'speechDetailMainPage', path: 'english-app/speech/content/info', fail: 'cutStream' },
+  { route: 'spell', path: 'english-app/enActivity/getActivityList', fail: 'status500' },
+  { route: 'spell', path: 'english-app/enActivity/getActivityList', fail: 'htmlPage' },
+  { route: 'spell', path: 'english-app/enActivity/getActivityList', fail: 'dataFalse' },
+  { route: 'spell', path: 'english-app/enActivity/getActivityList', fail: 'cutStream' },
+  { route: 'spell', path: 'english-app/enActivity/getActivityDetailList', fail: 'htmlPage' },
+  // opened alone without a plan id, the calendar asks the level info for the pupil's plan
+  { route: '/englishPlanDate', path: 'english-app/examStudentLevel/getInfo', fail: 'status500' },
+  { route: '/englishPlanDate', path: 'english-app/examStudentLevel/getInfo', fail: 'cutStream' },
 ];
 
 /**
@@ -79,6 +94,31 @@ describe('a failed first load shows the retry', () => {
       expect(calls.at(-1)!.status).toBe(200);
     },
   );
+});
+
+describe('the generator as the speech home\'s tab', () => {
+  it('a failed quota shows the retry in the tab, under the home\'s bar; a tap loads the generator', async () => {
+    const c = routeCases.find((rc) => rc.route === 'speech')!;
+    const s = await simulator.open('', { beforeReady: answerAppInfoAs(c.pupil) });
+    const path = 'english-app/speech/aiContent/getAiGenerateCount';
+    await sandbox('/__sandbox/faults', { path, times: 2, ...FAILS.status500 });
+    await s.sim('open', 'speech', {}, { uniqueId: 'c1' });
+    const frame = s.module();
+    await frame.locator(c.content).first().waitFor({ state: 'attached', timeout: 8000 });
+    await frame.locator('[data-testid="speech-bar-1"]').click();
+    await frame.locator(RETRY).waitFor({ state: 'visible', timeout: 8000 });
+    // the home stays: its bar and bottom bar around the tab's retry
+    expect(await frame.locator('[data-testid="speech-bottom-bar"]').count()).toBe(1);
+    expect(await frame.locator('[data-testid="base-custom-nav-back"]').count()).toBe(1);
+    expect(await frame.locator('[data-testid="speech-ai-type-0"]').count()).toBe(0);
+    const failed = (await callsOf(path)).length;
+    await frame.locator(RETRY).click();
+    await frame.locator('[data-testid="speech-ai-type-0"]').waitFor({ state: 'attached', timeout: 8000 });
+    expect(await frame.locator(RETRY).count()).toBe(0);
+    const calls = await callsOf(path);
+    expect(calls.length).toBeGreaterThan(failed);
+    expect(calls.at(-1)!.status).toBe(200);
+  });
 });
 
 describe('an empty first answer', () => {

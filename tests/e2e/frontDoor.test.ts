@@ -44,6 +44,34 @@ async function landedOn(s: SimulatorSession, route: string) {
 }
 
 describe('the front door', () => {
+  it('a container the host opens over it while its answers come stays; the front door replaces only itself', async () => {
+    const s = await simulator.open('', { time: NOW });
+    await s.sim('setAppInfo', { bossToken: 'pupil-plan', qlToken: 'at-pupil-plan' });
+    await sandbox('/__sandbox/faults', [{ path: EXIST_FLAG, delayMs: 2500, times: 1 }]);
+    await s.sim('open', 'englishPlan', {}, { uniqueId: 'c1' });
+    await poll(async () => (await calls()).some((c) => c.path === EXIST_FLAG)).toBe(true);
+    await s.sim('open', 'speech', {}, { uniqueId: 'c2' });
+    await poll(async () => (await containers(s)).map((c) => c.route), 8000).toEqual(['/englishPlanHome', 'speech']);
+    await sleep(300);
+    expect((await s.logOf('nav', 'replace')).map((e) => (e.data as { uniqueId: string }).uniqueId)).toEqual(['c1']);
+    expect((await stackEvents(s)).at(-1)).toMatchObject({ depth: 1 });
+    expect(((await stackEvents(s)).at(-1) as { topRoute: string }).topRoute).not.toBe('/englishPlanHome');
+  });
+
+  it('closed before its answers came, it replaces no other container', async () => {
+    const s = await simulator.open('', { time: NOW });
+    await s.sim('setAppInfo', { bossToken: 'pupil-plan', qlToken: 'at-pupil-plan' });
+    await s.sim('open', 'speech', {}, { uniqueId: 'c1' });
+    await sandbox('/__sandbox/faults', [{ path: EXIST_FLAG, delayMs: 2500, times: 1 }]);
+    await s.sim('open', 'englishPlan', {}, { uniqueId: 'c2' });
+    await poll(async () => (await calls()).some((c) => c.path === EXIST_FLAG)).toBe(true);
+    await s.sim('closeContainer', 'c2');
+    await sleep(3500);
+    expect((await containers(s)).map((c) => c.route)).toEqual(['speech']);
+    expect(await s.logOf('nav', 'replace')).toEqual([]);
+    expect(await loadingLeft(s)).toBe(false);
+  });
+
   it('asks the flag, then the questions, and replaces itself by the home tab of a returning pupil', async () => {
     const s = await openFrontDoor('pupil-plan', () => sandbox('/__sandbox/faults', [{ path: EXIST_FLAG, delayMs: 500, times: 1 }]));
     await landedOn(s, '/englishPlanHome');
@@ -104,6 +132,19 @@ async function answerAll(s: SimulatorSession) {
 }
 
 describe('the placement test', () => {
+  it('opened by the host with its questions late: the loading state, no "0/0", then the first question', async () => {
+    const s = await simulator.open('', { time: NOW });
+    await s.sim('setAppInfo', { bossToken: 'pupil-new' });
+    await sandbox('/__sandbox/faults', [{ path: QUESTIONS, delayMs: 3000, times: 1 }]);
+    await s.sim('open', '/englishPlacementTest', {}, { uniqueId: 'c1' });
+    await byTestId(s, 'placement-progress-pending').waitFor({ state: 'attached' });
+    await byTestId(s, 'loading-overlay').waitFor();
+    expect(await s.module().locator('[data-testid="placement-progress-text"]').count()).toBe(0);
+    expect(await s.module().locator('[data-testid="base-empty-body"]').count()).toBe(0);
+    await byTestId(s, 'placement-option-0').waitFor({ timeout: 8000 });
+    expect(await progressText(s)).toBe('0/3');
+  });
+
   it('takes the answers, submits them, stores the level and leads home', async () => {
     const s = await openFrontDoor('pupil-new');
     await startTest(s);

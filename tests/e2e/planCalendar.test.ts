@@ -121,9 +121,37 @@ describe('the plan calendar from the home tab', () => {
   });
 });
 
+// The host may open the calendar alone, as its first container, without the home tab behind it.
 describe('the calendar opened by the host', () => {
-  it('asks for nothing without a plan id and shows the empty day', async () => {
+  it.each([
+    ['no plan id: the pupil\'s plan from the level info', {}],
+    ['the plan id in the arguments', { examPrepareConfigId: 'cfg-30' }],
+  ])('%s: the plan\'s days and the selected day\'s tasks', async (_name, args) => {
     const s = await simulator.open('', { time: NOW });
+    await s.sim('setAppInfo', { bossToken: 'pupil-plan' });
+    await s.sim('open', '/englishPlanDate', args, { uniqueId: 'c1' });
+    await day(s, '2025-06-30').waitFor();
+    await poll(() => statuses(s, '2025-06', 1, 5)).toEqual(['nomal', 'completed', 'failed', 'completed', 'today']);
+    await inCalendar(s, 'task-practice-0').waitFor();
+    expect(await inCalendar(s, 'cal-day-empty').count()).toBe(0);
+    expect((await callsOf(PLAN_RECORD)).at(-1)!.body).toEqual({ examPrepareConfigId: 'cfg-30' });
+    expect((await callsOf(DAY_TASKS)).at(-1)!.body).toEqual({ examPrepareConfigId: 'cfg-30', queryDate: '2025-06-05 23:59:59' });
+    // a task opened from it and closed again: the calendar is shown and rebuilds
+    await day(s, '2025-06-04').click();
+    await poll(() => inCalendar(s, 'task-video-0-title').innerText()).toBe('完成观看阅读进阶');
+    await inCalendar(s, 'task-video-0-button').click();
+    await frame(s).locator('.nav-layer[data-route="/englishVideoAnalyse"]').waitFor();
+    const builds = (await callsOf(PLAN_RECORD)).length;
+    await s.sim('back');
+    await frame(s).locator('.nav-layer[data-route="/englishVideoAnalyse"]').waitFor({ state: 'detached' });
+    await poll(async () => (await callsOf(PLAN_RECORD)).length).toBe(builds + 1);
+    await poll(async () => (await callsOf(DAY_TASKS)).at(-1)!.body).toEqual({ examPrepareConfigId: 'cfg-30', queryDate: '2025-06-04 23:59:59' });
+    expect(await inCalendar(s, 'task-video-0-title').innerText()).toBe('完成观看阅读进阶');
+  });
+
+  it('a pupil without a plan: no plan asked for, the empty day', async () => {
+    const s = await simulator.open('', { time: NOW });
+    await s.sim('setAppInfo', { bossToken: 'pupil-noplan' });
     await s.sim('open', '/englishPlanDate', {}, { uniqueId: 'c1' });
     await day(s, '2025-06-30').waitFor();
     expect(await statuses(s, '2025-06', 1, 5)).toEqual(['nomal', 'nomal', 'nomal', 'nomal', 'today']);

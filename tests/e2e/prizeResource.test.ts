@@ -79,15 +79,22 @@ describe('starter pack', () => {
     });
   });
 
-  it('opened by the host, shows the empty resource and a button with empty values', async () => {
+  it('opened by the host without a resource: the empty state under the bar, whose back closes the container', async () => {
     const s = await simulator.open();
     await s.sim('open', '/englishPrizeResource', {}, { uniqueId: 'c1' });
     const page = s.module();
-    const frame = await page.waitForSelector('[data-testid="prize-resource-web"] [data-testid="webview-frame"]');
-    expect(await frame.getAttribute('src')).toBeNull();
+    await page.waitForSelector('[data-testid="base-empty-body"]');
+    expect(await page.locator('[data-testid="webview-frame"]').count()).toBe(0);
+    expect(await page.locator('[data-testid="prize-resource-teacher"]').count()).toBe(0);
     expect(await page.locator('[data-testid="base-nav-title"]').innerText()).toBe('新手礼包');
-    await page.click('[data-testid="prize-resource-teacher"]');
-    await s.waitForLog((log) => log.some((e) => e.name === 'flutter_route_stack_changed' && (e.data as { topRoute: string }).topRoute === '/englishWxTeacherQrcode'));
-    expect(await currentRoute(s)).toEqual({ name: '/englishWxTeacherQrcode', routeParams: { qrCodeUrl: '', profilePhoto: '', teacherName: '' } });
+    await page.click('[data-testid="base-nav-back"]');
+    await expect.poll(async () => (await s.sim<unknown[]>('containers')).length).toBe(0);
+  });
+
+  it('opened by the host with the resource in its arguments: the resource shows', async () => {
+    const s = await simulator.open();
+    await s.sim('open', '/englishPrizeResource', { resourceModel: { fileUrl: media('webview/A.PDF'), ...adviser } }, { uniqueId: 'c1' });
+    await s.module().waitForSelector('[data-testid="prize-resource-pdf"]', { state: 'attached' });
+    expect(await s.module().locator('[data-testid="base-empty-body"]').count()).toBe(0);
   });
 });

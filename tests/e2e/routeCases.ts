@@ -87,7 +87,14 @@ export const routeCases: RouteCase[] = [
   { route: '/englishPlanHome', pupil: PLAN, args: () => ({}), content: `${id('home-level-text')}:has-text("三级 B1")`, shows: 'content' },
   { route: '/englishPlacementStart', pupil: 'pupil-new', args: () => ({}), content: id('placement-start-go'), shows: 'content' },
   { route: '/englishPlacementTest', pupil: 'pupil-new', args: () => ({}), content: id('placement-option-0'), shows: 'content' },
-  { route: '/englishPrizeResource', pupil: PLAN, args: () => ({}), content: `${id('prize-resource-web')} ${id('webview-frame')}`, shows: 'content' },
+  {
+    route: '/englishPrizeResource',
+    pupil: PLAN,
+    args: () => ({}),
+    content: `${id('base-page')} ${id('base-empty-body')}`,
+    shows: 'empty',
+    note: 'the resource is a record the module hands over; a host opening the page bare passes none',
+  },
   {
     route: '/englishWxTeacherQrcode',
     pupil: PLAN,

@@ -166,16 +166,22 @@ describe('spelling map', () => {
 });
 
 describe('spelling map faults', () => {
-  it('shows an empty map when the chapters fail, with the buttons still working', async () => {
+  it('shows the retry when the chapters fail; a tap loads the map, whose buttons work', async () => {
     const s = await simulator.open();
-    await sandbox('/__sandbox/faults', [{ path: PATH.activityList, status: 500, body: { code: 500, msg: '服务器错误' } }]);
+    await sandbox('/__sandbox/faults', [{ path: PATH.activityList, status: 500, body: { code: 500, msg: '服务器错误' }, times: 1 }]);
     await s.sim('setAppInfo', {});
     await s.sim('open', 'spell', { vm_id: 7 }, { uniqueId: 'c1' });
-    await inMap(s, 'spell-rank-button').waitFor();
+    await inMap(s, 'base-load-retry').waitFor();
     await expect.poll(() => s.consoleLines.some((l) => l.split('\n').some((part) => part.startsWith('获取拼写活动列表失败: ')))).toBe(true);
+    // not an empty map: no chapters, lessons or buttons under the retry, and the way back stays
     expect(await s.module().locator('[data-testid^="spell-chapter-"]:visible').count()).toBe(0);
     expect(await s.module().locator('[data-testid^="spell-lesson-"]:visible').count()).toBe(0);
-    expect(await inMap(s, 'spell-next-arrow').getAttribute('data-shown')).toBe('false');
+    expect(await inMap(s, 'spell-rank-button').count()).toBe(0);
+    expect(await inMap(s, 'base-custom-nav-back').count()).toBe(1);
+    await inMap(s, 'base-load-retry').click();
+    await inMap(s, 'spell-lesson-0').waitFor();
+    expect((await bodies(PATH.activityList)).length).toBe(2);
+    expect(await inMap(s, 'base-load-retry').count()).toBe(0);
     await inMap(s, 'spell-rank-button').click();
     await expect.poll(async () => (await sandbox('/__sandbox/log') as SandboxCall[]).some((c) => c.path === 'english-app/enActivityRecord/getRanking')).toBe(true);
     await closeRanking(s);

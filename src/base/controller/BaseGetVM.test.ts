@@ -69,7 +69,9 @@ describe('notifyPageShow', () => {
   it('drops a show within 300 ms of the last and any after close', () => {
     const vc = controller();
     vc.notifyPageShow();
-    vi.advanceTimersByTime(100);
+    vi.advanceTimersByTime(50);
+    vc.notifyPageHide();
+    vi.advanceTimersByTime(50);
     vc.notifyPageShow();
     expect(vc.shows).toBe(1);
     vi.advanceTimersByTime(300);
@@ -79,6 +81,38 @@ describe('notifyPageShow', () => {
     vc.onClose();
     vc.notifyPageShow();
     expect(vc.shows).toBe(2);
+  });
+
+  it.each([
+    ['show, show', ['show', 'show'], 1],
+    ['show, hide, show', ['show', 'hide', 'show'], 2],
+    ['show, hide, hide, show, show', ['show', 'hide', 'hide', 'show', 'show'], 2],
+    ['hide before the first show, show, show', ['hide', 'show', 'show'], 1],
+  ] as const)('lets one show through per appearance: %s', (_name, steps, shows) => {
+    const vc = controller();
+    const hides = vi.spyOn(vc, 'onPageHide');
+    for (const step of steps) {
+      // further apart than the debounce, as on a slow device
+      vi.advanceTimersByTime(1000);
+      if (step === 'show') vc.notifyPageShow();
+      else vc.notifyPageHide();
+    }
+    expect(vc.shows).toBe(shows);
+    expect(hides).toHaveBeenCalledTimes(steps.filter((s) => s === 'hide').length);
+  });
+
+  it('a hide of the page makes the next show of its embedded tabs a return', () => {
+    const vc = controller();
+    const tab = controller();
+    vc.subControllers.push(tab);
+    tab.notifyPageShow();
+    vi.advanceTimersByTime(1000);
+    tab.notifyPageShow();
+    expect(tab.shows).toBe(1);
+    vc.notifyPageHide();
+    vi.advanceTimersByTime(1000);
+    tab.notifyPageShow();
+    expect(tab.shows).toBe(2);
   });
 
   it('follows the host\'s lifecycle reports to the sub-controllers', () => {

@@ -32,6 +32,8 @@ export abstract class BaseGetVM extends BaseStatusMixin {
   routeArguments: unknown = null;
 
   private closed = false;
+  /** Shown, and no hide since: a second notice of the same appearance is not a show. */
+  private pageShown = false;
   private removeLifecycleObserver: (() => void) | null = null;
 
   get isClosed(): boolean {
@@ -82,13 +84,30 @@ export abstract class BaseGetVM extends BaseStatusMixin {
     else if (state === 'resumed') this.onAppForeground();
   }
 
-  /** The one door for page shows: none after close, none within 300 ms of the last. */
+  /**
+   * The one door for page shows: none after close, none within 300 ms of the last, and none
+   * without a hide since the last (one appearance is heard from the route observer, the
+   * container and the first frame, on a slow device further apart than the debounce).
+   */
   notifyPageShow(): void {
-    if (this.closed) return;
+    if (this.closed || this.pageShown) return;
     const last = this.lastPageShowTime;
     if (last && Date.now() - last.getTime() < PAGE_SHOW_DEBOUNCE_MS) return;
+    this.pageShown = true;
     this.lastPageShowTime = new Date();
     this.onPageShow();
+  }
+
+  /** The one door for page hides: the next show is a return, also for the embedded tabs. */
+  notifyPageHide(): void {
+    this.forgetPageShow();
+    for (const child of [...this.subControllers]) child.forgetPageShow();
+    this.onPageHide();
+  }
+
+  /** The page left the screen without a hide (a tab switched away, a show passed on): the next show counts. */
+  forgetPageShow(): void {
+    this.pageShown = false;
   }
 
   /** The present route: the module navigator's page, else the host container's page. */

@@ -300,15 +300,18 @@ const BasePageFrame = observer(function BasePageFrame({ view }: { view: BaseStat
     let mounted = true;
     const showSoon = () =>
       afterFrame(() => {
-        if (mounted) controller.notifyPageShow();
+        // Built under another container: its show comes when the host shows it.
+        if (mounted && !(uniqueId && HybridNavigator.instance.isContainerHidden(uniqueId))) controller.notifyPageShow();
       });
     showSoon();
     const remove = uniqueId
-      ? HybridNavigator.instance.observeContainer(uniqueId, { onShow: showSoon, onHide: () => controller.onPageHide() })
+      ? HybridNavigator.instance.observeContainer(uniqueId, { onShow: showSoon, onHide: () => controller.notifyPageHide() })
       : null;
     return () => {
       mounted = false;
       remove?.();
+      // Off the screen (a tab switched away): its next mount is a show again.
+      controller.forgetPageShow();
     };
   }, [controller, uniqueId]);
 

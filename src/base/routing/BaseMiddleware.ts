@@ -1,5 +1,6 @@
 import { trace } from '../../platform/debug/redact';
 import { afterFrame } from '../../platform/navigation/frame';
+import { HybridNavigator } from '../../platform/navigation/HybridNavigator';
 import { findControllerByRouteName } from './pageVisibility';
 
 /** Tells a page's controller, after the page's first frame, that the page is shown. */
@@ -7,6 +8,8 @@ export class BaseMiddleware {
   constructor(
     readonly routeName: string,
     readonly tag?: string,
+    /** The host container of a container's page. */
+    readonly uniqueId?: string,
   ) {}
 
   /** Pages opened by name inside the module pass here; nothing is redirected. */
@@ -24,7 +27,9 @@ export class BaseMiddleware {
     const controller = findControllerByRouteName(this.routeName, this.tag);
     if (!controller) return;
     afterFrame(() => {
-      if (!controller.isClosed) controller.notifyPageShow();
+      // Built under another container: its show comes when the host shows it.
+      const hidden = this.uniqueId !== undefined && HybridNavigator.instance.isContainerHidden(this.uniqueId);
+      if (!controller.isClosed && !hidden) controller.notifyPageShow();
     });
   }
 }

@@ -79,6 +79,20 @@ describe('RoutingService with several containers', () => {
     expect(events().at(-1)).toEqual({ canNativePopGesture: true, depth: 0, topRoute: '', routes: '' });
   });
 
+  it('a container under the top one starting over keeps quiet; its stack shows once it is on top again', () => {
+    open('c1');
+    RoutingService.resetContainer('c1', '/englishPlan');
+    open('c2');
+    RoutingService.resetContainer('c2', '/speech');
+    const heard = events().length;
+    // the page of c1 is replaced while c2 is on top
+    RoutingService.resetContainer('c1', '/englishPlanHome');
+    expect(events()).toHaveLength(heard);
+    expect([...RoutingService.routeStack]).toEqual(['/speech']);
+    close('c2');
+    expect(events().at(-1)).toEqual({ canNativePopGesture: true, depth: 1, topRoute: '/englishPlanHome', routes: '/englishPlanHome' });
+  });
+
   it('closing a container under the top one leaves the top one\'s stack as the host hears it', () => {
     open('c1');
     RoutingService.resetTo('/speech');

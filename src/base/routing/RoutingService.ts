@@ -48,6 +48,17 @@ export class RoutingService {
     RoutingService.changed(`路由 Reset: ${name}`);
   }
 
+  /**
+   * A container's page was put in place (opened or replaced): its stack starts over with it. The
+   * host hears it now only when that container is on top; one under another keeps quiet.
+   */
+  static resetContainer(uniqueId: string, name: string): void {
+    const navigator = HybridNavigator.instance;
+    const under = navigator.top?.uniqueId !== uniqueId && navigator.containers.some((c) => c.uniqueId === uniqueId);
+    if (under) RoutingService.stacks.set(uniqueId, [name]);
+    else RoutingService.resetTo(name);
+  }
+
   static popTo(name: string): void {
     const index = RoutingService.stack.lastIndexOf(name);
     if (index < 0) {

@@ -20,7 +20,7 @@ function controllerFor(name: string): BaseGetVM {
   const fake = {
     isClosed: false,
     notifyPageShow: () => heard.push(`show ${name}`),
-    onPageHide: () => heard.push(`hide ${name}`),
+    notifyPageHide: () => heard.push(`hide ${name}`),
   };
   return fake as unknown as BaseGetVM;
 }
@@ -139,5 +139,22 @@ describe('the host\'s page show reaches the controller the route factory registe
     dispatchPageShow({ name, arguments: args, uniqueId, inContainer: true });
     await afterFrames();
     expect(shown).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('BaseMiddleware\'s first frame', () => {
+  const open = (uniqueId: string) => host.inject({ kind: 'nav', op: 'open', uniqueId, route: '/', args: {} });
+
+  it.each([
+    ['shown by the host', ['show'], 1],
+    ['not told yet', [], 1],
+    ['hidden by the host before the frame (another container over it)', ['show', 'hide'], 0],
+  ] as const)('a page built in a container %s: %i first-frame shows', async (_label, ops, shows) => {
+    HybridNavigator.instance.setRootMounted(true);
+    open('m1');
+    for (const op of ops) host.inject({ kind: 'nav', op, uniqueId: 'm1' });
+    new BaseMiddleware('/a', undefined, 'm1').onPageBuilt();
+    await afterFrames();
+    expect(heard.filter((h) => h === 'show /a')).toHaveLength(shows);
   });
 });

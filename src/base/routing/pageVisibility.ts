@@ -39,5 +39,5 @@ export function dispatchPageShow(route: RouteInfo | null): void {
 }
 
 export function dispatchPageHide(route: RouteInfo | null): void {
-  dispatch(route, (controller) => controller.onPageHide());
+  dispatch(route, (controller) => controller.notifyPageHide());
 }

@@ -23,6 +23,8 @@ export type ContainerEventListener = (name: string, args: JsonMap) => void;
 export class ContainerPage {
   element: ReactNode = null;
   visible = false;
+  /** The host's last word on it was "hide" (not only "not shown yet"). */
+  hiddenByHost = false;
   /** The host opened a name the route table does not know: the container shows a plain error page. */
   unknownRoute = false;
 
@@ -123,6 +125,11 @@ export class HybridNavigator {
     return this.containers.at(-1) ?? null;
   }
 
+  /** Whether the host has hidden the container (a page built in it meanwhile is not shown). */
+  isContainerHidden(uniqueId: string): boolean {
+    return this.containers.find((c) => c.uniqueId === uniqueId)?.hiddenByHost ?? false;
+  }
+
   /** The top container page: name, unique id and arguments. */
   topPage(): { pageName: string; uniqueId: string; arguments: JsonMap } | null {
     const top = this.top;
@@ -202,9 +209,15 @@ export class HybridNavigator {
   replaceTop(route: string, args: JsonMap): Promise<void> {
     const top = this.top;
     if (!top) return Promise.resolve();
+    return this.replaceContainer(top.uniqueId, route, args);
+  }
+
+  /** Shows another module page in the container named (none when it is gone); resolves once the host has done so. */
+  replaceContainer(uniqueId: string, route: string, args: JsonMap): Promise<void> {
+    if (!this.containers.some((c) => c.uniqueId === uniqueId)) return Promise.resolve();
     return new Promise((resolve) => {
-      this.pendingReplaces.set(top.uniqueId, resolve);
-      this.bridge.sendNav({ op: 'replace', uniqueId: top.uniqueId, route, args });
+      this.pendingReplaces.set(uniqueId, resolve);
+      this.bridge.sendNav({ op: 'replace', uniqueId, route, args });
     });
   }
 
@@ -304,6 +317,7 @@ export class HybridNavigator {
     const page = this.containers.find((c) => c.uniqueId === uniqueId);
     if (!page || page.visible === visible) return;
     page.visible = visible;
+    page.hiddenByHost = !visible;
     // whatever covers the container (another container, a native page) may change the screen
     if (!visible) ScreenRequests.forget();
     const info = page.info;

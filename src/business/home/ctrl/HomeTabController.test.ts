@@ -195,11 +195,12 @@ describe('start and plan load', () => {
 
   it('reloads at every return (a show after a hide) but not at the first show', async () => {
     const load = vi.spyOn(vc, 'getDatas');
-    vc.onPageShow();
+    vc.notifyPageShow();
     expect(load).not.toHaveBeenCalled();
-    vc.onPageHide();
+    vi.advanceTimersByTime(1000);
+    vc.notifyPageHide();
     vc.homeSelectedDate = '2025-06-03';
-    vc.onPageShow();
+    vc.notifyPageShow();
     expect(load).toHaveBeenCalledTimes(1);
     expect(vc.selectedDate).toBe('2025-06-03');
   });
@@ -223,7 +224,7 @@ describe('start and plan load', () => {
     const load = vi.spyOn(vc, 'getDatas');
     vc.onPageShow();
     // the task page went over the tab
-    vc.onPageHide();
+    vc.notifyPageHide();
     const onTop = { isClosed: false, notifyPageShow: vi.fn() } as unknown as BaseGetVM;
     setControllerLookup((name) => (name === route ? onTop : null));
     vi.spyOn(BaseGetVM, 'presentRouteName').mockReturnValue(route);
@@ -241,7 +242,7 @@ describe('start and plan load', () => {
     vc.notifyPageShow();
     vi.advanceTimersByTime(1000);
     // the calendar went over the tab
-    vc.onPageHide();
+    vc.notifyPageHide();
     const calendar = { isClosed: false, notifyPageShow: vi.fn() } as unknown as BaseGetVM;
     setControllerLookup((name) => (name === '/englishPlanDate' ? calendar : null));
     const present = vi.spyOn(BaseGetVM, 'presentRouteName').mockReturnValue('/englishPlanDate');

@@ -67,8 +67,6 @@ export class HomeTabController extends BaseGetVM {
   isSignedToday = false;
   isPlanInProgress = false;
   isPlanEnded = false;
-  /** A hide came since the last show: the next show is a return, which reloads the tab. */
-  private hiddenSinceShow = false;
   isSelectedDateInPlan = false;
   videoSubject: ExamSubjectModel = new ExamSubjectModel();
   practiceSubject: ExamSubjectModel = new ExamSubjectModel();
@@ -150,6 +148,7 @@ export class HomeTabController extends BaseGetVM {
     if (covering) {
       // Not a show of the tab: the calendar closed right after must not fall within its debounce.
       this.lastPageShowTime = null;
+      this.forgetPageShow();
       covering.notifyPageShow();
       return;
     }
@@ -161,17 +160,9 @@ export class HomeTabController extends BaseGetVM {
       this.selectedDate = this.homeSelectedDate;
     });
     this.updateNaviBar();
-    // Only a return reloads: a container's first page hears its one appearance more than once
-    // (the host's show, the first frame), and on a slow device those come further apart than the
-    // show debounce.
-    if (!this.isFirstShow && this.hiddenSinceShow) this.getDatas();
+    // Only a return reloads; the show door lets one show through per appearance.
+    if (!this.isFirstShow) this.getDatas();
     this.isFirstShow = false;
-    this.hiddenSinceShow = false;
-  }
-
-  override onPageHide(): void {
-    super.onPageHide();
-    this.hiddenSinceShow = true;
   }
 
   override onAppForeground(): void {

@@ -26,9 +26,12 @@ export function entryRoute(usedBefore: boolean | null, questions: readonly Quest
 export class EnglishPlanEntryController extends BaseGetVM {
   // One decision per opening, however often the page is built or shown.
   private routed = false;
+  /** The container it opened in: another the host opens over it while the answers come stays. */
+  private containerId: string | null = null;
 
   override onInit(): void {
     super.onInit();
+    this.containerId = HybridNavigator.instance.topPage()?.uniqueId ?? null;
     afterFrame(() => this.onReady());
   }
 
@@ -44,10 +47,14 @@ export class EnglishPlanEntryController extends BaseGetVM {
     void UserManager.instance.userModel;
     const usedBefore = await UserReq.getStudentIsLoginYetInfo();
     // Not in parallel: the question list is asked only once the flag has answered.
-    const questions = await PlacementTestReq.getPlacementTestQuestionList();
+    const questions = this.isClosed ? null : await PlacementTestReq.getPlacementTestQuestionList();
     ToastUtil.dismiss({ tag: LOADING_TAG });
+    // Closed meanwhile (the pupil left a slow front door): the top container now is another page's.
+    if (this.isClosed) return;
     const route = entryRoute(usedBefore, questions);
-    RoutingService.resetTo(route);
-    await HybridNavigator.instance.replaceTop(route, {});
+    const navigator = HybridNavigator.instance;
+    // The stack the host hears is the top container's: another one opened over it keeps its own.
+    if (this.containerId === null || navigator.top?.uniqueId === this.containerId) RoutingService.resetTo(route);
+    await (this.containerId === null ? navigator.replaceTop(route, {}) : navigator.replaceContainer(this.containerId, route, {}));
   }
 }

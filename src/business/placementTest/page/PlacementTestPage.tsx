@@ -43,14 +43,19 @@ const TopBar = observer(function TopBar({ page }: Props) {
         radius={0}
         onTap={() => page.goBack()}
       />
-      <ProgressWidget
-        testId="placement-progress"
-        total={controller.totalQuestions}
-        current={controller.currentQuestionProgress()}
-        trackColor="#FFFFFF"
-        fillColor={PURPLE}
-        durationMs={PAGER_MS}
-      />
+      {/* No "0/0" while the questions load or when there are none: the bar's place stays empty. */}
+      {controller.questionList.length > 0 ? (
+        <ProgressWidget
+          testId="placement-progress"
+          total={controller.totalQuestions}
+          current={controller.currentQuestionProgress()}
+          trackColor="#FFFFFF"
+          fillColor={PURPLE}
+          durationMs={PAGER_MS}
+        />
+      ) : (
+        <div data-testid="placement-progress-pending" style={{ flex: 1, minWidth: 0 }} />
+      )}
       <span className="placement-tap" data-testid="placement-skip" role="button" onClick={() => void controller.popToRoot()} style={Font.medium('#6B6E80', spf(15)).toCss()}>
         跳过测评
       </span>

@@ -3,6 +3,7 @@ import { installFakeHost } from '../../../testing/fakeHost';
 import { ToastUtil } from '../../../utils/ToastUtil';
 import { SpeechLevelModel } from '../models/SpeechLibraryModels';
 import { SpeechAiCountModel, SpeechArticleStatusModel } from '../models/SpeechStatusModels';
+import { SpeechReq } from '../req/SpeechReq';
 import { SpeechAiVc, TEXT_NO_TYPES, TEXT_QUOTA_USED } from './SpeechAiVc';
 import * as navigation from './speechNavigation';
 import { openingFor } from './SpeechScriptOpener';
@@ -83,5 +84,38 @@ describe('opening a script by its practice status', () => {
     [{ isCompleted: true, hasInProgress: false }, 'finished'],
   ] as const)('%j → %s', (status, opening) => {
     expect(openingFor(status === null ? null : new SpeechArticleStatusModel(status))).toBe(opening);
+  });
+});
+
+describe('the generator\'s first load (the quota and the types)', () => {
+  const quota = () => new SpeechAiCountModel({ remainingCount: 2, limitCount: 3 });
+
+  it.each([
+    ['the quota fails', [null, quota()], [types('L1')]],
+    ['the types fail', [quota()], [null, types('L1')]],
+  ] as const)('%s: the retry, and its tap loads only what is missing', async (_name, quotas, typeAnswers) => {
+    const count = vi.spyOn(SpeechReq, 'speechGetAiGenerateCount');
+    for (const q of quotas) count.mockResolvedValueOnce(q);
+    const list = vi.spyOn(SpeechReq, 'getCategoryList');
+    for (const t of typeAnswers) list.mockResolvedValueOnce(t as SpeechLevelModel[] | null);
+    const vc = new SpeechAiVc();
+    await vc.getLimitInfo();
+    await vc.fetchCategoryListIfNeed();
+    expect(vc.firstLoadRetry).not.toBeNull();
+    vc.retryFirstLoad();
+    await vi.waitFor(() => expect(vc.firstLoadRetry).toBeNull());
+    expect([count.mock.calls.length, list.mock.calls.length]).toEqual([quotas.length, typeAnswers.length]);
+    expect([vc.quota.remainingCount, vc.quotaLoaded, vc.types.length]).toEqual([2, true, 1]);
+  });
+
+  it('the home\'s types and an answered quota end the first load; a later failed quota keeps the known one', async () => {
+    const count = vi.spyOn(SpeechReq, 'speechGetAiGenerateCount').mockResolvedValueOnce(quota()).mockResolvedValue(null);
+    const vc = new SpeechAiVc();
+    vc.setCategoryList([]);
+    await vc.getLimitInfo();
+    expect(vc.firstLoadRetry).toBeNull();
+    await vc.getLimitInfo();
+    expect(count).toHaveBeenCalledTimes(2);
+    expect([vc.firstLoadRetry, vc.quota.remainingCount]).toEqual([null, 2]);
   });
 });

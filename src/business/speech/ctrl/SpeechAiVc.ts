@@ -32,6 +32,10 @@ export class SpeechAiVc extends BaseGetVM {
   /** Set after a writing ended: the title field is emptied when shown again. */
   needClearTitle = false;
   readonly formatter = new PureLengthLimitingFormatter(TITLE_LIMIT);
+  /** The day's quota has answered: the counter shows only after it. */
+  quotaLoaded = false;
+  /** The types have answered (also with none). */
+  private typesLoaded = false;
   /** The practice screen this generator opened is still open. */
   private readonly opening = new OnceGate();
 
@@ -43,6 +47,7 @@ export class SpeechAiVc extends BaseGetVM {
       types: observableRef,
       quota: observableRef,
       titleLength: observable,
+      quotaLoaded: observable,
       setCategoryList: action,
       updateTypeIndex: action,
       updateWordCountIndex: action,
@@ -71,23 +76,49 @@ export class SpeechAiVc extends BaseGetVM {
     void this.fetchCategoryListIfNeed();
   }
 
-  /** The types; a choice beyond a shorter list falls back to the first. */
+  /** The types as answered; a choice beyond a shorter list falls back to the first. */
   setCategoryList(list: SpeechLevelModel[]): void {
     this.types = list;
     if (this.typeIndex >= list.length) this.typeIndex = 0;
+    this.typesLoaded = true;
+    this.endFirstLoadIfDone();
   }
 
   async getLimitInfo(): Promise<void> {
     const quota = await handleLoadingWithStatus(SpeechReq.speechGetAiGenerateCount(), this, { afterDelay: true });
     if (this.isClosed) return;
-    runInAction(() => (this.quota = quota ?? new SpeechAiCountModel()));
+    // A failed load keeps the quota known; before any answer the generator offers its retry.
+    if (quota === null) {
+      this.failFirstLoad(() => this.loadAgain());
+      return;
+    }
+    runInAction(() => {
+      this.quota = quota;
+      this.quotaLoaded = true;
+    });
+    this.endFirstLoadIfDone();
   }
 
   async fetchCategoryListIfNeed(): Promise<void> {
     if (this.types.length > 0) return;
     const types = await handleLoadingWithStatus(SpeechReq.getCategoryList(true), this, { afterDelay: true });
     if (this.isClosed) return;
-    this.setCategoryList(types ?? []);
+    if (types === null) {
+      this.failFirstLoad(() => this.loadAgain());
+      return;
+    }
+    this.setCategoryList(types);
+  }
+
+  /** The retry's tap: whatever of the first load has not answered. */
+  private loadAgain(): void {
+    if (!this.quotaLoaded) void this.getLimitInfo();
+    if (!this.typesLoaded) void this.fetchCategoryListIfNeed();
+  }
+
+  /** The first load is the quota and the types: the retry goes once both have answered. */
+  private endFirstLoadIfDone(): void {
+    if (this.quotaLoaded && this.typesLoaded) this.answerFirstLoad();
   }
 
   updateTypeIndex(index: number): void {

@@ -141,3 +141,37 @@ describe('the sentence tab', () => {
     expect([toasts, submit.mock.calls.length]).toEqual([[TEXT_FINISH_ALL], 0]);
   });
 });
+
+describe('the first load of the script', () => {
+  const script = () => SpeechArticleModel.fromJson({ speechContentId: 'sc-1', content: 'A.', detailList: [{ speechContentDetailId: 'd1', content: 'A.' }] });
+
+  function opened(): SpeechDetailMainVC {
+    const vc = new SpeechDetailMainVC();
+    vc.routeArguments = { model: { speechContentId: 'sc-1' } };
+    return vc;
+  }
+
+  it('a failed script offers the retry, whose tap loads it; the back leaves without asking', async () => {
+    const info = vi.spyOn(SpeechReq, 'getArticleInfo').mockResolvedValueOnce(null).mockResolvedValue(script());
+    const alert = vi.spyOn(AlertView, 'show');
+    const vc = opened();
+    const pop = vi.spyOn(vc, 'pop').mockImplementation(() => {});
+    await vc.getDatas();
+    expect(vc.firstLoadRetry).not.toBeNull();
+    vc.goBackAsked();
+    expect([pop.mock.calls.length, alert.mock.calls.length]).toEqual([1, 0]);
+    vc.retryFirstLoad();
+    await vi.waitFor(() => expect(vc.firstLoadRetry).toBeNull());
+    expect(info).toHaveBeenCalledTimes(2);
+    expect(vc.articleModel.speechContentId).toBe('sc-1');
+  });
+
+  it('a failed reload after the script answered keeps it and offers no retry', async () => {
+    vi.spyOn(SpeechReq, 'getArticleInfo').mockResolvedValueOnce(script()).mockResolvedValue(null);
+    const vc = opened();
+    await vc.getDatas();
+    await vc.getDatas();
+    expect(vc.firstLoadRetry).toBeNull();
+    expect(vc.articleModel.speechContentId).toBe('sc-1');
+  });
+});

@@ -162,7 +162,13 @@ export class SpeechDetailMainVC extends BaseGetVM {
     const contentId = model?.speechContentId || aiSpeechContentId;
     if (!contentId || this.isClosed) return;
     const script = await SpeechReq.getArticleInfo(contentId);
-    if (!script || this.isClosed) return;
+    if (this.isClosed) return;
+    if (!script) {
+      // Before the script first answered the screen offers its retry; later it keeps the script shown.
+      this.failFirstLoad(() => void this.getDatas({ aiSpeechContentId }));
+      return;
+    }
+    this.answerFirstLoad();
     if (whole.length > 0) {
       script.matchingJson = whole[0].matchingJson;
       script.studentAudioUrl = whole[0].studentAudioUrl;
@@ -307,6 +313,8 @@ export class SpeechDetailMainVC extends BaseGetVM {
   /** Back: ask by the tab's rules, then leave the host container. */
   goBackAsked(): void {
     let question: string | null = null;
+    // Nothing loaded, nothing to lose: the retry screen leaves at once.
+    if (this.firstLoadRetry) return this.pop();
     // A writing that failed is over: nothing is lost by leaving.
     if (this.type === '1') question = this.articalVC.aiFailed ? null : QUIT_AI;
     else if (this.selectedIndex === 0 && (this.articleModel.studentAudioUrl ?? '') === '') question = QUIT_WHOLE;

@@ -60,7 +60,8 @@ export class SpeechMainVC extends SpeechLevelsPageVC {
   override async getCategoryList(): Promise<SpeechLevelModel[] | null> {
     const levels = await handleLoadingWithStatus(SpeechReq.getCategoryList(false), this, { afterDelay: true });
     const types = await handleLoadingWithStatus(SpeechReq.getCategoryList(true), this, { afterDelay: true });
-    if (!this.isClosed) this.aiVC.setCategoryList(types ?? []);
+    // The generator asks for its types itself when this answer failed.
+    if (!this.isClosed && types !== null) this.aiVC.setCategoryList(types);
     return levels;
   }
 

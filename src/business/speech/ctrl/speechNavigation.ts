@@ -23,6 +23,11 @@ export function embedTab(tab: BaseGetVM, page: BaseGetVM): void {
   pages.set(tab, page);
 }
 
+/** Whether `tab` stands in another page (the speech home's tabs), which draws the bar. */
+export function isEmbeddedTab(tab: BaseGetVM): boolean {
+  return pages.has(tab);
+}
+
 /** Opens a speech page over `owner`'s; `owner` gets a page show when it comes back. */
 export function pushSpeechPage(owner: BaseGetVM, name: string, args: JsonMap = {}): Promise<unknown> {
   return pushModulePage(name, args, () => {

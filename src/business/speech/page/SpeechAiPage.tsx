@@ -2,8 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { type ChangeEvent, type CompositionEvent, type ReactNode, useRef } from 'react';
 import { AnimatedButton } from '../../../base/AnimatedButton';
 import { BaseStatelessWidget } from '../../../base/page/BaseStatelessWidget';
+import { LoadRetryView } from '../../../base/page/LoadRetryView';
 import { Font, spf, wf } from '../../../utils/screen/units';
 import type { SpeechAiVc } from '../ctrl/SpeechAiVc';
+import { isEmbeddedTab } from '../ctrl/speechNavigation';
 import { getPureLength } from '../widgets/PureLengthLimitingFormatter';
 import './speechPages.css';
 
@@ -18,12 +20,36 @@ export class SpeechAiPage extends BaseStatelessWidget<SpeechAiVc> {
   buildBody() {
     return <SpeechAiBody controller={this.controller} />;
   }
+
+  /** As the home's tab the retry sits in the generator's card, under the home's bar. */
+  override retryBody(): ReactNode {
+    if (!isEmbeddedTab(this.controller)) return super.retryBody();
+    const c = this.controller;
+    return (
+      <GeneratorCard>
+        <div data-testid="base-retry-body" style={{ flex: 1, display: 'flex' }}>
+          <LoadRetryView busy={c.firstLoadRetrying} onRetry={() => c.retryFirstLoad()} />
+        </div>
+      </GeneratorCard>
+    );
+  }
+}
+
+/** The generator's yellow-rimmed white card. */
+function GeneratorCard({ children }: { children: ReactNode }) {
+  return (
+    <div style={{ height: '100%', boxSizing: 'border-box', background: '#FFE98F', borderRadius: wf(24), padding: wf(10), display: 'flex' }}>
+      <div style={{ flex: 1, minWidth: 0, position: 'relative', background: '#FFFFFF', borderRadius: wf(18), display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+        {children}
+      </div>
+    </div>
+  );
 }
 
 const SpeechAiBody = observer(function SpeechAiBody({ controller: c }: { controller: SpeechAiVc }) {
   return (
-    <div style={{ height: '100%', boxSizing: 'border-box', background: '#FFE98F', borderRadius: wf(24), padding: wf(10), display: 'flex' }}>
-      <div style={{ flex: 1, minWidth: 0, position: 'relative', background: '#FFFFFF', borderRadius: wf(18), display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    <GeneratorCard>
+      <>
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', padding: `${wf(30)}px ${wf(30)}px ${wf(110)}px` }}>
           <Row label="请输入主题">
             <TitleField controller={c} />
@@ -60,8 +86,8 @@ const SpeechAiBody = observer(function SpeechAiBody({ controller: c }: { control
           />
           <QuotaLine controller={c} />
         </div>
-      </div>
-    </div>
+      </>
+    </GeneratorCard>
   );
 });
 
@@ -172,8 +198,9 @@ function Chips({ testIdPrefix, labels, selected, onTap }: { testIdPrefix: string
 
 const QuotaLine = observer(function QuotaLine({ controller: c }: { controller: SpeechAiVc }) {
   const { remainingCount, limitCount } = c.quota;
+  // Until the quota answers its place stays empty: "0/0" would read as used up.
   return (
-    <div data-testid="speech-ai-quota" style={Font.medium('#7C7F8D', spf(14)).toCss()}>
+    <div data-testid="speech-ai-quota" style={{ ...Font.medium('#7C7F8D', spf(14)).toCss(), visibility: c.quotaLoaded ? 'visible' : 'hidden' }}>
       今日剩余生成次数：
       <span style={{ color: '#A35EFF' }}>{`${remainingCount ?? 0}/${limitCount ?? 0}`}</span>
       ，完成生成后可在【我的AI演讲库】进行查看

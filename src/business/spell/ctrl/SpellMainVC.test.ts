@@ -49,11 +49,38 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('no chapters', () => {
   it('shows one empty page and toasts for the final lesson', async () => {
-    vi.mocked(SpellReq.getActivityList).mockResolvedValue(null);
     await vc.getDatas();
     expect([vc.totalLevels, vc.totalRanges, vc.totalPages, vc.currentActivityId]).toEqual([0, 0, 1, null]);
+    expect(vc.firstLoadRetry).toBeNull();
     await vc.goFinalLearnPage();
     expect(toasts).toEqual([NO_LESSON_TEXT]);
+  });
+});
+
+describe('the first load', () => {
+  it.each([
+    ['the chapters', () => vi.mocked(SpellReq.getActivityList).mockResolvedValueOnce(null)],
+    ['the first chapter\'s lessons', () => vi.mocked(SpellReq.getActivityDetailList).mockResolvedValueOnce(null)],
+  ])('%s failing: the retry, and its tap loads the map', async (_name, fail) => {
+    vi.mocked(SpellReq.getActivityList).mockResolvedValue([chapter('a1', 3, 0)]);
+    vi.mocked(SpellReq.getActivityDetailList).mockResolvedValue([lesson('L0', 0)]);
+    fail();
+    await vc.getDatas();
+    expect(vc.firstLoadRetry).not.toBeNull();
+    expect(vc.lessonList).toEqual([]);
+    vc.retryFirstLoad();
+    await vi.waitFor(() => expect(vc.firstLoadRetry).toBeNull());
+    expect(vc.lessonList.map((l) => l.activityDetailId)).toEqual(['L0']);
+  });
+
+  it('a failed refresh after the first answer keeps the map and offers no retry', async () => {
+    vi.mocked(SpellReq.getActivityList).mockResolvedValue([chapter('a1', 3, 0)]);
+    vi.mocked(SpellReq.getActivityDetailList).mockResolvedValue([lesson('L0', 0)]);
+    await vc.getDatas();
+    vi.mocked(SpellReq.getActivityList).mockResolvedValueOnce(null);
+    await vc.getDatas();
+    expect(vc.firstLoadRetry).toBeNull();
+    expect([vc.activityList.length, vc.lessonList.length]).toEqual([1, 1]);
   });
 });
 

@@ -133,17 +133,30 @@ export class SpellMainVC extends BaseGetVM {
     if (this.isLoadingData) return;
     this.isLoadingData = true;
     try {
-      this.activityList = (await SpellReq.getActivityList()) ?? [];
+      const chapters = await SpellReq.getActivityList();
+      if (this.isClosed) return;
+      if (chapters === null) {
+        // Before any answer the map offers its retry; a later failed refresh keeps the map shown.
+        this.failFirstLoad(() => void this._retryDatas());
+        return;
+      }
+      this.activityList = chapters;
       if (this.activityList.length > 0) {
         this.currentChapterIndex = this._autoChapterIndex();
         await this.loadActivityDetailList(this.activityList[this.currentChapterIndex], { autoScrollToFirstUncompleted: true });
       } else {
+        this.answerFirstLoad();
         this.lessonList = [];
         this.update();
       }
     } finally {
       this.isLoadingData = false;
     }
+  }
+
+  /** The retry's tap: the whole first load again. */
+  _retryDatas(): void {
+    this.getDatas().catch((error: unknown) => QLLog.e(`拼写地图加载失败: ${String(error)}`));
   }
 
   _autoChapterIndex(): number {
@@ -159,13 +172,16 @@ export class SpellMainVC extends BaseGetVM {
   async loadActivityDetailList(chapter: SpellActivityModel, { autoScrollToFirstUncompleted = false }: { autoScrollToFirstUncompleted?: boolean } = {}): Promise<void> {
     const seq = ++this.lessonLoadSeq;
     if (chapter.activityId === null) {
+      this.answerFirstLoad();
       this.lessonList = [];
       this.update();
       return;
     }
     const lessons = await SpellReq.getActivityDetailList(chapter.activityId);
     // A later load (another chapter tapped meanwhile) owns the map now.
-    if (seq !== this.lessonLoadSeq || this.activityList[this.currentChapterIndex] !== chapter) return;
+    if (seq !== this.lessonLoadSeq || this.activityList[this.currentChapterIndex] !== chapter || this.isClosed) return;
+    if (lessons === null && this.failFirstLoad(() => void this._retryDatas())) return;
+    if (lessons !== null) this.answerFirstLoad();
     this.lessonList = lessons ?? [];
     this._refreshNextMissionArrow();
     this.update();
@@ -366,7 +382,10 @@ export class SpellMainVC extends BaseGetVM {
     if (this.isLoadingData) return;
     this.isLoadingData = true;
     try {
-      this.activityList = (await SpellReq.getActivityList()) ?? [];
+      const chapters = await SpellReq.getActivityList();
+      // A failed refresh keeps the map shown.
+      if (chapters === null || this.isClosed) return;
+      this.activityList = chapters;
       if (this.activityList.length === 0) {
         this.lessonList = [];
         this.update();

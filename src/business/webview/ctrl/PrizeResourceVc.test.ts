@@ -46,10 +46,16 @@ describe('PrizeResourceVc', () => {
     expect(open({ resourceModel }).resourceModel.toJson()).toMatchObject(fields);
   });
 
-  it.each([[undefined], [{}], [{ resourceModel: 'x' }], [{ resourceModel: null }]])('opened with %j shows the empty resource', (params) => {
+  it.each([[undefined], [{}], [{ resourceModel: 'x' }], [{ resourceModel: null }]])('opened with %j holds no resource and embeds no web page', (params) => {
     const vc = new PrizeResourceVc();
     withRouteArguments(params === undefined ? {} : { routeParams: params }, () => vc.onInit());
-    expect([vc.fileUrl, vc.contentKind, vc.embeddedWeb?.url]).toEqual(['', 'web', '']);
+    expect([vc.fileUrl, vc.embeddedWeb]).toEqual(['', null]);
+  });
+
+  it('takes the resource from a host\'s arguments themselves too', () => {
+    const vc = new PrizeResourceVc();
+    withRouteArguments({ resourceModel: fields }, () => vc.onInit());
+    expect(vc.resourceModel.toJson()).toMatchObject(fields);
   });
 
   it('opens the adviser\'s QR-code page with the three values, "" when missing', () => {

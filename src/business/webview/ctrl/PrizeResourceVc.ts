@@ -54,10 +54,11 @@ export class PrizeResourceVc extends BaseGetVM {
 
   override onInit(): void {
     super.onInit();
-    const params = this.routeParams;
-    const resource = resourceOf(isJsonMap(params) ? params.resourceModel : undefined);
+    // The module's "routeParams", or a host's arguments themselves.
+    const holder = [this.routeParams, this.routeArguments].find((args) => isJsonMap(args) && 'resourceModel' in args);
+    const resource = resourceOf(isJsonMap(holder) ? holder.resourceModel : undefined);
     runInAction(() => (this.resourceModel = resource));
-    if (this.contentKind === 'web') this.createEmbeddedWeb();
+    if (this.fileUrl !== '' && this.contentKind === 'web') this.createEmbeddedWeb();
   }
 
   override onClose(): void {

@@ -75,6 +75,11 @@ const PrizeBody = observer(function PrizeBody({ controller }: { controller: Priz
 /** The starter pack: the level's resource file above the button to the adviser. */
 export class PrizeResourcePage extends BaseStatelessWidget<PrizeResourceVc> {
   buildBody() {
-    return <PrizeBody controller={this.controller} />;
+    return <PrizeBodyOrEmpty page={this} />;
   }
 }
+
+/** Opened without a resource (a host passing no record): the empty state under the bar's way back. */
+const PrizeBodyOrEmpty = observer(function PrizeBodyOrEmpty({ page }: { page: PrizeResourcePage }) {
+  return page.controller.fileUrl === '' ? page.emptyBody() : <PrizeBody controller={page.controller} />;
+});

@@ -3,11 +3,15 @@ import { BaseGetVM } from '../../../../base/controller/BaseGetVM';
 import { PlanConfigDateModel } from '../../../../models/plan/PlanConfigDateModel';
 import { PlanDateRecordModel } from '../../../../models/plan/PlanDateRecordModel';
 import { controllerRegistry } from '../../../../platform/state/ControllerRegistry';
+import { CefrLevelInfoModel } from '../../../../models/level/CefrLevelInfoModel';
+import { ExamCategoryType } from '../../../../models/examTest/ExamSubjectModel';
+import { PlacementTestReq } from '../../../../req/exam/PlacementTestReq';
 import { PlanReq } from '../../../../req/exam/PlanReq';
 import { HomeTabController } from '../HomeTabController';
 import { PlanDateController } from './PlanDateController';
 import { PlanDateStatus } from './planCalendar';
 
+const VIDEO_CODE = ExamCategoryType.videoAnalysis.code;
 const record = new PlanConfigDateModel({ startDate: '2025-06-02 00:00:00', endDate: '2025-07-01 23:59:59', examDate: '2025-06-28 09:00:00' });
 
 let detail: MockInstance;
@@ -83,13 +87,73 @@ describe('opening', () => {
     ]);
   });
 
-  it('without a home tab controller a pick only moves the circle', async () => {
-    controllerRegistry.clear();
-    const vc = open({ examPrepareConfigId: 'cfg-30' });
-    await flush();
-    await vc.setSelectedDate({ year: 2025, month: 6, day: 3 });
-    expect(vc.selectedDay).toEqual({ year: 2025, month: 6, day: 3 });
-    expect(vc.hasDayTasks).toBe(false);
+  // The host may open the calendar alone: the day's tasks still load and show.
+  describe('opened by the host with no home tab behind it', () => {
+    let dayList: MockInstance;
+    let levelInfo: MockInstance;
+    const videoTask = new PlanConfigDateModel({ eventType: VIDEO_CODE, examPrepareContentId: 'vc-1' });
+
+    beforeEach(() => {
+      controllerRegistry.clear();
+      dayList = vi.spyOn(PlanReq, 'getPlanContentListResult').mockResolvedValue({ value: [videoTask], failed: false });
+      levelInfo = vi.spyOn(PlacementTestReq, 'getStudentLevelInfoResult').mockResolvedValue({ value: CefrLevelInfoModel.fromJson({ examPrepareConfigId: 'cfg-lv' }), failed: false });
+    });
+
+    it.each([
+      ['the plan id under "routeParams"', { routeParams: { examPrepareConfigId: 'cfg-30' } }, 'cfg-30', 0],
+      ['the plan id in the arguments themselves', { examPrepareConfigId: 'cfg-30' }, 'cfg-30', 0],
+      ['no plan id: the level info\'s', {}, 'cfg-lv', 1],
+    ])('%s: the selected day\'s tasks load with it and show', async (_name, args, planId, levelAsks) => {
+      vi.spyOn(BaseGetVM.prototype, 'onInit').mockImplementation(function (this: BaseGetVM) {
+        this.routeArguments = args;
+        this.routeParams = (args as { routeParams?: unknown }).routeParams;
+      });
+      const vc = new PlanDateController();
+      vc.onInit();
+      expect(vc.homeTabController()?.dayTasksLoaded).toBe(false);
+      await flush();
+      expect(detail).toHaveBeenCalledWith(planId);
+      expect(dayList).toHaveBeenCalledWith(planId, '2025-06-05 23:59:59');
+      expect(levelInfo).toHaveBeenCalledTimes(levelAsks);
+      expect(vc.hasDayTasks).toBe(true);
+      await vc.setSelectedDate({ year: 2025, month: 6, day: 3 });
+      expect(dayList).toHaveBeenLastCalledWith(planId, '2025-06-03 23:59:59');
+    });
+
+    it('takes the day to select from the host\'s arguments too', async () => {
+      vi.spyOn(BaseGetVM.prototype, 'onInit').mockImplementation(function (this: BaseGetVM) {
+        this.routeArguments = { examPrepareConfigId: 'cfg-30', date: '2025-07-01' };
+      });
+      const vc = new PlanDateController();
+      vc.onInit();
+      await flush();
+      expect(vc.monthYearText).toBe('2025年7月');
+      expect(dayList).toHaveBeenCalledWith('cfg-30', '2025-07-01 23:59:59');
+    });
+
+    it('a failed level info offers the retry; its tap builds the month', async () => {
+      levelInfo.mockResolvedValueOnce({ value: null, failed: true });
+      const vc = open({});
+      await flush();
+      expect(vc.firstLoadRetry).not.toBeNull();
+      expect([detail.mock.calls.length, vc.days.length]).toEqual([0, 0]);
+      vc.retryFirstLoad();
+      await flush();
+      expect(vc.firstLoadRetry).toBeNull();
+      expect(detail).toHaveBeenCalledWith('cfg-lv');
+      expect(vc.days).toHaveLength(30);
+    });
+
+    it('a return from a task opened in it is the calendar\'s show', async () => {
+      const vc = open({ examPrepareConfigId: 'cfg-30' });
+      await flush();
+      const show = vi.spyOn(vc, 'notifyPageShow');
+      const tasks = vc.homeTabController()!;
+      tasks.notifyPageShow();
+      vi.advanceTimersByTime(1000);
+      tasks.notifyPageShow();
+      expect(show).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('the first page show does not build again; later ones do; a hidden page does nothing', async () => {

@@ -5,6 +5,8 @@ import { isJsonMap } from '../../../../platform/bridge/envelope';
 import { controllerRegistry } from '../../../../platform/state/ControllerRegistry';
 import { PlanConfigDateModel } from '../../../../models/plan/PlanConfigDateModel';
 import type { PlanDateRecordModel } from '../../../../models/plan/PlanDateRecordModel';
+import { CefrLevelInfoModel } from '../../../../models/level/CefrLevelInfoModel';
+import { PlacementTestReq } from '../../../../req/exam/PlacementTestReq';
 import { PlanReq } from '../../../../req/exam/PlanReq';
 import { DateUtil } from '../../../../utils/DateUtil';
 import { HomeTabController } from '../HomeTabController';
@@ -43,6 +45,10 @@ export class PlanDateController extends BaseGetVM {
   private pageHidden = false;
   // Each build takes a number; answers of an older build are dropped.
   private build = 0;
+  /** Opened by the host with no home tab behind it: the day tasks load through a tab controller of its own. */
+  private ownHome: HomeTabController | null = null;
+  /** The plan id the level info gave, for a calendar opened without one. */
+  private levelPlanId: string | null | undefined = undefined;
 
   constructor() {
     super();
@@ -65,15 +71,20 @@ export class PlanDateController extends BaseGetVM {
     this.openedAt = new Date();
     const now = this.openedAt;
     let selected: CalendarDay = { day: now.getDate(), month: now.getMonth() + 1, year: now.getFullYear() };
-    const params = this.routeParams;
-    const picked = isJsonMap(params) ? parseDateArgument(params.date) : null;
+    const picked = parseDateArgument(this.argument('date'));
     if (picked) selected = picked;
     runInAction(() => {
       this.selectedDay = selected;
       this.year = selected.year;
       this.month = selected.month;
     });
+    if (!controllerRegistry.isRegistered(HomeTabController)) this.ownHome = new CalendarDayTasks(this);
     void this.generateCalendarData();
+  }
+
+  override onClose(): void {
+    this.ownHome?.onClose();
+    super.onClose();
   }
 
   override onPageShow(): void {
@@ -88,16 +99,40 @@ export class PlanDateController extends BaseGetVM {
     super.onPageHide();
   }
 
-  /** The plan id of the route; without it nothing is fetched. */
+  /**
+   * The plan id: the home tab's (under "routeParams"), the host's (in the arguments themselves), or
+   * for a calendar the host opened without one the pupil's from the level info; without it nothing
+   * is fetched.
+   */
   get examPrepareConfigId(): string | null {
-    const params = this.routeParams;
-    const id = isJsonMap(params) ? params.examPrepareConfigId : undefined;
-    return typeof id === 'string' ? id : null;
+    const id = this.argument('examPrepareConfigId');
+    if (id !== undefined) return typeof id === 'string' ? id : null;
+    return this.levelPlanId ?? null;
   }
 
-  /** The home tab controller, when the home tab is open (the host may open the calendar alone). */
+  /** A route argument: the home tab's "routeParams", else the host's arguments themselves. */
+  private argument(key: string): unknown {
+    for (const args of [this.routeParams, this.routeArguments]) {
+      if (isJsonMap(args) && key in args) return args[key];
+    }
+    return undefined;
+  }
+
+  /**
+   * Opened alone without a plan id: the level info names the pupil's plan. False when it failed
+   * (the first build then offers the retry).
+   */
+  private async askPlanId(): Promise<boolean> {
+    if (this.argument('examPrepareConfigId') !== undefined || !this.ownHome || this.levelPlanId !== undefined) return true;
+    const level = await PlacementTestReq.getStudentLevelInfoResult();
+    if (level.failed) return false;
+    this.levelPlanId = level.value?.examPrepareConfigId ?? null;
+    return true;
+  }
+
+  /** The home tab controller: the open home tab's, or the calendar's own when the host opened it alone. */
   homeTabController(): HomeTabController | null {
-    return controllerRegistry.isRegistered(HomeTabController) ? controllerRegistry.find(HomeTabController) : null;
+    return controllerRegistry.isRegistered(HomeTabController) ? controllerRegistry.find(HomeTabController) : this.ownHome;
   }
 
   /** Builds the shown month: fetches, then replaces the grid in one step. */
@@ -106,8 +141,16 @@ export class PlanDateController extends BaseGetVM {
     const build = ++this.build;
     const { year, month } = this;
     const lastDay = daysInMonth(year, month);
+    if (!(await this.askPlanId())) {
+      if (build === this.build && !this.isClosed) this.failFirstLoad(() => void this.generateCalendarData());
+      return;
+    }
     await this.getPlanDateModel(year, month, lastDay, build);
     if (build !== this.build || this.isClosed) return;
+    this.answerFirstLoad();
+    // No plan: no day will load, and the empty day is the answer.
+    const own = this.ownHome;
+    if (own && this.examPrepareConfigId === null) runInAction(() => (own.dayTasksLoaded = true));
     this.dateList = monthCells(year, month, this.planRecord, this.signIns, DateUtil.getCurrentDay());
     this.applyMonth(this.dateList);
   }
@@ -128,6 +171,7 @@ export class PlanDateController extends BaseGetVM {
       this.planRecord = record;
       this.signIns = signIns;
     });
+    if (this.ownHome) this.ownHome.cefrLevelInfo = CefrLevelInfoModel.fromJson({ examPrepareConfigId: configId });
     void this.setSelectedDate(this.selectedDay);
   }
 
@@ -136,7 +180,8 @@ export class PlanDateController extends BaseGetVM {
     runInAction(() => (this.selectedDay = { day: day.day, month: day.month, year: day.year }));
     if (this.pageHidden) return;
     const home = this.homeTabController();
-    if (!home) return;
+    // Its own tab controller knows no plan but the calendar's.
+    if (!home || (home === this.ownHome && this.examPrepareConfigId === null)) return;
     await handleLoadingWithStatus(home.setSelectedDate(dayText(day.year, day.month, day.day), { isHome: false }), this, { afterDelay: true });
   }
 
@@ -171,5 +216,22 @@ export class PlanDateController extends BaseGetVM {
   get hasDayTasks(): boolean {
     const home = this.homeTabController();
     return home !== null && home.hasAnyTasks;
+  }
+}
+
+/**
+ * The day tasks of a calendar the host opened alone: the home tab's task list and its taps, with
+ * the calendar as the page shown again when a task closes.
+ */
+class CalendarDayTasks extends HomeTabController {
+  constructor(private readonly calendar: PlanDateController) {
+    super();
+  }
+
+  override onPageShow(): void {
+    // Its page is the calendar's: every return from a task is the calendar's show.
+    this.forgetPageShow();
+    this.lastPageShowTime = null;
+    this.calendar.notifyPageShow();
   }
 }
