@@ -82,6 +82,42 @@ export async function settle(frame: Frame): Promise<void> {
     }
   }
   await frame.evaluate(() => (window as unknown as { __layoutWatch?: MutationObserver }).__layoutWatch?.disconnect());
+  // A quiet document can still be moving: boxes placed by a resize observer or a measured
+  // layout take their places a few frames after the last mutation on a busy machine.
+  await boxesStill(frame);
+}
+
+/**
+ * Waits until every named box (`[data-testid]`) keeps its place over `frames` animation frames,
+ * leaving out what moves by design (endless animations, sliders and progress bars). Gives up
+ * after `timeout` as `settle` does, so a page that never stands still is judged as it stands.
+ */
+async function boxesStill(frame: Frame, { frames = 3, timeout = 4000 } = {}): Promise<void> {
+  await frame.evaluate(() => delete (window as unknown as { __boxesStill?: unknown }).__boxesStill);
+  await frame
+    .waitForFunction(
+      (need) => {
+        const w = window as unknown as { __boxesStill?: { key: string; count: number } };
+        const endless = document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations === Infinity)
+          .map((a) => (a.effect as KeyframeEffect | null)?.target)
+          .filter((t): t is Element => t instanceof Element);
+        const boxes = [...document.querySelectorAll('[data-testid]')]
+          .filter((e) => !e.closest('[role="slider"], [role="progressbar"]') && !endless.some((t) => t.contains(e) || e.contains(t)))
+          .map((e) => {
+            const r = e.getBoundingClientRect();
+            return `${r.left},${r.top},${r.width},${r.height}`;
+          });
+        const key = `${window.innerWidth}x${window.innerHeight}|${boxes.join(';')}`;
+        const count = w.__boxesStill?.key === key ? w.__boxesStill.count + 1 : 0;
+        w.__boxesStill = { key, count };
+        return count >= need;
+      },
+      frames,
+      { polling: 'raf', timeout },
+    )
+    .catch(() => undefined);
 }
 
 /**
