@@ -9,6 +9,7 @@ export { ExamWordPage } from './word/ExamWordPage';
 // The question controllers and views; the placement test uses them too.
 export type { PartMenu } from './question/ctrl/PartMenu';
 export { ExamMixin, type SubmitAnswerCallback } from './question/ctrl/ExamMixin';
+export { questionControllerOf } from './ctrl/examSimulate/ExamQuestionFlow';
 export { ExamSelectedController } from './question/ctrl/ExamSelectedController';
 export { ExamReadController } from './question/ctrl/ExamReadController';
 export { ExamFillSelectedController } from './question/ctrl/ExamFillSelectedController';

@@ -8,6 +8,7 @@ import {
   type ExamMixin,
   ExamReadController,
   ExamSelectedController,
+  questionControllerOf,
 } from '../../business/exam';
 import { ExamType, type QuestionModel } from '../../models/question/QuestionModel';
 import { isJsonMap } from '../../platform/bridge/envelope';
@@ -256,17 +257,6 @@ export class QuestionLabController extends BaseGetVM {
   }
 
   controllerOf(kind: ExamType): ExamMixin {
-    switch (kind) {
-      case ExamType.read:
-        return this.read;
-      case ExamType.cloze:
-        return this.cloze;
-      case ExamType.couple:
-        return this.couple;
-      case ExamType.filling:
-        return this.fill;
-      default:
-        return this.selected;
-    }
+    return questionControllerOf({ selected: this.selected, read: this.read, fillSelected: this.cloze, couple: this.couple, fill: this.fill }, kind);
   }
 }

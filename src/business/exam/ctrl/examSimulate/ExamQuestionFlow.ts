@@ -45,6 +45,22 @@ export interface QuestionControllers {
   readonly fillSelected: ExamFillSelectedController;
 }
 
+/** The controller that shows questions of `examType`; kinds without their own show as single choice. */
+export function questionControllerOf(controllers: QuestionControllers, examType: ExamType): ExamMixin {
+  switch (examType) {
+    case ExamType.read:
+      return controllers.read;
+    case ExamType.cloze:
+      return controllers.fillSelected;
+    case ExamType.filling:
+      return controllers.fill;
+    case ExamType.couple:
+      return controllers.couple;
+    default:
+      return controllers.selected;
+  }
+}
+
 /** What the question flow reads and writes of the attempt, and what it asks it to do. */
 export interface QuestionFlowHost {
   readonly isClosed: boolean;
@@ -73,19 +89,7 @@ export class ExamQuestionFlow {
 
   /** The question controller of a kind. */
   controllerOf(examType: ExamType): ExamMixin {
-    const c = this.controllers;
-    switch (examType) {
-      case ExamType.read:
-        return c.read;
-      case ExamType.cloze:
-        return c.fillSelected;
-      case ExamType.filling:
-        return c.fill;
-      case ExamType.couple:
-        return c.couple;
-      default:
-        return c.selected;
-    }
+    return questionControllerOf(this.controllers, examType);
   }
 
   /** The part menu tells the flow of every move. */
