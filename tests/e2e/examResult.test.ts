@@ -67,11 +67,17 @@ describe('the report of a plan day', () => {
     await loaded(s);
     expect((await s.logOf('method', 'setOrientation', 'out'))[0]?.data).toEqual({ orientation: 'portraitUp' });
     const calls = (await log()).slice(seen).filter((c) => c.path.startsWith('english-app/'));
-    expect(calls.map((c) => [c.path, c.body])).toEqual([
-      [P.record, { examPrepareConfigId: 'cfg-1' }],
-      [P.practice, { examPrepareConfigId: 'cfg-1', queryDate: '2025-03-03 23:59:59' }],
-      [P.mock, { examPrepareConfigId: 'cfg-m1', queryDate: '2025-03-03 23:59:59' }],
-    ]);
+    // The plan comes first (the reports are read against it); the two reports are then asked in
+    // parallel, so the sandbox may log them in either order.
+    const [first, ...reports] = calls.map((c) => [c.path, c.body]);
+    expect(first).toEqual([P.record, { examPrepareConfigId: 'cfg-1' }]);
+    expect(reports).toHaveLength(2);
+    expect(reports).toEqual(
+      expect.arrayContaining([
+        [P.practice, { examPrepareConfigId: 'cfg-1', queryDate: '2025-03-03 23:59:59' }],
+        [P.mock, { examPrepareConfigId: 'cfg-m1', queryDate: '2025-03-03 23:59:59' }],
+      ]),
+    );
     expect(await text(s, 'exam-result-day-chip-text')).toBe('第3天');
     expect(await text(s, 'exam-result-sign-in-count')).toBe('12天');
     const entries = [];

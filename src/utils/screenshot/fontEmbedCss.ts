@@ -154,6 +154,10 @@ function faceRulesOf(list: CSSRuleList, base: string, out: FaceRule[]): void {
   }
 }
 
+// Reading the faces' sheet (660 rules, ~100 ranges each) costs more than the rest of the font
+// step on a phone; a sheet is read again only when its rule count has changed.
+const sheetFaces = new WeakMap<CSSStyleSheet, { count: number; base: string; rules: FaceRule[] }>();
+
 /** Every @font-face rule the page's style sheets hold (sheets of other origins cannot be read and are skipped). */
 export function collectFaceRules(doc: Document): FaceRule[] {
   const rules: FaceRule[] = [];
@@ -164,7 +168,14 @@ export function collectFaceRules(doc: Document): FaceRule[] {
     } catch {
       continue;
     }
-    faceRulesOf(list, sheet.href ?? doc.baseURI, rules);
+    const base = sheet.href ?? doc.baseURI;
+    let read = sheetFaces.get(sheet);
+    if (!read || read.count !== list.length || read.base !== base) {
+      read = { count: list.length, base, rules: [] };
+      faceRulesOf(list, base, read.rules);
+      sheetFaces.set(sheet, read);
+    }
+    rules.push(...read.rules);
   }
   return rules;
 }
