@@ -15,8 +15,9 @@
 // process of its own: its main thread and its heap are the module's alone.
 //  6. the report's share-card capture.
 // A figure that cannot be measured prints "not measured" and the bench exits with 1.
-// Usage: npm run bench [-- --runs=N] [-- --cycles=N] [-- --only=start]
-// `--only=start` measures the cold and warm start alone (a quick loop while working on start-up).
+// Usage: npm run bench [-- --runs=N] [-- --cycles=N] [-- --only=start|profile]
+// `--only=start` measures the cold and warm start alone (a quick loop while working on start-up);
+// `--only=profile` traces warm starts and prints where their time goes (scripts/benchProfile.mjs).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -26,6 +27,7 @@ import { chromium } from 'playwright-core';
 import { startSandbox } from '../dev/sandbox/server.mjs';
 import { benchCapture } from './benchCapture.mjs';
 import { firstPaintBytes } from './benchGraph.mjs';
+import { profileStarts } from './benchProfile.mjs';
 import { compressed, startBenchServer } from './benchServer.mjs';
 import { examStaticPage } from './benchStaticExam.mjs';
 import { findChromium, launchArgs } from './chromium.mjs';
@@ -122,7 +124,11 @@ function paintProbe(homeSelector) {
   let due = [];
   channel.port1.onmessage = () => {
     const t = performance.now();
-    for (const name of due) bench.painted[name] = t;
+    for (const name of due) {
+      bench.painted[name] = t;
+      // For the profile's trace: the paint on the frame's own timeline.
+      performance.mark(`bench-${name}-painted`);
+    }
     due = [];
   };
   const visible = (el) => el.getClientRects().length > 0;
@@ -396,7 +402,7 @@ async function main() {
   const runs = intArg(argv, 'runs', 5);
   const cycles = intArg(argv, 'cycles', 50);
   const only = argv.find((a) => a.startsWith('--only='))?.slice('--only='.length) ?? null;
-  if (only !== null && only !== 'start') fail(`--only takes "start", got ${only}`);
+  if (only !== null && only !== 'start' && only !== 'profile') fail(`--only takes "start" or "profile", got ${only}`);
   const all = only === null;
   const executablePath = findChromium();
   if (!executablePath) fail('chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
@@ -447,6 +453,10 @@ async function main() {
     let start = null;
     let exam = null;
     try {
+      if (only === 'profile') {
+        await profileStarts({ browser, newContext, open: startOnce, url: urls.start, origin: server.origin(OTHER_HOST), runs });
+        return;
+      }
       start = await guarded('start', () => starts(browser, urls, runs));
       if (all) exam = await guarded('exam', () => examFigures(browser, urls, runs));
     } finally {

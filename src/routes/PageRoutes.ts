@@ -23,6 +23,7 @@ const speech = () => import('../business/speech');
 const ai = () => import('../business/ai');
 const spell = () => import('../business/spell');
 const placementTest = () => import('../business/placementTest');
+const planEntry = () => import('../business/placementTest/entry');
 const home = () => import('../business/home');
 const webview = () => import('../business/webview');
 const videoInfo = () => import('../business/videoInfo');
@@ -69,7 +70,7 @@ function buildConfigs(): PageConfig[] {
       name: 'englishPlan',
       transition: 'fadeIn',
       settings: white,
-      load: () => placementTest().then((m) => ({ Page: m.EnglishPlanEntryPage, Controller: m.EnglishPlanEntryController })),
+      load: () => planEntry().then((m) => ({ Page: m.EnglishPlanEntryPage, Controller: m.EnglishPlanEntryController })),
       // The front door hands over to the home tab (or the placement start, in its own code).
       prefetch: () => prefetchRoute('/englishPlanHome'),
     },

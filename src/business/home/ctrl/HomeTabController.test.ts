@@ -15,6 +15,7 @@ import type { ReqResult } from '../../../req/exam/ReqResult';
 import { AppConfig } from '../../../utils/AppConfig';
 import { HomeInfoManger } from '../../../utils/HomeInfoManger';
 import { ToastUtil } from '../../../utils/ToastUtil';
+import { nextTask } from '../../../utils/nextTask';
 import { UserManager } from '../../../utils/UserManager';
 import { HomeTabController } from './HomeTabController';
 
@@ -52,7 +53,14 @@ function newController(): HomeTabController {
   return controller;
 }
 
-const flush = () => vi.advanceTimersByTimeAsync(0);
+// Timers and microtasks, and real tasks between: the tab lets a request leave before it measures text.
+const flush = async () => {
+  for (let i = 0; i < 3; i++) {
+    await vi.advanceTimersByTimeAsync(0);
+    await nextTask();
+  }
+  await vi.advanceTimersByTimeAsync(0);
+};
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'requestAnimationFrame'] });
@@ -161,6 +169,19 @@ describe('start and plan load', () => {
     vi.spyOn(vc, 'updateNaviBar').mockImplementation(() => order.push(`bar ${vc.myCefrLevelText()}`));
     await vc.getStudentPlanInfo();
     expect(order).toEqual(['plan record, bar empty', 'bar 我的级别：三级 B1']);
+  });
+
+  it('measures the bar only once the plan record request has gone through its own awaits and been sent', async () => {
+    const order: string[] = [];
+    planDetail.mockImplementation(async () => {
+      // As the HTTP client does: app information and token checks before the send.
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      order.push('plan record sent');
+      return ok(record()) as never;
+    });
+    vi.spyOn(vc, 'updateNaviBar').mockImplementation(() => order.push(`bar ${vc.myCefrLevelText()}`));
+    await vc.getStudentPlanInfo();
+    expect(order).toEqual(['plan record sent', 'bar 我的级别：三级 B1']);
   });
 
   it('asks for the sign-ins and the day\'s tasks together once the plan record is in; the indicator waits for the sign-ins', async () => {

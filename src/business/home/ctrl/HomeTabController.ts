@@ -25,6 +25,7 @@ import { spf, wf } from '../../../utils/screen/NumScreenUtilExtension';
 import { ToastUtil } from '../../../utils/ToastUtil';
 import { UserManager } from '../../../utils/UserManager';
 import { examDateText, firstUnsignedDay, isDayInPlan, movedQueryDay, planDays, planFlags } from './homePlanRules';
+import { nextTask } from '../../../utils/nextTask';
 import { fontLoaded, measureTextWidth } from '../../../utils/textWidth';
 
 export const NO_LEVEL_TEXT = '暂未定级';
@@ -203,8 +204,10 @@ export class HomeTabController extends BaseGetVM {
       const info = level.value ?? new CefrLevelInfoModel();
       const configId = info.examPrepareConfigId;
       // The plan record is asked for first: measuring and laying out the bar's level text then
-      // runs while it is on its way, not in front of it.
+      // runs while it is on its way, not in front of it. The request is sent only after its own
+      // awaits (app information, token), so the measure waits for the next task.
       const planDetail = configId !== undefined ? PlanReq.getPlanDateDetailResult(configId) : null;
+      if (planDetail) await nextTask();
       this.applyLevelInfo(info, level.failed);
       if (configId !== undefined && planDetail) {
         const detail = await planDetail;
