@@ -6,15 +6,13 @@ import { SpellActivityDetailModel, SpellSubmitRecordRequest, type SpellSubmitRec
 import { SpellReq } from '../req/SpellReq';
 import { buildFollowRecord } from './followReading';
 import { intValue, numValue, taskProgressCountFromProgress, wordStartIndexFromProgress } from './lessonProgress';
+import { NO_LESSON_TEXT, NO_WORDS_TEXT } from './spellTexts';
 
 export enum SpellLearnStep {
   sound = 'sound',
   spell = 'spell',
   follow = 'follow',
 }
-
-export const NO_LESSON_TEXT = '暂无课程数据';
-export const NO_WORDS_TEXT = '暂无单词数据';
 
 /** What the route's arguments say of the lesson's progress. */
 export interface LessonStartProgress {

@@ -98,7 +98,7 @@ function useFontsReady(pad: boolean): number {
 const Background = observer(function Background({ controller }: { controller: SpellMainVC }) {
   void controller.builderVersion('spell-bg');
   const { W, H } = geometry();
-  const left = -(controller.lastScrollPixels % (2 * W || 1));
+  const left = -(controller.position.lastScrollPixels % (2 * W || 1));
   const images = [0, 1, 0, 1].map((n, i) => <img key={i} alt="" src={assetUrl(`${IMG}spell_main_bg_${n}.png`) || undefined} style={{ width: W, height: H }} />);
   return (
     <div className="spell-main-bg" style={{ left, width: 4 * W, height: H }}>
@@ -158,12 +158,12 @@ const LessonCard = memo(function LessonCard({ index, left, top, s, pad, starCoun
 
 function FinalCard({ controller, left, top, f, pad }: { controller: SpellMainVC; left: number; top: number; f: number; pad: boolean }) {
   const count = controller.finalUnlockAnimationCount;
-  const unlocked = controller.lessonList.length > 0 && controller.lessonList.every(isLessonFullStar);
+  const unlocked = controller.chapters.lessonList.length > 0 && controller.chapters.lessonList.every(isLessonFullStar);
   const [frame, setFrame] = useState(-1);
   const playing = count >= 1;
   const state = playing ? 'unlocking' : unlocked ? 'unlocked' : 'locked';
   const tap = () => {
-    if (unlocked && controller.finalUnlockAnimationCount < 1) void controller.goFinalLearnPage();
+    if (unlocked && controller.finalUnlockAnimationCount < 1) void controller.opener.goFinalLearnPage();
   };
   return (
     <div
@@ -202,9 +202,9 @@ function FinalCard({ controller, left, top, f, pad }: { controller: SpellMainVC;
 const MapLayer = observer(function MapLayer({ controller }: { controller: SpellMainVC }) {
   void controller.builderVersion('spell-map');
   const { W, H, T, pad } = geometry();
-  const total = controller.totalLevels;
+  const total = controller.chapters.totalLevels;
   const width = missionContentWidth(total, W);
-  controller.setScrollContentInfo(width, W);
+  controller.position.setScrollContentInfo(width, W);
   // In portrait a quarter of the screen can be narrower than a card: the cards shrink to their
   // column, centred on what is drawn and without the phone's offset, so none reaches the next.
   const portrait = Screen.isPortrait;
@@ -212,19 +212,19 @@ const MapLayer = observer(function MapLayer({ controller }: { controller: SpellM
   const s = portrait ? Math.min(pad ? 1.2 : 1, column / wf(LESSON_CARD_W)) : pad ? 1.2 : 1;
   const f = portrait ? Math.min(pad ? 1.1 : 1, column / wf(FINAL_CARD_W)) : pad ? 1.1 : 1;
   const [onTap] = useState(() => (index: number) => {
-    const lesson = controller.lessonList[index];
-    if (lesson) void controller.goLearnPage(lesson);
+    const lesson = controller.chapters.lessonList[index];
+    if (lesson) void controller.opener.goLearnPage(lesson);
   });
   const cards = [];
   for (let i = 0; i < total; i++) {
-    const isFinal = i === total - 1 && controller.currentActivityId !== null;
+    const isFinal = i === total - 1 && controller.chapters.currentActivityId !== null;
     const w = wf(isFinal ? FINAL_CARD_W : LESSON_CARD_W) * (portrait ? (isFinal ? f : s) : 1);
     const left = i * (W / 4) + (W / 4 - w) / 2 + (pad || portrait ? 0 : wf(20));
     const top = T + wf(CARD_TOPS[i % 4] + (pad ? 120 : 0));
     if (isFinal) {
       cards.push(<FinalCard key="final" controller={controller} left={left} top={top} f={f} pad={pad} />);
     } else {
-      const lesson = controller.lessonList[i];
+      const lesson = controller.chapters.lessonList[i];
       cards.push(
         <LessonCard
           key={i}
@@ -241,10 +241,10 @@ const MapLayer = observer(function MapLayer({ controller }: { controller: SpellM
     }
   }
   return (
-    <div className="spell-map" data-testid="spell-map" ref={controller.scrollController.ref}>
+    <div className="spell-map" data-testid="spell-map" ref={controller.position.scrollController.ref}>
       <div className="spell-map-content" style={{ width, height: H }}>
         <div className="spell-path" style={{ top: T + wf(pad ? 270 : 170), width, height: wf(278) }}>
-          {Array.from({ length: controller.totalPages }, (_, i) => (
+          {Array.from({ length: controller.position.totalPages }, (_, i) => (
             <img key={i} alt="" src={assetUrl(`${IMG}spell_route_path.png`) || undefined} style={{ left: i * W, width: W, height: wf(278) }} />
           ))}
         </div>
@@ -287,7 +287,7 @@ const ChapterMenu = observer(function ChapterMenu({ controller }: { controller: 
   void controller.builderVersion('spell-menu');
   const { W, T, pad, M } = geometry();
   useFontsReady(pad);
-  const chapters = controller.activityList;
+  const chapters = controller.chapters.activityList;
   const left = M + wf(pad ? 107 : 87);
   const boxWidth = W - left - wf(14);
   if (chapters.length === 0) return null;
@@ -299,7 +299,7 @@ const ChapterMenu = observer(function ChapterMenu({ controller }: { controller: 
         key={`p${i}`}
         chapter={chapter}
         index={i}
-        chosen={i === controller.currentChapterIndex}
+        chosen={i === controller.chapters.currentChapterIndex}
         width={widths[i]}
         pad={pad}
         onTap={() => void controller.selectChapter(i).catch(() => {})}
@@ -326,9 +326,9 @@ const buttonsWidth = () => 2 * wf(BUTTON_W) + wf(BUTTON_GAP);
 
 const RangeBar = observer(function RangeBar({ controller }: { controller: SpellMainVC }) {
   void controller.builderVersion('spell-range');
-  if (!controller.showRangeMenu) return null;
+  if (!controller.position.showRangeMenu) return null;
   const { W, pad } = geometry();
-  const total = controller.totalLevels;
+  const total = controller.chapters.totalLevels;
   const width = Math.min(wf(498), W - 2 * wf(RANGE_SIDE_GAP));
   // where the centred bar would reach the buttons at the bottom right (a portrait screen), it lies above them
   const buttonsLeft = W - buttonsRight(pad) - buttonsWidth();
@@ -339,8 +339,8 @@ const RangeBar = observer(function RangeBar({ controller }: { controller: SpellM
       data-testid="spell-range-bar"
       style={{ bottom, width, height: wf(38), borderRadius: wf(16), padding: wf(3) }}
     >
-      {Array.from({ length: controller.totalRanges }, (_, i) => {
-        const on = i === controller.currentRangeIndex;
+      {Array.from({ length: controller.position.totalRanges }, (_, i) => {
+        const on = i === controller.position.currentRangeIndex;
         return (
           <div
             key={i}
@@ -348,7 +348,7 @@ const RangeBar = observer(function RangeBar({ controller }: { controller: SpellM
             data-testid={`spell-range-${i}`}
             data-selected={on ? 'true' : 'false'}
             style={{ borderRadius: wf(27), background: on ? RANGE_ON : 'transparent' }}
-            onClick={withClick(() => controller.selectRange(i, W))}
+            onClick={withClick(() => controller.position.selectRange(i, W))}
           >
             <span style={Font.bold(spf(19), { color: on ? '#FFFFFF' : '#788295' }).toCss()}>{rangeTitle(i, total)}</span>
           </div>
@@ -388,14 +388,14 @@ const ActionButtons = observer(function ActionButtons({ controller, tag }: { con
 const NextArrow = observer(function NextArrow({ controller }: { controller: SpellMainVC }) {
   void controller.builderVersion('spell-arrow');
   const { H } = geometry();
-  const shown = controller.showNextMissionArrow;
+  const shown = controller.position.showNextMissionArrow;
   return (
     <div
       className="spell-arrow"
       data-testid="spell-next-arrow"
       data-shown={shown ? 'true' : 'false'}
       style={{ right: wf(22), top: H * 0.5 - wf(39) / 2, width: wf(47), height: wf(39), opacity: shown ? 1 : 0, pointerEvents: shown ? 'auto' : 'none' }}
-      onClick={withClick(() => controller.scrollNextPage())}
+      onClick={withClick(() => controller.position.scrollNextPage())}
     >
       <img alt="" src={assetUrl(`${IMG}spell_right_arrow.png`) || undefined} style={{ width: '100%', height: '100%' }} />
     </div>

@@ -33,7 +33,7 @@ export function boundSpellController(controller: SpellMainVC, controllerTag: str
 /** Opens the ranking; completes when it has closed, or at once while another spelling dialog is open. */
 export function showSpellRankDialog(controller: SpellMainVC, { activityType = '0', controllerTag }: SpellDialogOptions = {}): Promise<void> {
   return openSpellDialog(() => {
-    controller.loadActivityRanking(activityType).catch((error: unknown) => QLLog.e(`拼写排行榜加载失败: ${String(error)}`));
+    controller.dialogs.loadActivityRanking(activityType).catch((error: unknown) => QLLog.e(`拼写排行榜加载失败: ${String(error)}`));
     return AnimatedDialog.show(<_SpellRankDialog controller={boundSpellController(controller, controllerTag)} activityType={activityType} />, {
       barrierColor: SPELL_DIALOG_BARRIER,
     });
@@ -162,8 +162,8 @@ function RankRow({ user, highlighted, own = false }: { user: _SpellRankUser; hig
 export const _SpellRankDialog = observer(function SpellRankDialog({ controller, activityType }: { controller: SpellMainVC; activityType: string }) {
   void controller.builderVersion('spell-rank-dialog');
   const pupil = currentSpellPupil();
-  const loading = controller.isRankingLoading;
-  const result = controller.rankingResult;
+  const loading = controller.dialogs.isRankingLoading;
+  const result = controller.dialogs.rankingResult;
   const rows = rankRows(result, pupil);
   const own = ownRankRow(result, pupil);
   const title = activityType.trim() === '1' ? 'spell_rank_practice_top.png' : 'spell_rank_top.png';

@@ -23,8 +23,8 @@ const IMG = 'assets/images/spell/';
 /** Opens the share card; completes when it has closed, or at once while another spelling dialog is open. */
 export function showSpellShareDialog(controller: SpellMainVC, { activityType = '0', controllerTag }: SpellDialogOptions = {}): Promise<void> {
   return openSpellDialog(() => {
-    controller.loadActivityShareInfo(activityType).catch((error: unknown) => QLLog.e(`拼写分享信息加载失败: ${String(error)}`));
-    controller.loadActivityQrCodeUrl().catch((error: unknown) => QLLog.e(`拼写二维码加载失败: ${String(error)}`));
+    controller.dialogs.loadActivityShareInfo(activityType).catch((error: unknown) => QLLog.e(`拼写分享信息加载失败: ${String(error)}`));
+    controller.dialogs.loadActivityQrCodeUrl().catch((error: unknown) => QLLog.e(`拼写二维码加载失败: ${String(error)}`));
     return AnimatedDialog.show(<_SpellShareDialog controller={boundSpellController(controller, controllerTag)} activityType={activityType} />, {
       barrierColor: SPELL_DIALOG_BARRIER,
     });
@@ -74,10 +74,10 @@ function _screenshotUtils(): ScreenshotUtils {
 /** Shares the card to the timeline (1) or a chat (0); each missing piece ends it with a toast. */
 export async function _handleShare(controller: SpellMainVC, target: 0 | 1): Promise<void> {
   if (sharing) return;
-  if (controller.isQrCodeLoading) return ToastUtil.show('二维码加载中');
-  if (controller.activityQrCodeUrl.trim() === '') return ToastUtil.show('暂无二维码数据');
-  if (controller.isShareInfoLoading) return ToastUtil.show('分享信息加载中');
-  if (!controller.shareInfo) return ToastUtil.show('暂无分享数据');
+  if (controller.dialogs.isQrCodeLoading) return ToastUtil.show('二维码加载中');
+  if (controller.dialogs.activityQrCodeUrl.trim() === '') return ToastUtil.show('暂无二维码数据');
+  if (controller.dialogs.isShareInfoLoading) return ToastUtil.show('分享信息加载中');
+  if (!controller.dialogs.shareInfo) return ToastUtil.show('暂无分享数据');
   sharing = true;
   try {
     const bytes = await _screenshotUtils().captureLongWidget();
@@ -110,7 +110,7 @@ function ShareButton({ picture, testId, label, onTap }: { picture: string; testI
 const ShareCard = observer(function ShareCard({ controller, game }: { controller: SpellMainVC; game: boolean }) {
   void controller.builderVersion('spell-share-dialog');
   const s = scale();
-  const info = controller.shareInfo;
+  const info = controller.dialogs.shareInfo;
   return (
     <div data-testid="spell-share-card" style={{ position: 'relative', width: wf(359 * s), height: wf(475 * s) }}>
       <img
@@ -135,7 +135,7 @@ const ShareCard = observer(function ShareCard({ controller, game }: { controller
       >
         {info ? (
           <ShareInfo controller={controller} info={info} />
-        ) : controller.isShareInfoLoading ? (
+        ) : controller.dialogs.isShareInfoLoading ? (
           <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CircularProgress size={wf(28)} testId="spell-share-loading" />
           </div>
@@ -159,7 +159,7 @@ function ShareInfo({ controller, info }: { controller: SpellMainVC; info: SpellA
   const pupil = currentSpellPupil();
   const defaultAvatar = _spellDefaultAvatarPathByStudentId(pupil.studentId);
   const avatarEmpty = pupil.avatarUrl.trim() === '';
-  const qr = controller.activityQrCodeUrl.trim();
+  const qr = controller.dialogs.activityQrCodeUrl.trim();
   const box = (label: string, value: string, star: boolean, testId: string) => (
     <div
       data-testid={testId}
@@ -206,7 +206,7 @@ function ShareInfo({ controller, info }: { controller: SpellMainVC; info: SpellA
             <NetImageWidget url={AppConfig.instance.getAliyunUrlSourceUrl(qr)} width={wf(67 * s)} height={wf(67 * s)} fit="cover" />
           ) : (
             <div style={{ width: '100%', height: '100%', background: '#EFEDED', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              {controller.isQrCodeLoading && <CircularProgress size={wf(18 * s)} strokeWidth={wf(2 * s)} testId="spell-share-qr-loading" />}
+              {controller.dialogs.isQrCodeLoading && <CircularProgress size={wf(18 * s)} strokeWidth={wf(2 * s)} testId="spell-share-qr-loading" />}
             </div>
           )}
         </div>
