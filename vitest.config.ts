@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { LongestFirst } from './tests/e2e/longestFirst';
 
 // Each browser test worker runs a page, a dev server and a sandbox of its own: about two cores.
 const e2eWorkers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
@@ -27,6 +28,7 @@ const e2e: Omit<NonNullable<TestProjectInlineConfiguration['test']>, 'name' | 'i
 export default defineConfig({
   plugins: [react()],
   test: {
+    sequence: { sequencer: LongestFirst },
     projects: [
       {
         extends: true,
