@@ -135,20 +135,20 @@ describe('start and plan load', () => {
     levelInfo.mockImplementation(() => ok(null));
     await vc.getStudentPlanInfo();
     expect([planDetail, dayList].map((m) => m.mock.calls.length)).toEqual([0, 0]);
-    expect([vc.levelName, vc.myCefrLevelText(), vc.planLoadFailed]).toEqual(['暂未定级', '暂未定级', false]);
+    expect([vc.levelName, vc.myCefrLevelText(), vc.day.planLoadFailed]).toEqual(['暂未定级', '暂未定级', false]);
   });
 
   it('tells a failed level or plan request from an empty answer', async () => {
     levelInfo.mockImplementation(() => Promise.resolve({ value: null, failed: true }));
     await vc.getStudentPlanInfo();
-    expect(vc.planLoadFailed).toBe(true);
+    expect(vc.day.planLoadFailed).toBe(true);
     levelInfo.mockImplementation(() => ok(level));
     planDetail.mockImplementation(() => Promise.resolve({ value: null, failed: true }));
     await vc.getStudentPlanInfo();
-    expect([vc.levelInfoFailed, vc.planLoadFailed]).toEqual([false, true]);
+    expect([vc.day.levelInfoFailed, vc.day.planLoadFailed]).toEqual([false, true]);
     planDetail.mockImplementation(() => ok(null));
     await vc.getStudentPlanInfo();
-    expect(vc.planLoadFailed).toBe(false);
+    expect(vc.day.planLoadFailed).toBe(false);
     expect(vc.planRecord.toJson()).toEqual(new PlanConfigDateModel().toJson());
   });
 
@@ -192,7 +192,7 @@ describe('start and plan load', () => {
     await flush();
     expect([signIns.mock.calls.length, dayList.mock.calls.length]).toEqual([1, 1]);
     expect(dayList).toHaveBeenCalledWith('cfg-30', '2025-06-05 23:59:59');
-    expect([vc.dayTasksLoaded, vc.practiceSubject.categories?.length, vc.isSignedToday, vc.isRequestingPlan]).toEqual([true, 1, false, true]);
+    expect([vc.day.dayTasksLoaded, vc.practiceSubject.categories?.length, vc.isSignedToday, vc.isRequestingPlan]).toEqual([true, 1, false, true]);
     expect(dismiss).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1000);
     expect([vc.isSignedToday, vc.isRequestingPlan, vc.weekSignInList.length]).toEqual([true, false, 1]);
@@ -210,7 +210,7 @@ describe('start and plan load', () => {
     const load = vc.getStudentPlanInfo();
     await vi.advanceTimersByTimeAsync(100);
     await load;
-    expect([vc.dayTasksFailed, vc.dayTasksLoaded, vc.planLoadFailed, vc.weekSignInList.length]).toEqual([retry, true, false, kept]);
+    expect([vc.day.dayTasksFailed, vc.day.dayTasksLoaded, vc.day.planLoadFailed, vc.weekSignInList.length]).toEqual([retry, true, false, kept]);
     expect(vc.practiceSubject.categories?.length ?? 0).toBe(tasksFail ? 0 : 1);
   });
 
@@ -348,12 +348,12 @@ describe('day selection', () => {
   it('marks a failed day and asks for it again on retry', async () => {
     dayList.mockImplementation(() => Promise.resolve({ value: null, failed: true }));
     await vc.setSelectedDate('2025-06-04');
-    expect(vc.dayTasksFailed).toBe(true);
+    expect(vc.day.dayTasksFailed).toBe(true);
     dayList.mockImplementation(() => ok([task('10', 'p1')]));
-    vc.retryDayTasks();
+    vc.day.retryDayTasks();
     await flush();
     expect(dayList).toHaveBeenLastCalledWith('cfg-30', '2025-06-04 23:59:59');
-    expect([vc.dayTasksFailed, vc.hasAnyTasks]).toEqual([false, true]);
+    expect([vc.day.dayTasksFailed, vc.day.hasAnyTasks]).toEqual([false, true]);
   });
 });
 
