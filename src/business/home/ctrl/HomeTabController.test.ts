@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { AlertView } from '../../../base/AlertView';
 import { BaseGetVM } from '../../../base/controller/BaseGetVM';
 import { setControllerLookup } from '../../../base/routing/pageVisibility';
 import { ExamCategoryType } from '../../../models/examTest/ExamSubjectModel';
@@ -7,8 +6,6 @@ import { PracticeType } from '../../../models/examTest/PracticeType';
 import { CefrLevelInfoModel } from '../../../models/level/CefrLevelInfoModel';
 import { PlanConfigDateModel } from '../../../models/plan/PlanConfigDateModel';
 import { PlanDateRecordModel } from '../../../models/plan/PlanDateRecordModel';
-import { ExamRecordModel, StudentAnswerRecordModel } from '../../../models/question/examRecord';
-import { ExamReq } from '../../../req/exam/ExamReq';
 import { PlacementTestReq } from '../../../req/exam/PlacementTestReq';
 import { PlanReq } from '../../../req/exam/PlanReq';
 import type { ReqResult } from '../../../req/exam/ReqResult';
@@ -41,14 +38,13 @@ let signIns: MockInstance;
 let dayList: MockInstance;
 let vc: HomeTabController;
 let pushes: Array<[string, unknown]>;
-let closePush: () => void;
 
 function newController(): HomeTabController {
   const controller = new HomeTabController();
   pushes = [];
   vi.spyOn(controller, 'pushToName').mockImplementation((name, options) => {
     pushes.push([name, options?.routeParams]);
-    return new Promise((resolve) => (closePush = () => resolve(null)));
+    return new Promise(() => {});
   });
   return controller;
 }
@@ -357,6 +353,7 @@ describe('day selection', () => {
   });
 });
 
+// The openings themselves are HomeMoves' (HomeMoves.test.ts); here: they read what the tab loaded.
 describe('opening pages', () => {
   beforeEach(async () => {
     vc.onInit();
@@ -364,73 +361,21 @@ describe('opening pages', () => {
   });
 
   it.each([
-    ['a lesson video', ExamCategoryType.videoAnalysis, '/englishVideoAnalyse', { examPrepareContentId: 'vc-101', titleName: '阅读技巧' }],
-    ['a mock exam, done', ExamCategoryType.simulateExam, '/englishExamSimulate', { examPrepareContentId: 'vc-101', practiceType: 2, isComplete: true }],
-  ])('%s', async (_label, kind, route, params) => {
-    vc.goPlanContent(kind, 'vc-101', kind === ExamCategoryType.simulateExam, '阅读技巧');
+    ['the report', () => vc.goMyReport(), ['/englishExamResult', { examPrepareConfigId: 'cfg-30', simulateExamContentId: null }]],
+    ['the calendar', () => void vc.goPlanDate(), ['/englishPlanDate', { examPrepareConfigId: 'cfg-30' }]],
+    ['a lesson video', () => vc.goPlanContent(ExamCategoryType.videoAnalysis, 'vc-101', false, '阅读技巧'), ['/englishVideoAnalyse', { examPrepareContentId: 'vc-101', titleName: '阅读技巧' }]],
+    ['a mock exam', () => vc.goPlanContent(ExamCategoryType.simulateExam, 'mc-301', true), ['/englishExamSimulate', { examPrepareContentId: 'mc-301', practiceType: PracticeType.simulateExam.index, isComplete: true }]],
+    ['the placement test', () => vc.goReplacementTest(), ['/englishPlacementTest', undefined]],
+  ])('%s with the loaded plan, through the tab\'s own push', async (_label, open, push) => {
+    open();
     await flush();
-    expect(pushes).toEqual([[route, params]]);
+    expect(pushes).toEqual([push]);
   });
 
-  it('opens one page at a time, again once it has closed', async () => {
-    vc.goPlanContent(ExamCategoryType.simulateExam, 'mc-301', false);
-    vc.goPlanContent(ExamCategoryType.simulateExam, 'mc-301', false);
-    vc.goMyReport();
+  it('the calendar at the last day reads the loaded plan record', async () => {
+    void vc.goPlanDate({ needSelected: true, isFinish: true });
     await flush();
-    expect(pushes).toHaveLength(1);
-    closePush();
-    await flush();
-    vc.goMyReport();
-    await flush();
-    expect(pushes[1]).toEqual(['/englishExamResult', { examPrepareConfigId: 'cfg-30', simulateExamContentId: null }]);
-  });
-
-  it('a practice not done, or done without answers, opens at once', async () => {
-    const sheet = vi.spyOn(ExamReq, 'getPracticeList').mockResolvedValue(new ExamRecordModel({ studentAnswerRecordList: [] }));
-    vc.goPlanContent(ExamCategoryType.practice, 'pc-201', false);
-    await flush();
-    expect(sheet).not.toHaveBeenCalled();
-    closePush();
-    await flush();
-    vc.goPlanContent(ExamCategoryType.practice, 'pc-202', true);
-    await flush();
-    expect(pushes.map((p) => p[1])).toEqual([
-      { examPrepareContentId: 'pc-201', practiceType: 1, isComplete: false, restart: false },
-      { examPrepareContentId: 'pc-202', practiceType: 1, isComplete: true, restart: false },
-    ]);
-  });
-
-  it('a done practice with answers asks first: "查看记录" keeps the attempt, "重新练习" restarts', async () => {
-    vi.spyOn(ExamReq, 'getPracticeList').mockResolvedValue(new ExamRecordModel({ studentAnswerRecordList: [new StudentAnswerRecordModel()] }));
-    const alert = vi.spyOn(AlertView, 'show').mockResolvedValue(null);
-    vc.goPlanContent(ExamCategoryType.practice, 'pc-202', true);
-    vc.goPlanContent(ExamCategoryType.practice, 'pc-202', true);
-    await flush();
-    expect(alert).toHaveBeenCalledTimes(1);
-    const [confirmText, onConfirm, title, options] = alert.mock.calls[0];
-    expect([confirmText, title, options?.cancelText]).toEqual(['查看记录', '你已完成本次练习啦', '重新练习']);
-    expect(pushes).toEqual([]);
-    onConfirm();
-    await flush();
-    closePush();
-    await flush();
-    options!.onCancel!();
-    await flush();
-    expect(pushes.map((p) => (p[1] as { restart: boolean }).restart)).toEqual([false, true]);
-  });
-
-  it.each([
-    ['the plan only', {}, { examPrepareConfigId: 'cfg-30' }],
-    ['the last day', { needSelected: true, isFinish: true }, { examPrepareConfigId: 'cfg-30', date: '2025-07-01' }],
-    ['the first unsigned day', { needSelected: true }, { examPrepareConfigId: 'cfg-30', date: '2025-06-03' }],
-  ])('the calendar at %s', async (_label, options, params) => {
-    signIns.mockResolvedValue([new PlanDateRecordModel({ signDate: '2025-06-02' })]);
-    signIns.mockClear();
-    void vc.goPlanDate(options);
-    await flush();
-    expect(pushes).toEqual([['/englishPlanDate', params]]);
-    if ('isFinish' in options || !('needSelected' in options)) expect(signIns).not.toHaveBeenCalled();
-    else expect(signIns).toHaveBeenCalledWith('cfg-30', '2025-06-02 00:00:00', '2025-07-01 23:59:59');
+    expect(pushes).toEqual([['/englishPlanDate', { examPrepareConfigId: 'cfg-30', date: '2025-07-01' }]]);
   });
 
   it.each([
