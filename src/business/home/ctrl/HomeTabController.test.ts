@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { AlertView } from '../../../base/AlertView';
 import { BaseGetVM } from '../../../base/controller/BaseGetVM';
 import { setControllerLookup } from '../../../base/routing/pageVisibility';
 import { ExamCategoryType } from '../../../models/examTest/ExamSubjectModel';
@@ -7,8 +6,6 @@ import { PracticeType } from '../../../models/examTest/PracticeType';
 import { CefrLevelInfoModel } from '../../../models/level/CefrLevelInfoModel';
 import { PlanConfigDateModel } from '../../../models/plan/PlanConfigDateModel';
 import { PlanDateRecordModel } from '../../../models/plan/PlanDateRecordModel';
-import { ExamRecordModel, StudentAnswerRecordModel } from '../../../models/question/examRecord';
-import { ExamReq } from '../../../req/exam/ExamReq';
 import { PlacementTestReq } from '../../../req/exam/PlacementTestReq';
 import { PlanReq } from '../../../req/exam/PlanReq';
 import type { ReqResult } from '../../../req/exam/ReqResult';
@@ -41,14 +38,13 @@ let signIns: MockInstance;
 let dayList: MockInstance;
 let vc: HomeTabController;
 let pushes: Array<[string, unknown]>;
-let closePush: () => void;
 
 function newController(): HomeTabController {
   const controller = new HomeTabController();
   pushes = [];
   vi.spyOn(controller, 'pushToName').mockImplementation((name, options) => {
     pushes.push([name, options?.routeParams]);
-    return new Promise((resolve) => (closePush = () => resolve(null)));
+    return new Promise(() => {});
   });
   return controller;
 }
@@ -135,20 +131,20 @@ describe('start and plan load', () => {
     levelInfo.mockImplementation(() => ok(null));
     await vc.getStudentPlanInfo();
     expect([planDetail, dayList].map((m) => m.mock.calls.length)).toEqual([0, 0]);
-    expect([vc.levelName, vc.myCefrLevelText(), vc.planLoadFailed]).toEqual(['暂未定级', '暂未定级', false]);
+    expect([vc.levelName, vc.myCefrLevelText(), vc.day.planLoadFailed]).toEqual(['暂未定级', '暂未定级', false]);
   });
 
   it('tells a failed level or plan request from an empty answer', async () => {
     levelInfo.mockImplementation(() => Promise.resolve({ value: null, failed: true }));
     await vc.getStudentPlanInfo();
-    expect(vc.planLoadFailed).toBe(true);
+    expect(vc.day.planLoadFailed).toBe(true);
     levelInfo.mockImplementation(() => ok(level));
     planDetail.mockImplementation(() => Promise.resolve({ value: null, failed: true }));
     await vc.getStudentPlanInfo();
-    expect([vc.levelInfoFailed, vc.planLoadFailed]).toEqual([false, true]);
+    expect([vc.day.levelInfoFailed, vc.day.planLoadFailed]).toEqual([false, true]);
     planDetail.mockImplementation(() => ok(null));
     await vc.getStudentPlanInfo();
-    expect(vc.planLoadFailed).toBe(false);
+    expect(vc.day.planLoadFailed).toBe(false);
     expect(vc.planRecord.toJson()).toEqual(new PlanConfigDateModel().toJson());
   });
 
@@ -192,7 +188,7 @@ describe('start and plan load', () => {
     await flush();
     expect([signIns.mock.calls.length, dayList.mock.calls.length]).toEqual([1, 1]);
     expect(dayList).toHaveBeenCalledWith('cfg-30', '2025-06-05 23:59:59');
-    expect([vc.dayTasksLoaded, vc.practiceSubject.categories?.length, vc.isSignedToday, vc.isRequestingPlan]).toEqual([true, 1, false, true]);
+    expect([vc.day.dayTasksLoaded, vc.practiceSubject.categories?.length, vc.isSignedToday, vc.isRequestingPlan]).toEqual([true, 1, false, true]);
     expect(dismiss).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1000);
     expect([vc.isSignedToday, vc.isRequestingPlan, vc.weekSignInList.length]).toEqual([true, false, 1]);
@@ -210,7 +206,7 @@ describe('start and plan load', () => {
     const load = vc.getStudentPlanInfo();
     await vi.advanceTimersByTimeAsync(100);
     await load;
-    expect([vc.dayTasksFailed, vc.dayTasksLoaded, vc.planLoadFailed, vc.weekSignInList.length]).toEqual([retry, true, false, kept]);
+    expect([vc.day.dayTasksFailed, vc.day.dayTasksLoaded, vc.day.planLoadFailed, vc.weekSignInList.length]).toEqual([retry, true, false, kept]);
     expect(vc.practiceSubject.categories?.length ?? 0).toBe(tasksFail ? 0 : 1);
   });
 
@@ -348,15 +344,16 @@ describe('day selection', () => {
   it('marks a failed day and asks for it again on retry', async () => {
     dayList.mockImplementation(() => Promise.resolve({ value: null, failed: true }));
     await vc.setSelectedDate('2025-06-04');
-    expect(vc.dayTasksFailed).toBe(true);
+    expect(vc.day.dayTasksFailed).toBe(true);
     dayList.mockImplementation(() => ok([task('10', 'p1')]));
-    vc.retryDayTasks();
+    vc.day.retryDayTasks();
     await flush();
     expect(dayList).toHaveBeenLastCalledWith('cfg-30', '2025-06-04 23:59:59');
-    expect([vc.dayTasksFailed, vc.hasAnyTasks]).toEqual([false, true]);
+    expect([vc.day.dayTasksFailed, vc.day.hasAnyTasks]).toEqual([false, true]);
   });
 });
 
+// The openings themselves are HomeMoves' (HomeMoves.test.ts); here: they read what the tab loaded.
 describe('opening pages', () => {
   beforeEach(async () => {
     vc.onInit();
@@ -364,73 +361,21 @@ describe('opening pages', () => {
   });
 
   it.each([
-    ['a lesson video', ExamCategoryType.videoAnalysis, '/englishVideoAnalyse', { examPrepareContentId: 'vc-101', titleName: '阅读技巧' }],
-    ['a mock exam, done', ExamCategoryType.simulateExam, '/englishExamSimulate', { examPrepareContentId: 'vc-101', practiceType: 2, isComplete: true }],
-  ])('%s', async (_label, kind, route, params) => {
-    vc.goPlanContent(kind, 'vc-101', kind === ExamCategoryType.simulateExam, '阅读技巧');
+    ['the report', () => vc.goMyReport(), ['/englishExamResult', { examPrepareConfigId: 'cfg-30', simulateExamContentId: null }]],
+    ['the calendar', () => void vc.goPlanDate(), ['/englishPlanDate', { examPrepareConfigId: 'cfg-30' }]],
+    ['a lesson video', () => vc.goPlanContent(ExamCategoryType.videoAnalysis, 'vc-101', false, '阅读技巧'), ['/englishVideoAnalyse', { examPrepareContentId: 'vc-101', titleName: '阅读技巧' }]],
+    ['a mock exam', () => vc.goPlanContent(ExamCategoryType.simulateExam, 'mc-301', true), ['/englishExamSimulate', { examPrepareContentId: 'mc-301', practiceType: PracticeType.simulateExam.index, isComplete: true }]],
+    ['the placement test', () => vc.goReplacementTest(), ['/englishPlacementTest', undefined]],
+  ])('%s with the loaded plan, through the tab\'s own push', async (_label, open, push) => {
+    open();
     await flush();
-    expect(pushes).toEqual([[route, params]]);
+    expect(pushes).toEqual([push]);
   });
 
-  it('opens one page at a time, again once it has closed', async () => {
-    vc.goPlanContent(ExamCategoryType.simulateExam, 'mc-301', false);
-    vc.goPlanContent(ExamCategoryType.simulateExam, 'mc-301', false);
-    vc.goMyReport();
+  it('the calendar at the last day reads the loaded plan record', async () => {
+    void vc.goPlanDate({ needSelected: true, isFinish: true });
     await flush();
-    expect(pushes).toHaveLength(1);
-    closePush();
-    await flush();
-    vc.goMyReport();
-    await flush();
-    expect(pushes[1]).toEqual(['/englishExamResult', { examPrepareConfigId: 'cfg-30', simulateExamContentId: null }]);
-  });
-
-  it('a practice not done, or done without answers, opens at once', async () => {
-    const sheet = vi.spyOn(ExamReq, 'getPracticeList').mockResolvedValue(new ExamRecordModel({ studentAnswerRecordList: [] }));
-    vc.goPlanContent(ExamCategoryType.practice, 'pc-201', false);
-    await flush();
-    expect(sheet).not.toHaveBeenCalled();
-    closePush();
-    await flush();
-    vc.goPlanContent(ExamCategoryType.practice, 'pc-202', true);
-    await flush();
-    expect(pushes.map((p) => p[1])).toEqual([
-      { examPrepareContentId: 'pc-201', practiceType: 1, isComplete: false, restart: false },
-      { examPrepareContentId: 'pc-202', practiceType: 1, isComplete: true, restart: false },
-    ]);
-  });
-
-  it('a done practice with answers asks first: "查看记录" keeps the attempt, "重新练习" restarts', async () => {
-    vi.spyOn(ExamReq, 'getPracticeList').mockResolvedValue(new ExamRecordModel({ studentAnswerRecordList: [new StudentAnswerRecordModel()] }));
-    const alert = vi.spyOn(AlertView, 'show').mockResolvedValue(null);
-    vc.goPlanContent(ExamCategoryType.practice, 'pc-202', true);
-    vc.goPlanContent(ExamCategoryType.practice, 'pc-202', true);
-    await flush();
-    expect(alert).toHaveBeenCalledTimes(1);
-    const [confirmText, onConfirm, title, options] = alert.mock.calls[0];
-    expect([confirmText, title, options?.cancelText]).toEqual(['查看记录', '你已完成本次练习啦', '重新练习']);
-    expect(pushes).toEqual([]);
-    onConfirm();
-    await flush();
-    closePush();
-    await flush();
-    options!.onCancel!();
-    await flush();
-    expect(pushes.map((p) => (p[1] as { restart: boolean }).restart)).toEqual([false, true]);
-  });
-
-  it.each([
-    ['the plan only', {}, { examPrepareConfigId: 'cfg-30' }],
-    ['the last day', { needSelected: true, isFinish: true }, { examPrepareConfigId: 'cfg-30', date: '2025-07-01' }],
-    ['the first unsigned day', { needSelected: true }, { examPrepareConfigId: 'cfg-30', date: '2025-06-03' }],
-  ])('the calendar at %s', async (_label, options, params) => {
-    signIns.mockResolvedValue([new PlanDateRecordModel({ signDate: '2025-06-02' })]);
-    signIns.mockClear();
-    void vc.goPlanDate(options);
-    await flush();
-    expect(pushes).toEqual([['/englishPlanDate', params]]);
-    if ('isFinish' in options || !('needSelected' in options)) expect(signIns).not.toHaveBeenCalled();
-    else expect(signIns).toHaveBeenCalledWith('cfg-30', '2025-06-02 00:00:00', '2025-07-01 23:59:59');
+    expect(pushes).toEqual([['/englishPlanDate', { examPrepareConfigId: 'cfg-30', date: '2025-07-01' }]]);
   });
 
   it.each([

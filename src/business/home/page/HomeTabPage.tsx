@@ -18,9 +18,9 @@ import '../widgets/home.css';
 
 const HomeTabBody = observer(function HomeTabBody({ controller }: { controller: HomeTabController }) {
   let content: ReactNode;
-  if (controller.planLoadFailed) content = <HomeRetryView onRetry={() => controller.getDatas()} />;
+  if (controller.day.planLoadFailed) content = <HomeRetryView onRetry={() => controller.getDatas()} />;
   // Before the first level answer: a neutral frame under the loading overlay, not the no-plan card.
-  else if (!controller.levelLoaded) content = <div data-testid="home-loading" style={{ flex: 1 }} />;
+  else if (!controller.day.levelLoaded) content = <div data-testid="home-loading" style={{ flex: 1 }} />;
   else if (controller.cefrLevelInfo.examPrepareConfigId === undefined) content = <HomeUnplanContent controller={controller} />;
   else content = <HomePlanContent controller={controller} />;
   return (

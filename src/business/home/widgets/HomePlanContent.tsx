@@ -112,13 +112,13 @@ const PlanEndWidget = observer(function PlanEndWidget({ controller }: { controll
 /** The right column: the title row with "我的报告", then the ended-plan view, the day's tasks or the empty notice. */
 const PlanContentView = observer(function PlanContentView({ controller }: { controller: HomeTabController }) {
   const ended = controller.isPlanEnded;
-  const hasTasks = controller.hasAnyTasks;
+  const hasTasks = controller.day.hasAnyTasks;
   let body;
   if (ended) body = <PlanEndWidget controller={controller} />;
-  else if (controller.dayTasksFailed) body = <HomeRetryView onRetry={() => controller.retryDayTasks()} />;
+  else if (controller.day.dayTasksFailed) body = <HomeRetryView onRetry={() => controller.day.retryDayTasks()} />;
   else if (hasTasks) body = <HomePlanTaskContent controller={controller} />;
   // The day's tasks are still coming: "no tasks" only after an empty answer.
-  else if (!controller.dayTasksLoaded) body = <div data-testid="home-tasks-loading" style={{ flex: 1, minHeight: 0 }} />;
+  else if (!controller.day.dayTasksLoaded) body = <div data-testid="home-tasks-loading" style={{ flex: 1, minHeight: 0 }} />;
   else body = <EmptyTaskWidget />;
   return (
     <div className="home-plan-column" data-testid="home-plan-content">

@@ -110,7 +110,7 @@ describe('opening', () => {
       });
       const vc = new PlanDateController();
       vc.onInit();
-      expect(vc.homeTabController()?.dayTasksLoaded).toBe(false);
+      expect(vc.homeTabController()?.day.dayTasksLoaded).toBe(false);
       await flush();
       expect(detail).toHaveBeenCalledWith(planId);
       expect(dayList).toHaveBeenCalledWith(planId, '2025-06-05 23:59:59');

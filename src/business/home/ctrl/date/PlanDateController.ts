@@ -150,7 +150,7 @@ export class PlanDateController extends BaseGetVM {
     this.answerFirstLoad();
     // No plan: no day will load, and the empty day is the answer.
     const own = this.ownHome;
-    if (own && this.examPrepareConfigId === null) runInAction(() => (own.dayTasksLoaded = true));
+    if (own && this.examPrepareConfigId === null) runInAction(() => (own.day.dayTasksLoaded = true));
     this.dateList = monthCells(year, month, this.planRecord, this.signIns, DateUtil.getCurrentDay());
     this.applyMonth(this.dateList);
   }
@@ -171,7 +171,7 @@ export class PlanDateController extends BaseGetVM {
       this.planRecord = record;
       this.signIns = signIns;
     });
-    if (this.ownHome) this.ownHome.cefrLevelInfo = CefrLevelInfoModel.fromJson({ examPrepareConfigId: configId });
+    if (this.ownHome) this.ownHome.day.cefrLevelInfo = CefrLevelInfoModel.fromJson({ examPrepareConfigId: configId });
     void this.setSelectedDate(this.selectedDay);
   }
 
@@ -215,7 +215,7 @@ export class PlanDateController extends BaseGetVM {
   /** Whether the home tab holds any task for the selected day. */
   get hasDayTasks(): boolean {
     const home = this.homeTabController();
-    return home !== null && home.hasAnyTasks;
+    return home !== null && home.day.hasAnyTasks;
   }
 }
 

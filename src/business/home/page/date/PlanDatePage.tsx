@@ -104,7 +104,7 @@ const DayGrid = observer(function DayGrid({ controller }: { controller: PlanDate
 const DayTasks = observer(function DayTasks({ controller }: { controller: PlanDateController }) {
   const home = controller.homeTabController();
   // Before the day's first answer: a plain card, not "no tasks".
-  if (home && !home.dayTasksLoaded) {
+  if (home && !home.day.dayTasksLoaded) {
     return <div data-testid="cal-day-loading" style={{ flex: 1, minWidth: 0, background: '#FFFFFF', borderRadius: wf(16) }} />;
   }
   if (home && controller.hasDayTasks) {
