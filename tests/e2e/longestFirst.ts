@@ -23,10 +23,10 @@ export class LongestFirst extends BaseSequencer {
     const sorted = await super.sort(files);
     const durations = readDurations();
     const root = this.ctx.config.root;
-    const weight = (spec: TestSpecification) => durations[relative(root, spec.moduleId)] ?? Number.MAX_VALUE;
-    const browser = sorted.filter((spec) => spec.project.name === 'e2e');
+    const weight = (file: TestSpecification) => durations[relative(root, file.moduleId)] ?? Number.MAX_VALUE;
+    const browser = sorted.filter((file) => file.project.name === 'e2e');
     const ordered = [...browser].sort((a, b) => weight(b) - weight(a));
     let next = 0;
-    return sorted.map((spec) => (spec.project.name === 'e2e' ? ordered[next++] : spec));
+    return sorted.map((file) => (file.project.name === 'e2e' ? ordered[next++] : file));
   }
 }

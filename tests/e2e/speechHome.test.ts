@@ -196,6 +196,8 @@ describe('AI script generator', () => {
     expect(JSON.stringify((await topRoute(s))?.args)).toBe(JSON.stringify({ categoryId: 'L1', wordCount: 100, title: 'My trip', type: '1' }));
     await expect.poll(() => bodies(PATH.aiSave), { timeout: 8000 }).toHaveLength(1);
     await expect.poll(() => bodies(PATH.info), { timeout: 5000 }).toHaveLength(1);
+    // The sandbox has the script's request; the page is done with it once the writing view goes.
+    await expect.poll(() => s.module().locator('[data-testid="speech-ai-text"]').count()).toBe(0);
 
     await s.inModule((dev) => dev.ModuleNavigator.instance.pop());
     await expect.poll(() => byId(s, 'speech-ai-title').inputValue()).toBe('');
