@@ -21,6 +21,8 @@ const e2e: Omit<NonNullable<TestProjectInlineConfiguration['test']>, 'name' | 'i
   sequence: { groupOrder: 0 },
   // Browser steps run beside other test files: give polled expectations room.
   expect: { poll: { timeout: 5_000, interval: 50 } },
+  // A failed sweep names every finding, not the first few characters of the list.
+  chaiConfig: { truncateThreshold: 0 },
   // A browser test that fails once under load gets one more try; `npm test` fails the run for a
   // pass on the second try unless tests/retry-allowed.json lists the test with its reason.
   retry: 1,

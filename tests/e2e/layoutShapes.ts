@@ -49,7 +49,35 @@ export async function turnTo(s: SimulatorSession, to: Shape): Promise<void> {
  * 400 ms (at most 4 s). A playing audio's or video's slider moves for as long as it plays: its
  * changes are not the page moving.
  */
+/**
+ * Waits until the module's font faces are on the page and loaded: start-up adds them a second
+ * after it starts and text shows in the platform font until then, so a layout measured across
+ * the swap sees text change width under it.
+ */
+async function facesIn(frame: Frame): Promise<void> {
+  await frame
+    .waitForFunction(
+      () => {
+        const faces = [...document.styleSheets].some((sheet) => {
+          try {
+            return [...sheet.cssRules].some((rule) => rule instanceof CSSFontFaceRule);
+          } catch {
+            return false;
+          }
+        });
+        // Loads start when text first matches a face: the state must hold for a few polls.
+        const w = window as unknown as { __facesIn?: number };
+        w.__facesIn = faces && document.fonts.status === 'loaded' ? (w.__facesIn ?? 0) + 1 : 0;
+        return w.__facesIn >= 3;
+      },
+      null,
+      { timeout: 10_000, polling: 100 },
+    )
+    .catch(() => undefined);
+}
+
 export async function settle(frame: Frame): Promise<void> {
+  await facesIn(frame);
   await frame.evaluate(() => {
     const w = window as unknown as { __layoutChanges?: number; __layoutWatch?: MutationObserver };
     w.__layoutChanges = 0;
@@ -126,6 +154,7 @@ async function boxesStill(frame: Frame, { frames = 3, timeout = 4000 } = {}): Pr
  * inside them or around them.
  */
 export async function layoutStill(frame: Frame, selector: string, { frames = 3, timeout = 8000 } = {}): Promise<void> {
+  await facesIn(frame);
   await frame.evaluate(() => delete (window as unknown as { __still?: unknown }).__still);
   await frame.waitForFunction(
     ([query, need]) => {
