@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { relative } from 'node:path';
-import { BaseSequencer, type TestSpecification } from 'vitest/node';
+import { BaseSequencer } from 'vitest/node';
+
+type TestFile = Parameters<BaseSequencer['sort']>[0][number];
 
 // Browser files run on a few workers; the run ends when the last file ends. Starting the longest
 // files first keeps a long file from starting last and running alone. vitest orders by its own
@@ -19,11 +21,11 @@ function readDurations(): Record<string, number> {
 
 /** Browser files longest first by the committed durations, new files before all; the rest as vitest orders them. */
 export class LongestFirst extends BaseSequencer {
-  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+  override async sort(files: TestFile[]): Promise<TestFile[]> {
     const sorted = await super.sort(files);
     const durations = readDurations();
     const root = this.ctx.config.root;
-    const weight = (file: TestSpecification) => durations[relative(root, file.moduleId)] ?? Number.MAX_VALUE;
+    const weight = (file: TestFile) => durations[relative(root, file.moduleId)] ?? Number.MAX_VALUE;
     const browser = sorted.filter((file) => file.project.name === 'e2e');
     const ordered = [...browser].sort((a, b) => weight(b) - weight(a));
     let next = 0;
