@@ -99,6 +99,9 @@ function parseOverride(raw, mediaBase, dayShift) {
   return override;
 }
 
+/** Sockets whose calls come from a program, not a browser page. @type {WeakSet<import('node:net').Socket>} */
+const PROGRAM_SOCKETS = new WeakSet();
+
 /** @param {Buffer} raw @returns {{body: unknown, badJson: boolean}} */
 function parseJson(raw) {
   if (raw.length === 0) return { body: null, badJson: false };
@@ -120,8 +123,9 @@ function reportFailure(err) {
  * The whole app: the same handler serves both origins.
  * @param {SandboxState} state
  * @param {Registry} registry
+ * @param {Set<import('node:net').Socket>} connections the open sockets of both origins
  */
-function createApp(state, registry) {
+function createApp(state, registry, connections) {
   /** @param {Req} req @param {Res} res @param {URL} url */
   async function control(req, res, url) {
     const what = url.pathname.slice('/__sandbox/'.length);
@@ -136,6 +140,9 @@ function createApp(state, registry) {
       switch (what) {
         case 'reset':
           state.reset();
+          // A page's call still on its way belongs to the last test: its socket goes. Sockets of
+          // programs (tests, tools) stay, since they go on to call on them.
+          for (const socket of connections) if (socket !== req.socket && !PROGRAM_SOCKETS.has(socket)) socket.destroy();
           return json({ ok: true });
         case 'faults': {
           const faults = list.map(parseFault);
@@ -179,13 +186,15 @@ function createApp(state, registry) {
   /**
    * Applies a fault: a hold and a delay first, then a dropped socket or a fixed status. Returns whether the
    * call is answered; a delay-only or dropAfterBytes-only fault lets the normal answer follow.
+   * A call the sandbox was reset under while it waited is dropped.
    * @param {Req} req @param {Res} res @param {Fault | null} fault @param {{status: number | null}} entry
+   * @param {number} generation the state's generation when the call came
    */
-  async function applyFault(req, res, fault, entry) {
+  async function applyFault(req, res, fault, entry, generation) {
     if (!fault) return false;
     if (fault.hold) await state.hold(fault.path);
     if (fault.delayMs) await delay(fault.delayMs);
-    if (fault.drop) {
+    if (fault.drop || state.generation !== generation) {
       res.destroy();
       return true;
     }
@@ -222,7 +231,9 @@ function createApp(state, registry) {
 
   /** @param {Req} req @param {Res} res @param {URL} url */
   async function api(req, res, url) {
+    const generation = state.generation;
     const parsed = parseJson(await readBody(req));
+    if (state.generation !== generation) return void res.destroy();
     const apiPath = url.pathname.slice(1);
     const entry = state.record({
       t: Date.now(),
@@ -234,7 +245,7 @@ function createApp(state, registry) {
       status: null,
     });
     const fault = state.takeFault(apiPath, parsed.body);
-    if (await applyFault(req, res, fault, entry)) return;
+    if (await applyFault(req, res, fault, entry, generation)) return;
     /** @type {import('./http.mjs').Answer} */
     let answer;
     try {
@@ -250,6 +261,7 @@ function createApp(state, registry) {
 
   /** @param {Req} req @param {Res} res @param {URL} url @param {string} rel */
   async function media(req, res, url, rel) {
+    const generation = state.generation;
     const mediaPath = `/media/${rel}`;
     const entry = state.record({
       t: Date.now(),
@@ -261,7 +273,7 @@ function createApp(state, registry) {
       status: null,
     });
     const fault = state.takeFault(mediaPath, null);
-    if (await applyFault(req, res, fault, entry)) return;
+    if (await applyFault(req, res, fault, entry, generation)) return;
     const opts = { dropAfterBytes: fault?.dropAfterBytes };
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       send(req, res, reply(405, 'Method Not Allowed'));
@@ -325,6 +337,7 @@ function createApp(state, registry) {
 
   /** @param {Req} req @param {Res} res */
   return (req, res) => {
+    if (!/\bMozilla\//.test(req.headers['user-agent'] ?? '')) PROGRAM_SOCKETS.add(req.socket);
     route(req, res).catch((err) => {
       if (err instanceof BodyTooLarge) return send(req, res, reply(413, { code: 413, msg: '请求体过大' }));
       reportFailure(err);
@@ -361,9 +374,17 @@ function baseOf(host, port) {
 export async function startSandbox({ port = 0, altPort = 0, host = '127.0.0.1', today, areas = [] } = {}) {
   const state = new SandboxState();
   if (today !== undefined) state.dayShift = dayShiftTo(today);
-  const app = createApp(state, await loadRegistry(areas));
+  /** @type {Set<import('node:net').Socket>} */
+  const connections = new Set();
+  const app = createApp(state, await loadRegistry(areas), connections);
   const main = http.createServer(app);
   const alt = http.createServer(app);
+  for (const server of [main, alt]) {
+    server.on('connection', (socket) => {
+      connections.add(socket);
+      socket.once('close', () => connections.delete(socket));
+    });
+  }
   let p1;
   let p2;
   try {

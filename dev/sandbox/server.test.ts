@@ -1,4 +1,5 @@
 // @vitest-environment node
+import net from 'node:net';
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -130,6 +131,58 @@ describe('log and reset', () => {
     expect((await apiJson(LEVEL, { examLevelId: 'lv-1' })).body.data).toBe(true);
     expect((await api(EXIST, {}, headers('at-x'))).status).toBe(200);
     expect(((await (await tokenCall('pupil-plan')).json()) as { access_token: string }).access_token).toBe('at-pupil-plan-1');
+  });
+
+  describe("a page's call from before a reset", () => {
+    const PAGE_UA = 'Mozilla/5.0 (X11; Linux x86_64) Chrome/140.0';
+    /** Sends raw HTTP/1.1 on one socket; resolves with everything read once the server closes it. */
+    function rawSocket(ua: string) {
+      const { port, hostname } = new URL(sb.base);
+      const socket = net.connect(Number(port), hostname);
+      let text = '';
+      socket.on('error', () => {});
+      socket.on('data', (d) => (text += d.toString()));
+      const closed = new Promise<string>((resolve) => socket.on('close', () => resolve(text)));
+      const request = (body: string) =>
+        socket.write(
+          `POST /test-area/counter HTTP/1.1\r\nHost: x\r\nUser-Agent: ${ua}\r\nContent-Type: application/json\r\n` +
+            `Authorization: Bearer at-pupil-plan\r\nX-Token: pupil-plan\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+        );
+      return { socket, request, closed, read: () => text };
+    }
+
+    it('reaches neither the next log nor the stores: delayed, or with its body still on the way', async () => {
+      await control('faults', [{ path: 'test-area/counter', delayMs: 150, times: 1 }]);
+      const delayed = api('test-area/counter', {}, { ...headers(), 'User-Agent': PAGE_UA });
+      await expect.poll(async () => (await log()).length).toBe(1);
+      await control('reset');
+      await expect(delayed).rejects.toThrow();
+
+      const page = rawSocket(PAGE_UA);
+      page.socket.write(
+        `POST /test-area/counter HTTP/1.1\r\nHost: x\r\nUser-Agent: ${PAGE_UA}\r\nContent-Type: application/json\r\n` +
+          'Authorization: Bearer at-pupil-plan\r\nX-Token: pupil-plan\r\nContent-Length: 2\r\n\r\n{',
+      );
+      await new Promise((r) => setTimeout(r, 50));
+      await control('reset');
+      expect(await page.closed).toBe('');
+      expect((await apiJson('test-area/counter')).body.data).toBe(1);
+      expect((await log()).length).toBe(1);
+    });
+
+    it("cuts a page's idle sockets and keeps a program's", async () => {
+      const page = rawSocket(PAGE_UA);
+      const program = rawSocket('node');
+      page.request('{}');
+      program.request('{}');
+      await expect.poll(() => page.read().includes('"data":1') && program.read().includes('"data":2')).toBe(true);
+      await control('reset');
+      expect(await page.closed).toContain('"data":1');
+      program.request('{}');
+      await expect.poll(() => program.read().includes('"data":1')).toBe(true);
+      expect(program.socket.destroyed).toBe(false);
+      program.socket.destroy();
+    });
   });
 });
 
@@ -289,7 +342,7 @@ describe('faults', () => {
     expect(res.body.data).toBe(true);
   });
 
-  it('holds a call until the test releases it, logged while held; a reset lets held calls go on', async () => {
+  it('holds a call until the test releases it, logged while held; a reset cuts held calls off', async () => {
     await control('faults', [{ path: EXIST, hold: true, times: 1 }]);
     let answered = false;
     const held = apiJson(EXIST).then((res) => ((answered = true), res));
@@ -305,7 +358,8 @@ describe('faults', () => {
     const second = api(EXIST);
     await expect.poll(async () => (await log()).length).toBe(2);
     await control('reset');
-    expect((await second).status).toBe(503);
+    await expect(second).rejects.toThrow();
+    expect(await log()).toEqual([]);
   });
 
   it('drops the connection and logs no status', async () => {

@@ -51,9 +51,12 @@ export class SandboxState {
   stores = new Map();
   /** Calls a `hold` fault keeps waiting, oldest first, until released. @type {Array<{path: string, release: () => void}>} */
   held = [];
+  /** Counts resets: a call that began before the last one is dropped, so it cannot reach the next test's stores or log. */
+  generation = 0;
 
   reset() {
-    // A held call goes on, so no socket is left hanging.
+    this.generation += 1;
+    // A held call goes on (and, begun before the reset, is dropped), so no socket is left hanging.
     this.releaseHeld(null);
     this.log = [];
     this.faults = [];
