@@ -8,4 +8,4 @@ export interface DevStack {
   close(): Promise<void>;
 }
 
-export function startDevStack(options?: { port?: number; sandboxPort?: number; today?: string; mode?: string; quiet?: boolean; watch?: boolean; cacheDir?: string }): Promise<DevStack>;
+export function startDevStack(options?: { port?: number; sandboxPort?: number; today?: string; quiet?: boolean }): Promise<DevStack>;

@@ -1,16 +1,11 @@
 // The development stack: the sandbox backend and the Vite dev server that
-// serves the module and the host simulator. Used by `npm start` and the
-// browser tests.
+// serves the module and the host simulator (`npm start`).
 import { createServer } from 'vite';
 import { startSandbox } from '../dev/sandbox/server.mjs';
 
 /**
- * @param {{ port?: number, sandboxPort?: number, today?: string, mode?: string, quiet?: boolean, watch?: boolean, cacheDir?: string }} [options]
- * `watch: false` watches no files: an edit during a test run then reloads no page
- * under a running test (a file first asked for after the edit is still read as it is).
+ * @param {{ port?: number, sandboxPort?: number, today?: string, quiet?: boolean }} [options]
  * `today`: the sandbox's fixture plans move so that their plan day is this day (see startSandbox).
- * `cacheDir`: where this server keeps its pre-bundled dependencies, so several dev servers
- * running at once never rewrite each other's (default: Vite's own).
  */
 export async function startDevStack(options = {}) {
   const sandbox = await startSandbox({ port: options.sandboxPort ?? 0, today: options.today });
@@ -18,14 +13,12 @@ export async function startDevStack(options = {}) {
   process.env.VITE_SANDBOX_ALT_BASE = sandbox.altBase;
   const vite = await createServer({
     configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-    mode: options.mode ?? 'development',
+    mode: 'development',
     logLevel: options.quiet ? 'error' : 'info',
-    ...(options.cacheDir ? { cacheDir: options.cacheDir } : {}),
     server: {
       host: '127.0.0.1',
       port: options.port ?? 0,
       strictPort: false,
-      ...(options.watch === false ? { watch: null, hmr: false } : {}),
     },
   });
   await vite.listen();

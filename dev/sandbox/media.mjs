@@ -30,6 +30,8 @@ const TYPES = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.svga': 'application/octet-stream',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
 };
 
 /** @param {string} file */

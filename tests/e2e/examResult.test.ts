@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type SimulatorSession, sandbox, useSimulator } from './harness';
+import { facesIn } from './layoutShapes';
 
 const simulator = useSimulator();
 
@@ -176,6 +177,8 @@ describe('sharing the report', () => {
   it('captures the whole practice tab for the timeline; without WeChat it asks for it and the preview stays', async () => {
     const { s } = await openReport();
     await loaded(s);
+    // Heights in the platform font are not those after the faces come in.
+    await facesIn(m(s));
     const body = await byId(s, 'exam-result-tab-body').boundingBox();
     // The replica holds every entry and is taller than the body, so a picture cut to the body shows.
     await byId(s, 'exam-result-replica-entry-5').waitFor({ state: 'attached' });

@@ -64,7 +64,7 @@ describe('word test', () => {
     expect([start.fillWidth, Math.round(start.labelLeft - start.frameLeft - 8 * start.unit)]).toEqual([0, 0]);
     const submit = m.locator(id('exam-word-submit'));
     expect(await submit.getAttribute('data-enabled')).toBe('false');
-    expect(await bgImage(m, id('exam-word-submit'))).toContain('common_btn_bg_grey_big.png');
+    expect(await bgImage(m, id('exam-word-submit'))).toMatch(/common_btn_bg_grey_big(-[\w-]+)?\.png/);
     // Disabled: the tap reaches it and does nothing.
     await submit.click({ force: true });
     expect(await m.locator(id('exam-word-verdict')).count()).toBe(0);
@@ -72,7 +72,7 @@ describe('word test', () => {
     await option(m, 0, 0).click();
     expect(await background(m, id('exam-word-option-0-0'))).toBe('rgb(134, 111, 255)');
     await expect.poll(() => s.consoleLines.some((line) => line.includes('点击了选项选项A'))).toBe(true);
-    expect(await bgImage(m, id('exam-word-submit'))).toContain('common_btn_bg_blue_big.png');
+    expect(await bgImage(m, id('exam-word-submit'))).toMatch(/common_btn_bg_blue_big(-[\w-]+)?\.png/);
     await submit.click();
     expect(await m.locator(id('exam-word-verdict')).first().innerText()).toBe('回答正确');
     expect(await background(m, id('exam-word-option-0-0'))).toBe('rgb(19, 206, 113)');
@@ -160,7 +160,7 @@ describe('word test', () => {
     await expect.poll(() => progress(m)).toBe('0/3');
     expect(await m.locator(id('exam-word-strip')).evaluate((e) => e.scrollLeft)).toBe(0);
     expect(await option(m, 0, 0).getAttribute('data-state')).toBe('plain');
-    expect(await bgImage(m, id('exam-word-submit'))).toContain('common_btn_bg_grey_big.png');
+    expect(await bgImage(m, id('exam-word-submit'))).toMatch(/common_btn_bg_grey_big(-[\w-]+)?\.png/);
   });
 
   it('the back button on the container\'s first page closes the container', async () => {

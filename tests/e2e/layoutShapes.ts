@@ -54,7 +54,7 @@ export async function turnTo(s: SimulatorSession, to: Shape): Promise<void> {
  * after it starts and text shows in the platform font until then, so a layout measured across
  * the swap sees text change width under it.
  */
-async function facesIn(frame: Frame): Promise<void> {
+export async function facesIn(frame: Frame): Promise<void> {
   await frame
     .waitForFunction(
       () => {

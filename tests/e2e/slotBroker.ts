@@ -3,11 +3,11 @@
 // a test file leases one when it starts (slot.ts) and gives it back when it ends. Files that
 // run at once never share a stack, so the most stacks ever running is the e2e worker count.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, existsSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import http from 'node:http';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import { optimizeDeps, resolveConfig } from 'vite';
+import { SANDBOX_PLACEHOLDERS, buildForTests } from './testBuild';
 
 export interface SlotInfo {
   hostUrl: string;
@@ -25,27 +25,12 @@ interface Slot {
 }
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const configFile = fileURLToPath(new URL('../../vite.config.ts', import.meta.url));
 const slotScript = fileURLToPath(new URL('./slotProcess.mjs', import.meta.url));
-/** Vite's own cache, pre-bundled once here; each stack starts from a copy of it. */
-const sharedCache = `${root}node_modules/.vite`;
-/** A sibling of Vite's cache, so the paths inside the copied metadata still resolve. */
-const slotCache = (id: number) => `${root}node_modules/.vite-e2e-${process.pid}-${id}`;
-
-/**
- * Pre-bundles the dependencies once, before any stack starts: stacks starting at once on an
- * empty cache would each bundle them and reload their pages when done.
- */
-async function prebundle() {
-  const config = await resolveConfig({ configFile, mode: 'development', logLevel: 'error' }, 'serve');
-  await optimizeDeps(config);
-}
+/** This run's build, which every stack serves; a nested run (workerIsolation.test.ts) builds its own. */
+const buildDir = `${root}.tmp/e2e-build-${process.pid}`;
 
 function startSlot(id: number): Promise<Slot> {
-  const cacheDir = slotCache(id);
-  rmSync(cacheDir, { recursive: true, force: true });
-  if (existsSync(`${sharedCache}/deps`)) cpSync(`${sharedCache}/deps`, `${cacheDir}/deps`, { recursive: true });
-  const child = spawn(process.execPath, [slotScript, cacheDir], {
+  const child = spawn(process.execPath, [slotScript, buildDir, JSON.stringify(SANDBOX_PLACEHOLDERS)], {
     cwd: root,
     stdio: ['pipe', 'pipe', 'inherit'],
   });
@@ -70,7 +55,6 @@ function stopSlot(slot: Slot): Promise<void> {
     const timer = setTimeout(() => slot.child.kill('SIGKILL'), 10_000);
     slot.child.once('exit', () => {
       clearTimeout(timer);
-      rmSync(slotCache(slot.id), { recursive: true, force: true });
       resolve();
     });
     slot.child.stdin?.end();
@@ -78,7 +62,7 @@ function stopSlot(slot: Slot): Promise<void> {
 }
 
 export async function startSlotBroker() {
-  await prebundle();
+  await buildForTests(buildDir);
   const slots: Slot[] = [];
   const starting = new Set<Promise<Slot>>();
   let nextId = 1;
@@ -135,6 +119,7 @@ export async function startSlotBroker() {
       const late = await Promise.allSettled([...starting]);
       for (const r of late) if (r.status === 'fulfilled' && !slots.includes(r.value)) slots.push(r.value);
       await Promise.all(slots.map(stopSlot));
+      rmSync(buildDir, { recursive: true, force: true });
     },
   };
 }

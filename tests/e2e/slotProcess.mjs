@@ -1,23 +1,39 @@
-// One worker's browser-test stack, in a process of its own: a sandbox backend, a dev server wired
-// to that sandbox, and a chromium that the worker's test files connect to. Prints one JSON line
-// with the addresses once all three are up and warm; stops when its stdin closes (the parent
-// ended) or on SIGTERM.
+// One worker's browser-test stack, in a process of its own: a sandbox backend, the run's build of
+// the module and host simulator served with that sandbox's addresses, and a chromium that the
+// worker's test files connect to. Prints one JSON line with the addresses once all three are up
+// and warm; stops when its stdin closes (the parent ended) or on SIGTERM.
 import process from 'node:process';
 import { chromium } from 'playwright-core';
 import { findChromium, launchArgs } from '../../scripts/chromium.mjs';
-import { startDevStack } from '../../scripts/devStack.mjs';
+import { startSandbox } from '../../dev/sandbox/server.mjs';
+import { startStaticSite } from './staticSite.mjs';
 
-const cacheDir = process.argv[2];
+// The build's folder and its placeholders for the sandbox's two origins (testBuild.ts).
+const [buildDir, placeholders] = [process.argv[2], JSON.parse(process.argv[3])];
 const executablePath = findChromium();
 if (!executablePath) {
   console.error('chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
   process.exit(1);
 }
 
-const [stack, browser] = await Promise.all([
-  startDevStack({ quiet: true, watch: false, cacheDir }),
+const [sandbox, browser] = await Promise.all([
+  startSandbox(),
   chromium.launchServer({ headless: true, executablePath, args: launchArgs() }),
 ]);
+const site = await startStaticSite({
+  dir: buildDir,
+  replace: [
+    [placeholders.VITE_SANDBOX_BASE, sandbox.base],
+    [placeholders.VITE_SANDBOX_ALT_BASE, sandbox.altBase],
+  ],
+});
+const stack = {
+  origin: site.origin,
+  hostUrl: `${site.origin}/dev/host/index.html`,
+  sandboxBase: sandbox.base,
+  sandboxAltBase: sandbox.altBase,
+  close: () => Promise.all([site.close(), sandbox.close()]),
+};
 
 let stopping = null;
 function stop() {
@@ -30,8 +46,8 @@ process.stdin.resume();
 process.once('SIGTERM', stop);
 process.once('SIGINT', stop);
 
-// One page load before the first file: the dev server then has the start-up modules transformed,
-// and the first test of the first file takes no longer than any other. The sandbox is reset after.
+// One page load before the first file: chromium has its code for the pages compiled, and the
+// first test of the first file takes no longer than any other. The sandbox is reset after.
 try {
   const warm = await chromium.connect(browser.wsEndpoint());
   const page = await warm.newPage();

@@ -74,13 +74,12 @@ describe('spelling map', () => {
     const s = await simulator.open();
     await openMap(s, 7, 'c1');
     await openMap(s, 8, 'c2');
-    // Both controllers live under their own tags; the class is taken from the route's loaded page.
-    const tagged = await s.inModule(async (dev) => {
-      const load = new Function('p', 'return import(p)') as (p: string) => Promise<{ SpellMainVC: unknown }>;
-      const m = await load('/src/business/spell/index.ts');
-      return ['spell:7', 'spell:8'].map((tag) => dev.controllerRegistry.isRegistered(m.SpellMainVC, tag));
+    // Both controllers live under their own tags, two of one class.
+    const tagged = await s.inModule((dev) => {
+      const [a, b] = ['spell:7', 'spell:8'].map((tag) => dev.PageRoutes.getControllerByRouteName('spell', tag));
+      return [a.constructor === b.constructor, a !== b, ...['spell:7', 'spell:8'].map((tag) => dev.controllerRegistry.isRegistered(a.constructor, tag))];
     });
-    expect(tagged).toEqual([true, true]);
+    expect(tagged).toEqual([true, true, true, true]);
     await chooseChapter(s, 2);
     await s.sim('closeContainer', 'c2');
     await expect.poll(() => inMap(s, 'spell-chapter-1').getAttribute('data-selected')).toBe('true');

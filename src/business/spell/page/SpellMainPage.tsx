@@ -7,7 +7,7 @@ import { NetImageWidget } from '../../../base/NetImage';
 import { AppConfig } from '../../../utils/AppConfig';
 import { assetUrl } from '../../../utils/assets';
 import { AppScreen, Font, Screen, spf, wf } from '../../../utils/screen/units';
-import { measureTextWidth } from '../../../utils/textWidth';
+import { fontLoaded, measureTextWidth } from '../../../utils/textWidth';
 import type { SpellMainVC } from '../ctrl/SpellMainVC';
 import type { SpellActivityDetailModel, SpellActivityModel } from '../models/SpellModel';
 import { FinalUnlockSequence } from '../widgets/FinalUnlockSequence';
@@ -73,23 +73,22 @@ function chapterItemWidth(chapter: SpellActivityModel, pad: boolean): number {
   return Math.min(Math.max(nameW, countsW) + wf(2 * PILL_PADDING_X), wf(PILL_MAX_W));
 }
 
-/** Re-renders once the pill fonts are loaded, so the widths are those of the real face. */
-function useFontsReady(pad: boolean): number {
+/**
+ * Re-renders once the pill fonts are loaded for the pills' own text (a face comes in slices by
+ * character range), so the widths are those of the real face, not of the one shown before it.
+ */
+function useFontsReady(pad: boolean, text: string): number {
   const [tick, setTick] = useState(0);
   useEffect(() => {
-    const fonts = document.fonts as FontFaceSet | undefined;
-    if (!fonts?.load) return;
     let alive = true;
     const { name, counts } = pillFonts(pad);
-    const specs = [name, counts].map((s) => `${s.fontWeight ?? 700} ${s.fontSize ?? 16}px ${s.cssFamily ?? 'sans-serif'}`);
-    void Promise.all(specs.map((spec) => fonts.load(spec).catch(() => [])))
-      .then(() => {
-        if (alive) setTick((t) => t + 1);
-      });
+    void Promise.all([fontLoaded(text, name), fontLoaded(text, counts)]).then(() => {
+      if (alive) setTick((t) => t + 1);
+    });
     return () => {
       alive = false;
     };
-  }, [pad]);
+  }, [pad, text]);
   return tick;
 }
 
@@ -286,8 +285,8 @@ function ChapterPill({ chapter, index, chosen, width, pad, onTap }: { chapter: S
 const ChapterMenu = observer(function ChapterMenu({ controller }: { controller: SpellMainVC }) {
   void controller.builderVersion('spell-menu');
   const { W, T, pad, M } = geometry();
-  useFontsReady(pad);
   const chapters = controller.chapters.activityList;
+  useFontsReady(pad, chapters.map((c) => `${c.activityName ?? ''}${countsText(c)}`).join(''));
   const left = M + wf(pad ? 107 : 87);
   const boxWidth = W - left - wf(14);
   if (chapters.length === 0) return null;
