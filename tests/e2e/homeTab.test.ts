@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type SimulatorSession, sandbox, useSimulator } from './harness';
 import { pauseClock } from './clock';
+import { facesIn } from './layoutShapes';
 
 const simulator = useSimulator();
 
@@ -173,6 +174,8 @@ describe('the home tab of a pupil with a plan in progress', () => {
     await byTestId(s, 'task-practice-13').waitFor();
     const more = byTestId(s, 'task-more');
     await more.waitFor();
+    // The day's extent in the platform font is not the one after the faces come in.
+    await facesIn(frame(s));
     const scroller = byTestId(s, 'home-task-scroll');
     const metrics = () => scroller.evaluate((e) => ({ top: e.scrollTop, height: e.clientHeight, extent: e.scrollHeight - e.clientHeight }));
     const before = await metrics();

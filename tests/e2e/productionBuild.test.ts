@@ -1,46 +1,28 @@
 import { execFile } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { connectBrowser } from './browser';
 import { sandbox, sandboxLog } from './harness';
+import { startStaticSite } from './staticSite.mjs';
 
 // A production build as `npm run build` makes it, served on an origin of its own and framed by
 // pages of two other origins: one named in hostFrameOrigins, one a stranger.
 
 const run = promisify(execFile);
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json' };
 
 let outDir = '';
 let browser: Browser;
-const servers: Server[] = [];
+const sites: Array<{ close(): Promise<void> }> = [];
 
-/** A static server on 127.0.0.1; `route` answers first when it returns a body. */
-async function serve(root: string, route?: (path: string) => string | null): Promise<string> {
-  const server = createServer(async (request, response) => {
-    const path = new URL(request.url ?? '/', 'http://x').pathname;
-    const own = route?.(path);
-    if (own != null) {
-      response.writeHead(200, { 'Content-Type': 'text/html' }).end(own);
-      return;
-    }
-    const file = normalize(join(root, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(root)) return void response.writeHead(403).end();
-    try {
-      const body = await readFile(file);
-      response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  servers.push(server);
-  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+/** A static server of the build; `page` answers first when it returns a body. */
+async function serve(root: string, page?: (path: string) => string | null): Promise<string> {
+  const site = await startStaticSite({ dir: root, page });
+  sites.push(site);
+  return site.origin;
 }
 
 /** A page that frames the module and plays host: answers its ready, and hands over a port unasked too. */
@@ -98,7 +80,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  for (const server of servers) server.close();
+  await Promise.all(sites.map((site) => site.close()));
   if (outDir) await rm(outDir, { recursive: true, force: true });
 });
 

@@ -1,7 +1,7 @@
 // @ts-check
-// Serves the browser tests' build of the module and the host simulator (testBuild.ts) to one
-// stack: the build names its sandbox by placeholders, which each stack's copy answers with its
-// own sandbox's addresses.
+// A static server for browser tests. A stack serves the run's build of the module and the host
+// simulator with it (testBuild.ts): the build names its sandbox by placeholders, which each
+// stack's copy answers with its own sandbox's addresses.
 import http from 'node:http';
 import { readFileSync } from 'node:fs';
 import { contentType, fileSource, resolveInside, sendMedia } from '../../dev/sandbox/media.mjs';
@@ -9,10 +9,12 @@ import { contentType, fileSource, resolveInside, sendMedia } from '../../dev/san
 const TEXT = /^(text\/|application\/json)/;
 
 /**
- * @param {{dir: string, replace: Array<[string, string]>}} options
+ * `replace`: texts put in place of others in every text file; `page`: an HTML page of the test's
+ * own for a path, answered before the folder's files (null: none).
+ * @param {{dir: string, replace?: Array<[string, string]>, page?: (path: string) => string | null}} options
  * @returns {Promise<{origin: string, close(): Promise<void>}>}
  */
-export async function startStaticSite({ dir, replace }) {
+export async function startStaticSite({ dir, replace = [], page }) {
   /** Text files with the placeholders filled in, read once. @type {Map<string, Buffer>} */
   const filled = new Map();
   /** @param {string} file */
@@ -38,6 +40,8 @@ export async function startStaticSite({ dir, replace }) {
     } catch {
       return end(404);
     }
+    const own = page?.(`/${rel}`);
+    if (own != null) return sendMedia(req, res, { kind: 'bytes', bytes: Buffer.from(own) }, 'text/html; charset=utf-8');
     if (rel === '' || rel.endsWith('/')) rel += 'index.html';
     const file = resolveInside(dir, rel);
     if (!file) return end(404);
