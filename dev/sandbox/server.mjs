@@ -99,8 +99,8 @@ function parseOverride(raw, mediaBase, dayShift) {
   return override;
 }
 
-/** Sockets whose calls come from a program, not a browser page. @type {WeakSet<import('node:net').Socket>} */
-const PROGRAM_SOCKETS = new WeakSet();
+/** The tag a browser test's context adds to its user agent; see `/__sandbox/reset`'s `pageTag`. */
+const PAGE_TAG = /\bSandboxPage\/(\S+)/;
 
 /** @param {Buffer} raw @returns {{body: unknown, badJson: boolean}} */
 function parseJson(raw) {
@@ -123,9 +123,8 @@ function reportFailure(err) {
  * The whole app: the same handler serves both origins.
  * @param {SandboxState} state
  * @param {Registry} registry
- * @param {Set<import('node:net').Socket>} connections the open sockets of both origins
  */
-function createApp(state, registry, connections) {
+function createApp(state, registry) {
   /** @param {Req} req @param {Res} res @param {URL} url */
   async function control(req, res, url) {
     const what = url.pathname.slice('/__sandbox/'.length);
@@ -138,12 +137,13 @@ function createApp(state, registry, connections) {
       check(!badJson, 'body is not JSON');
       const list = Array.isArray(body) ? body : [body];
       switch (what) {
-        case 'reset':
-          state.reset();
-          // A page's call still on its way belongs to the last test: its socket goes. Sockets of
-          // programs (tests, tools) stay, since they go on to call on them.
-          for (const socket of connections) if (socket !== req.socket && !PROGRAM_SOCKETS.has(socket)) socket.destroy();
+        case 'reset': {
+          const tag = isMap(body) ? body.pageTag : undefined;
+          const tagOk = tag === undefined || (isFilledText(tag) && !/\s/.test(tag));
+          check(isMap(body) && Object.keys(body).every((k) => k === 'pageTag') && tagOk, 'reset takes {} or {pageTag}, a tag without spaces');
+          state.reset(/** @type {string | undefined} */ (tag) ?? null);
           return json({ ok: true });
+        }
         case 'faults': {
           const faults = list.map(parseFault);
           faults.forEach((f) => state.addFault(f));
@@ -319,6 +319,9 @@ function createApp(state, registry, connections) {
     const url = new URL(req.url ?? '/', 'http://sandbox');
     const p = url.pathname;
     if (p.startsWith('/__sandbox/')) return control(req, res, url);
+    // A page of a browser context from before the last reset: its calls belong to an earlier test.
+    const tag = PAGE_TAG.exec(req.headers['user-agent'] ?? '')?.[1];
+    if (tag !== undefined && tag !== state.pageTag) return void res.destroy();
     if (p === '/' || p === '/favicon.ico') return send(req, res, p === '/' ? reply(200, 'Sandbox backend\n') : reply(404));
     // The spelling game's stand-in lives where the game server keeps the game.
     if (p.startsWith('/cocos/')) return page(req, res, p.slice(1));
@@ -337,7 +340,6 @@ function createApp(state, registry, connections) {
 
   /** @param {Req} req @param {Res} res */
   return (req, res) => {
-    if (!/\bMozilla\//.test(req.headers['user-agent'] ?? '')) PROGRAM_SOCKETS.add(req.socket);
     route(req, res).catch((err) => {
       if (err instanceof BodyTooLarge) return send(req, res, reply(413, { code: 413, msg: '请求体过大' }));
       reportFailure(err);
@@ -374,17 +376,9 @@ function baseOf(host, port) {
 export async function startSandbox({ port = 0, altPort = 0, host = '127.0.0.1', today, areas = [] } = {}) {
   const state = new SandboxState();
   if (today !== undefined) state.dayShift = dayShiftTo(today);
-  /** @type {Set<import('node:net').Socket>} */
-  const connections = new Set();
-  const app = createApp(state, await loadRegistry(areas), connections);
+  const app = createApp(state, await loadRegistry(areas));
   const main = http.createServer(app);
   const alt = http.createServer(app);
-  for (const server of [main, alt]) {
-    server.on('connection', (socket) => {
-      connections.add(socket);
-      socket.once('close', () => connections.delete(socket));
-    });
-  }
   let p1;
   let p2;
   try {

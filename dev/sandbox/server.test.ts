@@ -135,20 +135,15 @@ describe('log and reset', () => {
 
   describe("a page's call from before a reset", () => {
     const PAGE_UA = 'Mozilla/5.0 (X11; Linux x86_64) Chrome/140.0';
-    /** Sends raw HTTP/1.1 on one socket; resolves with everything read once the server closes it. */
-    function rawSocket(ua: string) {
+    /** A raw socket; `closed` resolves with everything read once the server closes it. */
+    function rawSocket() {
       const { port, hostname } = new URL(sb.base);
       const socket = net.connect(Number(port), hostname);
       let text = '';
       socket.on('error', () => {});
       socket.on('data', (d) => (text += d.toString()));
       const closed = new Promise<string>((resolve) => socket.on('close', () => resolve(text)));
-      const request = (body: string) =>
-        socket.write(
-          `POST /test-area/counter HTTP/1.1\r\nHost: x\r\nUser-Agent: ${ua}\r\nContent-Type: application/json\r\n` +
-            `Authorization: Bearer at-pupil-plan\r\nX-Token: pupil-plan\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
-        );
-      return { socket, request, closed, read: () => text };
+      return { socket, closed };
     }
 
     it('reaches neither the next log nor the stores: delayed, or with its body still on the way', async () => {
@@ -158,30 +153,32 @@ describe('log and reset', () => {
       await control('reset');
       await expect(delayed).rejects.toThrow();
 
-      const page = rawSocket(PAGE_UA);
+      const page = rawSocket();
       page.socket.write(
         `POST /test-area/counter HTTP/1.1\r\nHost: x\r\nUser-Agent: ${PAGE_UA}\r\nContent-Type: application/json\r\n` +
           'Authorization: Bearer at-pupil-plan\r\nX-Token: pupil-plan\r\nContent-Length: 2\r\n\r\n{',
       );
       await new Promise((r) => setTimeout(r, 50));
       await control('reset');
+      page.socket.write('}');
       expect(await page.closed).toBe('');
       expect((await apiJson('test-area/counter')).body.data).toBe(1);
       expect((await log()).length).toBe(1);
     });
 
-    it("cuts a page's idle sockets and keeps a program's", async () => {
-      const page = rawSocket(PAGE_UA);
-      const program = rawSocket('node');
-      page.request('{}');
-      program.request('{}');
-      await expect.poll(() => page.read().includes('"data":1') && program.read().includes('"data":2')).toBe(true);
+    it("takes a tagged page's calls only until the next reset names another tag", async () => {
+      const tagged = (tag: string) => ({ ...headers(), 'User-Agent': `${PAGE_UA} SandboxPage/${tag}` });
+      await control('reset', { pageTag: 't1' });
+      await expect(api('test-area/counter', {}, tagged('t0'))).rejects.toThrow();
+      expect((await apiJson('test-area/counter', {}, tagged('t1'))).body.data).toBe(1);
+      expect((await apiJson('test-area/counter', {}, { ...headers(), 'User-Agent': PAGE_UA })).body.data).toBe(2);
+      expect((await log()).length).toBe(2);
       await control('reset');
-      expect(await page.closed).toContain('"data":1');
-      program.request('{}');
-      await expect.poll(() => program.read().includes('"data":1')).toBe(true);
-      expect(program.socket.destroyed).toBe(false);
-      program.socket.destroy();
+      await expect(api('test-area/counter', {}, tagged('t1'))).rejects.toThrow();
+      expect(await log()).toEqual([]);
+      for (const bad of [{ pageTag: '' }, { pageTag: 'a b' }, { pageTag: 3 }, { other: 1 }, []]) {
+        expect((await control('reset', bad)).status).toBe(400);
+      }
     });
   });
 });

@@ -53,9 +53,13 @@ export class SandboxState {
   held = [];
   /** Counts resets: a call that began before the last one is dropped, so it cannot reach the next test's stores or log. */
   generation = 0;
+  /** The browser pages whose calls are taken: those whose user agent carries this tag, or none. @type {string | null} */
+  pageTag = null;
 
-  reset() {
+  /** @param {string | null} [pageTag] */
+  reset(pageTag = null) {
     this.generation += 1;
+    this.pageTag = pageTag;
     // A held call goes on (and, begun before the reset, is dropped), so no socket is left hanging.
     this.releaseHeld(null);
     this.log = [];

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { connectBrowser } from './browser';
 
@@ -100,6 +100,38 @@ export async function sandbox(path: string, body?: unknown): Promise<unknown> {
   return response.json().catch(() => null);
 }
 
+const userAgents = new WeakMap<Browser, Promise<string>>();
+
+/** The browser's own user agent, read once per connection. */
+function userAgentOf(browser: Browser): Promise<string> {
+  let agent = userAgents.get(browser);
+  if (!agent) {
+    agent = (async () => {
+      const context = await browser.newContext();
+      try {
+        return await (await context.newPage()).evaluate(() => navigator.userAgent);
+      } finally {
+        await context.close();
+      }
+    })();
+    userAgents.set(browser, agent);
+  }
+  return agent;
+}
+
+let contextsOpened = 0;
+
+/**
+ * Resets the sandbox and opens the context of the next test. Its pages' user agent carries the
+ * tag the reset named, so the sandbox drops any call still coming from an earlier test's pages.
+ */
+export async function freshContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const tag = `${process.pid}.${++contextsOpened}`;
+  const userAgent = `${await userAgentOf(browser)} SandboxPage/${tag}`;
+  await sandbox('/__sandbox/reset', { pageTag: tag });
+  return browser.newContext({ ...options, userAgent });
+}
+
 /**
  * The worker's browser for this file (connected, never launched here); each test gets a fresh
  * context with a simulator page, the module loaded and the bridge connected, and a reset
@@ -131,8 +163,7 @@ export function useSimulator(options: { query?: string } = {}) {
       query = options.query ?? '',
       { time, beforeReady }: { time?: string; beforeReady?: (page: Page) => Promise<unknown> } = {},
     ): Promise<SimulatorSession> {
-      await sandbox('/__sandbox/reset', {});
-      context = await browser.newContext({ viewport: { width: 1500, height: 1400 }, timezoneId: 'Asia/Shanghai' });
+      context = await freshContext(browser, { viewport: { width: 1500, height: 1400 }, timezoneId: 'Asia/Shanghai' });
       if (time) await context.clock.install({ time });
       const page = await context.newPage();
       const consoleLines: string[] = [];

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { connectBrowser } from './browser';
-import { sandbox, sandboxLog } from './harness';
+import { freshContext, sandboxLog } from './harness';
 
 // A second host, written from docs/host-bridge.md alone (tests/e2e/conformance/host.html), drives
 // the module through the front door, the home tab, a practice, back and close. Whatever the module
@@ -112,8 +112,7 @@ class ConformanceHost {
 }
 
 async function openHost(query = ''): Promise<ConformanceHost> {
-  await sandbox('/__sandbox/reset', {});
-  context = await browser.newContext({ viewport: { width: 1100, height: 900 }, timezoneId: 'Asia/Shanghai' });
+  context = await freshContext(browser, { viewport: { width: 1100, height: 900 }, timezoneId: 'Asia/Shanghai' });
   await context.clock.install({ time: NOW });
   const page = await context.newPage();
   const host = new ConformanceHost(page);

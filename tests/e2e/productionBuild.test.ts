@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { connectBrowser } from './browser';
-import { sandbox, sandboxLog } from './harness';
+import { freshContext, sandboxLog } from './harness';
 import { startStaticSite } from './staticSite.mjs';
 
 // A production build as `npm run build` makes it, served on an origin of its own and framed by
@@ -111,8 +111,7 @@ describe('the production bundle', () => {
 
 describe('a production build in a frame', () => {
   async function framedBy(origin: string) {
-    await sandbox('/__sandbox/reset', {});
-    const context = await browser.newContext();
+    const context = await freshContext(browser);
     const page = await context.newPage();
     const consoleLines: string[] = [];
     page.on('console', (m) => consoleLines.push(m.text()));

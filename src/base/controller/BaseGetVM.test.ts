@@ -66,21 +66,26 @@ describe('route arguments', () => {
 });
 
 describe('notifyPageShow', () => {
-  it('drops a show within 300 ms of the last and any after close', () => {
+  it('drops a show within 300 ms of the last unless a hide came between, and any after close', () => {
     const vc = controller();
     vc.notifyPageShow();
     vi.advanceTimersByTime(50);
-    vc.notifyPageHide();
-    vi.advanceTimersByTime(50);
+    vc.forgetPageShow();
     vc.notifyPageShow();
     expect(vc.shows).toBe(1);
     vi.advanceTimersByTime(300);
     vc.notifyPageShow();
     expect(vc.shows).toBe(2);
+    // A page pushed over it and popped at once: the return is a show.
+    vi.advanceTimersByTime(50);
+    vc.notifyPageHide();
+    vi.advanceTimersByTime(50);
+    vc.notifyPageShow();
+    expect(vc.shows).toBe(3);
     vi.advanceTimersByTime(1000);
     vc.onClose();
     vc.notifyPageShow();
-    expect(vc.shows).toBe(2);
+    expect(vc.shows).toBe(3);
   });
 
   it.each([

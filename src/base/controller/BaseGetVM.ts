@@ -34,6 +34,8 @@ export abstract class BaseGetVM extends BaseStatusMixin {
   private closed = false;
   /** Shown, and no hide since: a second notice of the same appearance is not a show. */
   private pageShown = false;
+  /** A hide came after the last show: the next show is a return, not a second notice. */
+  private hiddenSinceShow = false;
   private removeLifecycleObserver: (() => void) | null = null;
 
   get isClosed(): boolean {
@@ -87,19 +89,23 @@ export abstract class BaseGetVM extends BaseStatusMixin {
   /**
    * The one door for page shows: none after close, none within 300 ms of the last, and none
    * without a hide since the last (one appearance is heard from the route observer, the
-   * container and the first frame, on a slow device further apart than the debounce).
+   * container and the first frame, on a slow device further apart than the debounce). A show
+   * after a hide is a return however soon it comes: dropped, it would leave the page's
+   * controller in its hidden state (an exam's countdown stopped) while the page is on screen.
    */
   notifyPageShow(): void {
     if (this.closed || this.pageShown) return;
     const last = this.lastPageShowTime;
-    if (last && Date.now() - last.getTime() < PAGE_SHOW_DEBOUNCE_MS) return;
+    if (!this.hiddenSinceShow && last && Date.now() - last.getTime() < PAGE_SHOW_DEBOUNCE_MS) return;
     this.pageShown = true;
+    this.hiddenSinceShow = false;
     this.lastPageShowTime = new Date();
     this.onPageShow();
   }
 
   /** The one door for page hides: the next show is a return, also for the embedded tabs. */
   notifyPageHide(): void {
+    this.hiddenSinceShow = true;
     this.forgetPageShow();
     for (const child of [...this.subControllers]) child.forgetPageShow();
     this.onPageHide();
