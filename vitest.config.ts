@@ -3,11 +3,11 @@ import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config
 import react from '@vitejs/plugin-react';
 import { LongestFirst } from './tests/e2e/longestFirst';
 
-// Each browser test worker runs a page, a dev server and a sandbox of its own: about two cores.
-// More workers ran faster on a quiet machine but saturated a busy one, where tests timed out.
+// Each browser test worker runs a page, a sandbox and a static server of its own. Half the cores:
+// more workers ran faster on a quiet machine but saturated a busy one, where tests timed out.
 const e2eWorkers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 
-// Browser tests: each file on a stack (sandbox, dev server, chromium) leased for it alone.
+// Browser tests: each file on a stack (sandbox, static server of the build, chromium) leased for it alone.
 const e2e: Omit<NonNullable<TestProjectInlineConfiguration['test']>, 'name' | 'include'> = {
   environment: 'node',
   globalSetup: ['tests/e2e/globalSetup.ts'],

@@ -1,11 +1,13 @@
 import { expect, it } from 'vitest';
 import { startDevStack } from '../../scripts/devStack.mjs';
 import { connectBrowser } from './browser';
+import { withEnv } from './processEnv';
 
 // The other browser files load the run's build; this one keeps `npm start`'s dev server honest.
 it("npm start's stack: the dev server's simulator opens a page whose module calls that stack's sandbox", { timeout: 120_000 }, async () => {
-  const env = { base: process.env.VITE_SANDBOX_BASE, alt: process.env.VITE_SANDBOX_ALT_BASE };
-  const stack = await startDevStack({ quiet: true });
+  // The dev stack names its sandbox to Vite through the environment, read as the server starts.
+  const keys = { VITE_SANDBOX_BASE: process.env.VITE_SANDBOX_BASE, VITE_SANDBOX_ALT_BASE: process.env.VITE_SANDBOX_ALT_BASE };
+  const stack = await withEnv(keys, () => startDevStack({ quiet: true }));
   const browser = await connectBrowser();
   try {
     const page = await (await browser.newContext()).newPage();
@@ -21,9 +23,5 @@ it("npm start's stack: the dev server's simulator opens a page whose module call
   } finally {
     await browser.close();
     await stack.close();
-    for (const [key, value] of [['VITE_SANDBOX_BASE', env.base], ['VITE_SANDBOX_ALT_BASE', env.alt]] as const) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
   }
 });

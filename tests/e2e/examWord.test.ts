@@ -15,7 +15,6 @@ const bgImage = (m: Frame, selector: string) => m.locator(selector).evaluate((e)
 const progress = (m: Frame) => m.locator(id('exam-word-progress-text')).innerText();
 
 async function openTest(): Promise<{ s: SimulatorSession; m: Frame }> {
-  await sandbox('/__sandbox/reset', {});
   const s = await simulator.open();
   await s.sim('open', '/englishExamWord', {}, { uniqueId: 'w1' });
   const m = s.module();

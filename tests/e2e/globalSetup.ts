@@ -17,8 +17,8 @@ declare module 'vitest' {
 
 /**
  * Browser test files run in parallel workers; each file leases a stack of its own (sandbox,
- * dev server, chromium) for as long as it runs, so no two files running at once share a
- * sandbox's log, faults or data.
+ * a static server of the run's build, chromium) for as long as it runs, so no two files running
+ * at once share a sandbox's log, faults or data.
  */
 export default async function setup(project: TestProject) {
   const broker = await startSlotBroker();

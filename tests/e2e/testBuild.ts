@@ -4,6 +4,7 @@
 // (staticSite.mjs) in place of the placeholders.
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { withEnv } from './processEnv';
 
 export const SANDBOX_PLACEHOLDERS = {
   VITE_SANDBOX_BASE: 'http://sandbox-main.e2e-placeholder',
@@ -13,13 +14,9 @@ export const SANDBOX_PLACEHOLDERS = {
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
 export async function buildForTests(outDir: string): Promise<void> {
-  // Vite reads VITE_ variables from the environment, and React's build its NODE_ENV; the unit
-  // test workers forked later must see neither.
-  const set = { ...SANDBOX_PLACEHOLDERS, NODE_ENV: 'development' };
-  const before = Object.fromEntries(Object.keys(set).map((k) => [k, process.env[k]]));
-  Object.assign(process.env, set);
-  try {
-    await build({
+  // Vite reads VITE_ variables from the environment, and React's build its NODE_ENV.
+  await withEnv({ ...SANDBOX_PLACEHOLDERS, NODE_ENV: 'development' }, () =>
+    build({
       configFile: `${root}vite.config.ts`,
       mode: 'development',
       logLevel: 'error',
@@ -36,11 +33,6 @@ export async function buildForTests(outDir: string): Promise<void> {
           },
         },
       },
-    });
-  } finally {
-    for (const [k, v] of Object.entries(before)) {
-      if (v === undefined) delete process.env[k];
-      else process.env[k] = v;
-    }
-  }
+    }),
+  );
 }
