@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import { AnimatedButton } from '../../../base/AnimatedButton';
 import { BaseStatelessWidget, type PageSettings } from '../../../base/page/BaseStatelessWidget';
 import { NavigationBackBtnType } from '../../../base/page/NavigationBackBtnType';
@@ -7,7 +7,6 @@ import { NetImageWidget } from '../../../base/NetImage';
 import { AppConfig } from '../../../utils/AppConfig';
 import { assetUrl } from '../../../utils/assets';
 import { AppScreen, Font, Screen, spf, wf } from '../../../utils/screen/units';
-import { fontLoaded, measureTextWidth } from '../../../utils/textWidth';
 import type { SpellMainVC } from '../ctrl/SpellMainVC';
 import type { SpellActivityDetailModel, SpellActivityModel } from '../models/SpellModel';
 import { FinalUnlockSequence } from '../widgets/FinalUnlockSequence';
@@ -64,32 +63,6 @@ function pillFonts(pad: boolean) {
 
 function countsText(chapter: SpellActivityModel): string {
   return `${chapter.studentStarCount ?? 0}/${chapter.totalStarCount ?? 0}`;
-}
-
-function chapterItemWidth(chapter: SpellActivityModel, pad: boolean): number {
-  const { name, counts } = pillFonts(pad);
-  const nameW = measureTextWidth(chapter.activityName ?? '', name);
-  const countsW = measureTextWidth(countsText(chapter), counts) + wf(3) + wf(14);
-  return Math.min(Math.max(nameW, countsW) + wf(2 * PILL_PADDING_X), wf(PILL_MAX_W));
-}
-
-/**
- * Re-renders once the pill fonts are loaded for the pills' own text (a face comes in slices by
- * character range), so the widths are those of the real face, not of the one shown before it.
- */
-function useFontsReady(pad: boolean, text: string): number {
-  const [tick, setTick] = useState(0);
-  useEffect(() => {
-    let alive = true;
-    const { name, counts } = pillFonts(pad);
-    void Promise.all([fontLoaded(text, name), fontLoaded(text, counts)]).then(() => {
-      if (alive) setTick((t) => t + 1);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [pad, text]);
-  return tick;
 }
 
 // ---- layers
@@ -253,7 +226,7 @@ const MapLayer = observer(function MapLayer({ controller }: { controller: SpellM
   );
 });
 
-function ChapterPill({ chapter, index, chosen, width, pad, onTap }: { chapter: SpellActivityModel; index: number; chosen: boolean; width: number; pad: boolean; onTap: () => void }) {
+function ChapterPill({ chapter, index, chosen, pad, onTap }: { chapter: SpellActivityModel; index: number; chosen: boolean; pad: boolean; onTap: () => void }) {
   const { name, counts } = pillFonts(pad);
   return (
     <div
@@ -261,7 +234,6 @@ function ChapterPill({ chapter, index, chosen, width, pad, onTap }: { chapter: S
       data-testid={`spell-chapter-${index}`}
       data-selected={chosen ? 'true' : 'false'}
       style={{
-        width,
         maxWidth: wf(PILL_MAX_W),
         height: '100%',
         padding: `${wf(3)}px ${wf(PILL_PADDING_X)}px`,
@@ -284,14 +256,10 @@ function ChapterPill({ chapter, index, chosen, width, pad, onTap }: { chapter: S
 
 const ChapterMenu = observer(function ChapterMenu({ controller }: { controller: SpellMainVC }) {
   void controller.builderVersion('spell-menu');
-  const { W, T, pad, M } = geometry();
+  const { T, pad, M } = geometry();
   const chapters = controller.chapters.activityList;
-  useFontsReady(pad, chapters.map((c) => `${c.activityName ?? ''}${countsText(c)}`).join(''));
-  const left = M + wf(pad ? 107 : 87);
-  const boxWidth = W - left - wf(14);
   if (chapters.length === 0) return null;
-  const widths = chapters.map((c) => chapterItemWidth(c, pad));
-  const contentWidth = widths.reduce((a, b) => a + b, 0) + wf(SEPARATOR_W) * (chapters.length - 1);
+  const left = M + wf(pad ? 107 : 87);
   const items = chapters.flatMap((chapter, i) => {
     const pill = (
       <ChapterPill
@@ -299,7 +267,6 @@ const ChapterMenu = observer(function ChapterMenu({ controller }: { controller: 
         chapter={chapter}
         index={i}
         chosen={i === controller.chapters.currentChapterIndex}
-        width={widths[i]}
         pad={pad}
         onTap={() => void controller.selectChapter(i).catch(() => {})}
       />
@@ -308,8 +275,8 @@ const ChapterMenu = observer(function ChapterMenu({ controller }: { controller: 
   });
   return (
     <div className="spell-menu-box" data-testid="spell-chapter-menu" style={{ left, top: T - wf(7.5), right: wf(14), height: wf(55) }}>
-      <div className={boxWidth >= contentWidth ? 'spell-menu-row' : 'spell-menu-scroll'} style={{ height: '100%' }}>
-        {items}
+      <div className="spell-menu-scroll">
+        <div className="spell-menu-row">{items}</div>
       </div>
     </div>
   );
