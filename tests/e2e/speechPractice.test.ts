@@ -305,8 +305,11 @@ describe('writing an AI script', () => {
   const AI_ARGS = { categoryId: 'lv-1', wordCount: 100, title: 'My summer trip', type: '1' };
   const reply = (content: string, flags: Record<string, boolean> = { is_llm_generated: true }) =>
     `data: ${JSON.stringify({ type: 'reply', payload: { content, ...flags } })}`;
-  const play = (texts: string[], hold = false) =>
-    sandbox('/__sandbox/data', { path: PATH.generate, data: { lines: texts.map((text) => ({ text, delayMs: 150 })), hold } });
+  const play = (texts: (string | { text: string; delayMs: number })[], hold = false) =>
+    sandbox('/__sandbox/data', {
+      path: PATH.generate,
+      data: { lines: texts.map((line) => (typeof line === 'string' ? { text: line, delayMs: 150 } : line)), hold },
+    });
 
   async function openWriting(s: SimulatorSession) {
     await s.sim('setAppInfo', {});
@@ -382,7 +385,8 @@ describe('writing an AI script', () => {
     [
       'is cut off mid-answer',
       async () => {
-        await play([unfinished, reply('My trip. I like it. It was fun!', { is_llm_generated: true, is_final: true }), 'data: [DONE]']);
+        // The break comes well after the first part: a broken body drops what the page has not read yet.
+        await play([unfinished, { text: reply('My trip. I like it. It was fun!', { is_llm_generated: true, is_final: true }), delayMs: 1500 }, 'data: [DONE]']);
         return sandbox('/__sandbox/faults', [{ path: PATH.generate, dropAfterBytes: Buffer.byteLength(`${unfinished}\n`) + 20, times: 1 }]);
       },
     ],
@@ -390,7 +394,7 @@ describe('writing an AI script', () => {
     const s = await simulator.open();
     await arrange();
     await openWriting(s);
-    await expect.poll(() => byId(s, 'speech-ai-failed').textContent(), { timeout: 5000 }).toBe('生成失败，请重试');
+    await expect.poll(() => byId(s, 'speech-ai-failed').textContent(), { timeout: 6000 }).toBe('生成失败，请重试');
     expect(await byId(s, 'speech-ai-text').textContent()).toBe('My trip.');
     await new Promise((r) => setTimeout(r, 500));
     expect(await bodies(PATH.aiSave)).toEqual([]);

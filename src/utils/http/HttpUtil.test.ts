@@ -263,13 +263,24 @@ describe('logs', () => {
 });
 
 describe('requestStream', () => {
-  function streamOf(...chunks: string[]): Response {
+  function streamOf(...chunks: (string | Uint8Array)[]): Response {
+    return brokenStreamOf(chunks, null);
+  }
+
+  /**
+   * The chunks, each as the reader asks for it, then the connection breaking with `error` (or a
+   * close without one). A stream that errors drops what it still queues, as a browser's body does.
+   */
+  function brokenStreamOf(chunks: (string | Uint8Array)[], error: Error | null): Response {
     const encoder = new TextEncoder();
+    const left = [...chunks];
     return new Response(
       new ReadableStream<Uint8Array>({
-        start(controller) {
-          for (const chunk of chunks) controller.enqueue(encoder.encode(chunk));
-          controller.close();
+        pull(controller) {
+          const chunk = left.shift();
+          if (chunk !== undefined) controller.enqueue(typeof chunk === 'string' ? encoder.encode(chunk) : chunk);
+          else if (error) controller.error(error);
+          else controller.close();
         },
       }),
       { status: 200 },
@@ -300,6 +311,24 @@ describe('requestStream', () => {
     // Told apart from "[DONE]": the reader decides whether the answer was whole.
     expect(onDone.mock.calls).toEqual([['closed']]);
     expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('gives every line that came before the connection broke, then the error', async () => {
+    backend.on(STREAM_PATH, () => brokenStreamOf(['data: {"n":1}\n', 'data: {"n":2}\ndata: {"n"'], new TypeError('network error')));
+    const { onData, onDone, onError } = await run();
+    expect(onData.mock.calls).toEqual([[{ n: 1 }], [{ n: 2 }]]);
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a malformed byte', [new Uint8Array([0x64, 0x61, 0xff, 0x0a])]],
+    ['a character cut at the close', ['data: {"n":1}\n', new Uint8Array([0xe4, 0xbd])]],
+  ])('fails the answer on %s in its UTF-8', async (_label, chunks) => {
+    backend.on(STREAM_PATH, () => streamOf(...chunks));
+    const { onDone, onError } = await run();
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onDone).not.toHaveBeenCalled();
   });
 
   it('renews the token on 424 and sends again', async () => {

@@ -289,9 +289,11 @@ export class HttpUtil {
     fail: (error: unknown) => void,
     signal?: AbortSignal,
   ): Promise<void> {
-    // Malformed UTF-8 fails the stream rather than turning into replacement characters.
-    const decoder = new TextDecoderStream('utf-8', { fatal: true }) as unknown as ReadableWritablePair<string, Uint8Array>;
-    const reader = body.pipeThrough(decoder).getReader();
+    // Malformed UTF-8 fails the stream rather than turning into replacement characters. Decoded
+    // here rather than piped through a decoder stream: a broken connection errors the decoder's
+    // side at once, dropping text it holds that was not read yet.
+    const decoder = new TextDecoder('utf-8', { fatal: true });
+    const reader = body.getReader();
     let stopped: HttpFailureType | null = null;
     const stop = (type: HttpFailureType) => {
       stopped ??= type;
@@ -319,9 +321,13 @@ export class HttpUtil {
       arm();
       for (;;) {
         const { value, done: ended } = await reader.read();
-        if (stopped !== null || ended) break;
+        if (stopped !== null) break;
+        if (ended) {
+          buffer += decoder.decode();
+          break;
+        }
         arm();
-        buffer += value;
+        buffer += decoder.decode(value, { stream: true });
         for (let end = buffer.indexOf('\n'); end >= 0; end = buffer.indexOf('\n')) {
           const line = buffer.slice(0, end);
           buffer = buffer.slice(end + 1);
