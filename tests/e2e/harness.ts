@@ -129,7 +129,10 @@ export async function freshContext(browser: Browser, options: BrowserContextOpti
   const tag = `${process.pid}.${++contextsOpened}`;
   const userAgent = `${await userAgentOf(browser)} SandboxPage/${tag}`;
   await sandbox('/__sandbox/reset', { pageTag: tag });
-  return browser.newContext({ ...options, userAgent });
+  const context = await browser.newContext({ ...options, userAgent });
+  // Well inside a test's time: a wait that never ends fails at its own step, named, instead of the whole test timing out.
+  context.setDefaultTimeout(20_000);
+  return context;
 }
 
 /**

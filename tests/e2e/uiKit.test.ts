@@ -296,10 +296,13 @@ describe('UI lab: network pictures', () => {
     const { lab } = await openLab();
     await lab.click('[data-testid="ui-lab-net-mount"]');
     await lab.waitForSelector('[data-testid="ui-lab-net-contain"][data-net-image-state="completed"]', { state: 'attached' });
-    const box = await rect(lab, '[data-testid="ui-lab-net-contain"]');
-    const clip = await rect(lab, '[data-testid="ui-lab-net-contain"] [data-testid="net-image-clip"]');
-    expect([box.width, box.height]).toEqual([300, 100]);
-    expect({ left: clip.left - box.left, top: clip.top - box.top, width: clip.width, height: clip.height }).toEqual({ left: 100, top: 0, width: 100, height: 100 });
+    // Both boxes in one frame: the lab above may still move (a face or a picture coming in).
+    const clip = await lab.$eval('[data-testid="ui-lab-net-contain"]', (e) => {
+      const box = e.getBoundingClientRect();
+      const c = e.querySelector('[data-testid="net-image-clip"]')!.getBoundingClientRect();
+      return { boxSize: [box.width, box.height], left: c.left - box.left, top: c.top - box.top, width: c.width, height: c.height };
+    });
+    expect(clip).toEqual({ boxSize: [300, 100], left: 100, top: 0, width: 100, height: 100 });
     expect(await lab.$eval('[data-testid="ui-lab-net-contain"] [data-testid="net-image-clip"]', (e) => getComputedStyle(e).borderRadius)).toBe('8px');
   });
 });
