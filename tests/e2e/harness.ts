@@ -151,7 +151,11 @@ export function useSimulator(options: { query?: string } = {}) {
   afterAll(async () => {
     await browser?.close();
   });
-  afterEach(async () => {
+  afterEach(async ({ task }) => {
+    // A failed try shows what its pages said last: the module's own log tells where it stood.
+    if (task.result?.state === 'fail' && state.session) {
+      console.error(`${task.name}: the pages' last console lines\n${state.session.consoleLines.slice(-40).join('\n')}`);
+    }
     await context?.close();
     context = null;
     state.session = null;
