@@ -193,6 +193,8 @@ describe('sharing the report', () => {
     expect(share).toMatchObject({ scene: 'timeline', width: 2048 });
     expect(share.height).toBeGreaterThanOrEqual(2 * Math.floor(body!.height));
     expect(Math.abs((share.height ?? 0) - 2 * replicaHeight)).toBeLessThanOrEqual(2);
+    // WeChat's report of that share toasts; come later, it would take the place of the next toast.
+    await poll(() => m(s).locator('[data-testid="toast-text"]').last().textContent()).toBe('分享成功');
 
     await s.page.evaluate(() => window.hostSim.wechat.configure({ installed: false }));
     await byId(s, 'exam-result-share-friend').click();
