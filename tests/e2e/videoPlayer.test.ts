@@ -76,23 +76,25 @@ describe('video player lab with the sandbox HLS', () => {
     // The page's clock runs on as usual; the test holds it 6 s and then 8 s after the tap instead
     // of waiting them out, and lets it run again for the taps after.
     await s.page.clock.install();
-    const tapped = await s.page.evaluate(() => Date.now());
     await tapPicture(s);
-    expect(await visible(s, 'reel-bottom-bar')).toBe(true);
+    // The single tap acts once the double-tap window has passed, later on a busy machine: the
+    // 7 s count from when the bars came.
+    await expect.poll(() => visible(s, 'reel-bottom-bar')).toBe(true);
+    const shown = await s.page.evaluate(() => Date.now());
     expect(await visible(s, 'reel-title-bar')).toBe(true);
     expect(await visible(s, 'reel-pip-entry')).toBe(true);
-    await s.page.clock.pauseAt(tapped + 6000);
+    await s.page.clock.pauseAt(shown + 6000);
     await sleep(300);
     expect(await visible(s, 'reel-bottom-bar')).toBe(true);
-    await s.page.clock.pauseAt(tapped + 8000);
+    await s.page.clock.pauseAt(shown + 8000);
     await expect.poll(() => visible(s, 'reel-bottom-bar')).toBe(false);
     expect(await visible(s, 'reel-pip-entry')).toBe(false);
     await s.page.clock.resume();
 
     await tapPicture(s);
-    expect(await visible(s, 'reel-bottom-bar')).toBe(true);
+    await expect.poll(() => visible(s, 'reel-bottom-bar')).toBe(true);
     await tapPicture(s);
-    expect(await visible(s, 'reel-bottom-bar')).toBe(false);
+    await expect.poll(() => visible(s, 'reel-bottom-bar')).toBe(false);
   });
 
   it('goes full screen through the host, shows the full-screen bars and switches quality', async () => {
