@@ -164,6 +164,33 @@ describe('spelling map', () => {
   });
 });
 
+describe('spelling map chapter row', () => {
+  /** The row's and the menu's edges, and whether the menu scrolls. */
+  const rowPlace = (s: SimulatorSession) =>
+    inMap(s, 'spell-chapter-menu').evaluate((menu) => {
+      const scroller = menu.firstElementChild!;
+      const row = scroller.firstElementChild!.getBoundingClientRect();
+      const box = menu.getBoundingClientRect();
+      return { leftGap: row.left - box.left, rightGap: box.right - row.right, scrolls: scroller.scrollWidth > scroller.clientWidth };
+    });
+
+  it('centres the chapters while they fit and starts them at the left edge, scrolling, when they do not', async () => {
+    const s = await simulator.open();
+    await openMap(s, 7, 'c1');
+    const fits = await rowPlace(s);
+    expect(fits.scrolls).toBe(false);
+    expect(fits.leftGap).toBeGreaterThan(10);
+    expect(Math.abs(fits.leftGap - fits.rightGap)).toBeLessThanOrEqual(1);
+
+    const many = Array.from({ length: 14 }, (_, i) => ({ activityId: i === 0 ? 'a1' : `x${i}`, activityName: `第${i + 1}章 长长的名字`, totalStarCount: 9, studentStarCount: 0 }));
+    await sandbox('/__sandbox/data', { path: PATH.activityList, data: many });
+    await openMap(s, 8, 'c2');
+    const wide = await rowPlace(s);
+    expect(wide.scrolls).toBe(true);
+    expect(wide.leftGap).toBeCloseTo(0, 0);
+  });
+});
+
 describe('spelling map faults', () => {
   it('shows the retry when the chapters fail; a tap loads the map, whose buttons work', async () => {
     const s = await simulator.open();
