@@ -340,6 +340,7 @@ describe('writing an AI script', () => {
     await expect.poll(() => byId(s, 'evaluated-text').textContent(), { timeout: 5000 }).toBe('One two three');
     // Each content replaced the one before (two coming in one read show only the second).
     const seen = await aiTexts();
+    expect(seen.length).toBeGreaterThan(1);
     expect(seen.at(-1)).toBe('One two three');
     expect(seen).toEqual(['One', 'One two', 'One two three'].filter((text) => seen.includes(text)));
     expect(await bodies(PATH.aiSave)).toEqual([{ title: 'My summer trip', speechCategoryId: 'lv-1', wordCount: 100, content: 'One two three' }]);

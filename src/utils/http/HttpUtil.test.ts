@@ -271,11 +271,16 @@ describe('requestStream', () => {
    * The chunks, each as the reader asks for it, then the connection breaking with `error` (or a
    * close without one). A stream that errors drops what it still queues, as a browser's body does.
    */
+  let bodyCancelled = false;
   function brokenStreamOf(chunks: (string | Uint8Array)[], error: Error | null): Response {
     const encoder = new TextEncoder();
     const left = [...chunks];
+    bodyCancelled = false;
     return new Response(
       new ReadableStream<Uint8Array>({
+        cancel() {
+          bodyCancelled = true;
+        },
         pull(controller) {
           const chunk = left.shift();
           if (chunk !== undefined) controller.enqueue(typeof chunk === 'string' ? encoder.encode(chunk) : chunk);
@@ -322,13 +327,15 @@ describe('requestStream', () => {
   });
 
   it.each([
-    ['a malformed byte', [new Uint8Array([0x64, 0x61, 0xff, 0x0a])]],
-    ['a character cut at the close', ['data: {"n":1}\n', new Uint8Array([0xe4, 0xbd])]],
-  ])('fails the answer on %s in its UTF-8', async (_label, chunks) => {
+    ['a malformed byte', [new Uint8Array([0x64, 0x61, 0xff, 0x0a]), 'data: {"n":1}\n'], true],
+    ['a character cut at the close', ['data: {"n":1}\n', new Uint8Array([0xe4, 0xbd])], false],
+  ])('fails the answer on %s in its UTF-8', async (_label, chunks, leftUnread) => {
     backend.on(STREAM_PATH, () => streamOf(...chunks));
     const { onDone, onError } = await run();
     expect(onError).toHaveBeenCalledTimes(1);
     expect(onDone).not.toHaveBeenCalled();
+    // The rest of a broken answer is not downloaded.
+    expect(bodyCancelled).toBe(leftUnread);
   });
 
   it('renews the token on 424 and sends again', async () => {

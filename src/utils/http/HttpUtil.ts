@@ -341,6 +341,8 @@ export class HttpUtil {
       if (handle(buffer)) return;
       done('closed');
     } catch (error) {
+      // A line that cannot be decoded: the rest of the answer is not wanted.
+      reader.cancel().catch(() => {});
       fail(stopped !== null ? new HttpFailure(stopped, options) : error);
     } finally {
       clearTimeout(timer);
