@@ -1,11 +1,9 @@
 import { describe, expect, inject, it } from 'vitest';
 import { type SimulatorSession, useSimulator } from './harness';
+import { sel, showControls, showControlsAfresh, sleep, visible } from './playerSteps';
 
 const simulator = useSimulator();
 const HLS = () => `${inject('sandboxBase')}/media/hls/master.m3u8`;
-const sel = (testId: string) => `[data-testid="${testId}"]`;
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const TAP_SETTLE_MS = 450;
 const TV = 'uuid:living-room-tv';
 
 async function waitFor<T>(read: () => Promise<T>, ok: (value: T) => boolean, timeoutMs: number, what: string): Promise<T> {
@@ -21,7 +19,6 @@ async function waitFor<T>(read: () => Promise<T>, ok: (value: T) => boolean, tim
 /** Runs `hostSim.dlna.<method>(...args)`. */
 const dlna = (s: SimulatorSession, method: string, ...args: unknown[]) =>
   s.page.evaluate(([m, a]) => (window as unknown as { hostSim: { dlna: Record<string, (...x: unknown[]) => unknown> } }).hostSim.dlna[m as string](...(a as unknown[])), [method, args] as const);
-const visible = (s: SimulatorSession, testId: string) => s.module().isVisible(sel(testId));
 const video = (s: SimulatorSession) =>
   s.module().$eval(`${sel('reel-picture')} video`, (v) => ({ paused: (v as HTMLVideoElement).paused, muted: (v as HTMLVideoElement).muted }));
 const calls = async (s: SimulatorSession, name: string) => (await s.logOf('method', name, 'out')).map((e) => e.data as Record<string, unknown>);
@@ -32,14 +29,6 @@ async function openPlaying(): Promise<SimulatorSession> {
   await s.module().waitForSelector(`${sel('reel-picture')} video`, { state: 'attached' });
   await waitFor(() => video(s), (v) => !v.paused, 10_000, 'playing');
   return s;
-}
-
-async function showControls(s: SimulatorSession): Promise<void> {
-  if (await visible(s, 'reel-bottom-bar')) return;
-  const box = (await s.module().locator(sel('reel-picture')).boundingBox())!;
-  await s.module().locator(sel('reel-picture')).click({ position: { x: box.width * 0.3, y: box.height * 0.4 } });
-  await sleep(TAP_SETTLE_MS);
-  await s.module().waitForSelector(sel('reel-bottom-bar'));
 }
 
 async function openSheet(s: SimulatorSession): Promise<void> {
@@ -93,7 +82,7 @@ describe('casting to a DLNA renderer', () => {
     expect(more).toBeGreaterThanOrEqual(1);
     expect(more).toBeLessThanOrEqual(3);
 
-    await showControls(s);
+    await showControlsAfresh(s);
     const slider = s.module().locator(sel('reel-slider'));
     const box = (await slider.boundingBox())!;
     await slider.click({ position: { x: box.width / 2, y: box.height / 2 } });

@@ -20,3 +20,12 @@ export async function showControls(s: SimulatorSession): Promise<void> {
   if (!(await visible(s, 'reel-bottom-bar'))) await tapPicture(s);
   await s.module().waitForSelector(sel('reel-bottom-bar'));
 }
+
+/** Shows the controls with their whole 7 s ahead: bars shown a while ago may hide under the next step. */
+export async function showControlsAfresh(s: SimulatorSession): Promise<void> {
+  if (await visible(s, 'reel-bottom-bar')) {
+    await tapPicture(s);
+    await s.module().waitForSelector(sel('reel-bottom-bar'), { state: 'hidden' });
+  }
+  await showControls(s);
+}
