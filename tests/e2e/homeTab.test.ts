@@ -72,12 +72,12 @@ describe('the home tab of a pupil with a plan in progress', () => {
     ]);
     expect(log[2]).toMatchObject({ path: PLAN_RECORD, body: { examPrepareConfigId: 'cfg-30' } });
     // The week and the day go out together: either may reach the backend first.
-    const byPath = (a: { path: string }, b: { path: string }) => a.path.localeCompare(b.path);
-    expect(log.slice(3).sort(byPath).map((c) => [c.path, c.body])).toEqual(
+    const byPath = (a: unknown[], b: unknown[]) => String(a[0]).localeCompare(String(b[0]));
+    expect(log.slice(3).map((c) => [c.path, c.body]).sort(byPath)).toEqual(
       [
         [SIGN_INS, { examPrepareConfigId: 'cfg-30', startSignDate: '2025-06-01 00:00:00', endSignDate: '2025-06-07 23:59:59' }],
         [DAY_TASKS, { examPrepareConfigId: 'cfg-30', queryDate: '2025-06-05 23:59:59' }],
-      ].sort((a, b) => String(a[0]).localeCompare(String(b[0]))),
+      ].sort(byPath),
     );
     const orientation = await s.logOf('method', 'setOrientation', 'out');
     expect(orientation[0].data).toEqual({ orientation: 'landscapeRight' });
