@@ -19,15 +19,19 @@ async function waitFor<T>(read: () => Promise<T>, ok: (value: T) => boolean, tim
 /** Runs `hostSim.dlna.<method>(...args)`. */
 const dlna = (s: SimulatorSession, method: string, ...args: unknown[]) =>
   s.page.evaluate(([m, a]) => (window as unknown as { hostSim: { dlna: Record<string, (...x: unknown[]) => unknown> } }).hostSim.dlna[m as string](...(a as unknown[])), [method, args] as const);
+/** The picture's video, or null while the player has none (an AirPlay hand-back builds a new one). */
 const video = (s: SimulatorSession) =>
-  s.module().$eval(`${sel('reel-picture')} video`, (v) => ({ paused: (v as HTMLVideoElement).paused, muted: (v as HTMLVideoElement).muted }));
+  s.module().$$eval(`${sel('reel-picture')} video`, (vs) => {
+    const v = vs[0] as HTMLVideoElement | undefined;
+    return v ? { paused: v.paused, muted: v.muted } : null;
+  });
 const calls = async (s: SimulatorSession, name: string) => (await s.logOf('method', name, 'out')).map((e) => e.data as Record<string, unknown>);
 
 async function openPlaying(): Promise<SimulatorSession> {
   const s = await simulator.open();
   await s.sim('open', '/devVideoPlayer', { url: HLS() }, { uniqueId: 'c1' });
   await s.module().waitForSelector(`${sel('reel-picture')} video`, { state: 'attached' });
-  await waitFor(() => video(s), (v) => !v.paused, 10_000, 'playing');
+  await waitFor(() => video(s), (v) => v !== null && !v.paused, 10_000, 'playing');
   return s;
 }
 
@@ -95,7 +99,7 @@ describe('casting to a DLNA renderer', () => {
 
     await s.module().click(sel('reel-cast-end'));
     await waitFor(() => overlayShown(s), (v) => !v, 2000, 'overlay gone');
-    await waitFor(() => video(s), (v) => !v.paused && !v.muted, 3000, 'local playback');
+    await waitFor(() => video(s), (v) => v !== null && !v.paused && !v.muted, 3000, 'local playback');
   });
 
   it('hides the subtitle line under the casting overlay and shows it again after the cast', async () => {
@@ -120,7 +124,7 @@ describe('casting to a DLNA renderer', () => {
     await waitFor(() => overlayShown(s), (v) => v, 4000, 'overlay');
     await dlna(s, 'setState', TV, 'STOPPED');
     await waitFor(() => overlayShown(s), (v) => !v, 2000, 'overlay gone');
-    await waitFor(() => video(s), (v) => !v.paused && !v.muted, 3000, 'local playback');
+    await waitFor(() => video(s), (v) => v !== null && !v.paused && !v.muted, 3000, 'local playback');
     const polls = (await calls(s, 'dlnaTransportState')).length;
     await s.page.clock.runFor(3000);
     await sleep(300);
@@ -135,7 +139,7 @@ describe('casting to a DLNA renderer', () => {
     await arrange(s);
     await castToTv(s);
     await waitFor(() => calls(s, 'dlnaSetUri'), (c) => c.length === 1, 3000, 'dlnaSetUri');
-    await waitFor(() => video(s), (v) => !v.paused && !v.muted, 4000, 'local playback');
+    await waitFor(() => video(s), (v) => v !== null && !v.paused && !v.muted, 4000, 'local playback');
     expect(await overlayShown(s)).toBe(false);
   });
 
@@ -170,7 +174,7 @@ describe('AirPlay', () => {
     // the overlay stands in for the picture: the hand-over ran once
     expect(s.consoleLines.filter((l) => l.includes('updateAirplayStatus true'))).toHaveLength(1);
     await s.sim('airplay', false);
-    await waitFor(() => video(s), (v) => !v.paused && !v.muted, 3000, 'local playback');
+    await waitFor(() => video(s), (v) => v !== null && !v.paused && !v.muted, 3000, 'local playback');
     expect(await overlayShown(s)).toBe(false);
     await s.sim('airplay', true);
     await waitFor(() => overlayShown(s), (v) => v, 2000, 'overlay again');
