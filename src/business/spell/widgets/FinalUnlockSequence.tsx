@@ -57,16 +57,9 @@ export function FinalUnlockSequence({ size, onComplete, onFrame }: FinalUnlockSe
           clearInterval(timer);
           return;
         }
-        if (index < UNLOCK_FRAME_COUNT - 1) {
-          index += 1;
-          setFrame(index);
-          return;
-        }
-        clearInterval(timer);
-        if (!completed.current) {
-          completed.current = true;
-          callbacks.current.onComplete();
-        }
+        index += 1;
+        setFrame(index);
+        if (index >= UNLOCK_FRAME_COUNT - 1) clearInterval(timer);
       }, UNLOCK_FRAME_MS);
     });
     return () => {
@@ -77,6 +70,14 @@ export function FinalUnlockSequence({ size, onComplete, onFrame }: FinalUnlockSe
 
   useEffect(() => {
     callbacks.current.onFrame?.(frame);
+    if (frame !== UNLOCK_FRAME_COUNT - 1 || completed.current) return;
+    // Ends a frame's time after the last frame is drawn: ending from the interval, a late tick
+    // could land in one render with the last frame and the last frame never showed.
+    const timer = setTimeout(() => {
+      completed.current = true;
+      callbacks.current.onComplete();
+    }, UNLOCK_FRAME_MS);
+    return () => clearTimeout(timer);
   }, [frame]);
 
   // All frames stay in the page, only the current one visible: a frame switch never shows a gap.
