@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ROUTE_NAMES } from '../base/routing/routeNames';
 import { RoutingService } from '../base/routing/RoutingService';
 import { SpellGameWebController, SpellMainVC } from '../business/spell';
@@ -19,7 +19,10 @@ const TABLE = [
   '/englishExamWord', '/englishExamSimulate', '/englishExamResult', '/englishAiMain', '/englishAiQuestionList',
 ];
 
-beforeEach(async () => {
+// Every page's code, once per file: its first import transforms the whole module, slow on a busy machine.
+beforeAll(() => PageRoutes.preloadAll(), 60_000);
+
+beforeEach(() => {
   // The pages' controllers start their own requests; none may reach a network or outlive the test.
   vi.stubGlobal('fetch', () => new Promise<never>(() => {}));
   for (const method of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, method).mockImplementation(() => {});
@@ -27,7 +30,6 @@ beforeEach(async () => {
   HybridNavigator.instance.setRootMounted(true);
   RoutingService.resetForTest();
   AppConfig.reset();
-  await PageRoutes.preloadAll();
 });
 
 afterEach(() => {

@@ -40,7 +40,8 @@ const loadingLeft = (s: SimulatorSession) => s.inModule((dev) => dev.ToastUtil.i
 async function landedOn(s: SimulatorSession, route: string) {
   await poll(async () => (await containers(s)).map((c) => c.route)).toEqual([route]);
   await poll(async () => (await stackEvents(s)).at(-1)).toEqual({ canNativePopGesture: true, depth: 1, topRoute: route, routes: route });
-  expect(await loadingLeft(s)).toBe(false);
+  // The home tab shows its own loading while its day is slow to come; the front door's must not stay.
+  await poll(() => loadingLeft(s)).toBe(false);
 }
 
 describe('the front door', () => {

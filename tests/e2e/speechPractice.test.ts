@@ -320,22 +320,27 @@ describe('writing an AI script', () => {
 
   it('streams the text, each content replacing the last, then saves and loads the script', async () => {
     const s = await simulator.open();
-    // Every text the writing shows, as it shows it: a poll could miss one on a busy machine.
+    // Every text the writing shows, and whether the tabs were locked then, as it shows it: a poll
+    // could miss the writing altogether on a busy machine.
     await s.inModule(() => {
       const seen: string[] = [];
-      (window as unknown as { aiTexts: string[] }).aiTexts = seen;
+      const locked: boolean[] = [];
+      Object.assign(window, { aiTexts: seen, aiTabLocked: locked });
       new MutationObserver(() => {
         const text = document.querySelector('[data-testid="speech-ai-text"]')?.textContent;
-        if (text && text !== seen[seen.length - 1]) seen.push(text);
+        if (!text || text === seen[seen.length - 1]) return;
+        seen.push(text);
+        const tab = document.querySelector('[data-testid="speech-tab-1"]');
+        locked.push(tab !== null && getComputedStyle(tab).pointerEvents === 'none');
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
     const aiTexts = () => s.module().evaluate(() => (window as unknown as { aiTexts: string[] }).aiTexts);
+    const tabLockedWhileWriting = () => s.module().evaluate(() => (window as unknown as { aiTabLocked: boolean[] }).aiTabLocked);
     await play([reply('One'), reply('One two'), reply('One two three'), reply('echo', { is_from_self: true }), 'not json', 'data: [DONE]']);
     await openWriting(s);
     expect(JSON.stringify((await bodies(PATH.generate))[0])).toBe('{"title":"My summer trip","speechCategoryId":"lv-1","wordCount":100,"stream":true}');
     await expect.poll(async () => (await aiTexts()).length, { timeout: 3000 }).toBeGreaterThan(0);
     expect(await byId(s, 'speech-title').textContent()).toBe('My summer trip');
-    expect(await tabLocked(s)).toBe(true);
 
     await expect.poll(() => byId(s, 'evaluated-text').textContent(), { timeout: 5000 }).toBe('One two three');
     // Each content replaced the one before (two coming in one read show only the second).
@@ -343,6 +348,7 @@ describe('writing an AI script', () => {
     expect(seen.length).toBeGreaterThan(1);
     expect(seen.at(-1)).toBe('One two three');
     expect(seen).toEqual(['One', 'One two', 'One two three'].filter((text) => seen.includes(text)));
+    expect(await tabLockedWhileWriting()).toEqual(seen.map(() => true));
     expect(await bodies(PATH.aiSave)).toEqual([{ title: 'My summer trip', speechCategoryId: 'lv-1', wordCount: 100, content: 'One two three' }]);
     expect(await bodies(PATH.info)).toEqual([{ speechContentId: 'ai-1' }]);
     expect(await byId(s, 'speech-ai-text').count()).toBe(0);

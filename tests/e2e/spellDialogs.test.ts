@@ -8,6 +8,7 @@ const PATH = {
   share: 'english-app/enActivityRecord/getShareInfo',
   config: 'english-app/appEnGlobalConfig/info',
 };
+const QR_PICTURE = '/media/spell/qr.png';
 
 
 const bodies = async (path: string) => (await callsOf(path)).map((c) => c.body);
@@ -128,17 +129,26 @@ describe('spelling share dialog', () => {
     await openMap(s);
     await inMap(s, 'spell-share-button').click();
     await expect.poll(() => s.module().getByTestId('spell-share-today').textContent()).toContain('3个关卡');
+    // The capture fetches the QR picture again: holding that fetch keeps the first capture running.
+    await s.module().locator('[data-testid="spell-share-qr"] [data-net-image-state="completed"]').waitFor();
+    const shown = (await callsOf(QR_PICTURE)).length;
+    await sandbox('/__sandbox/faults', [{ path: QR_PICTURE, hold: true, times: 1 }]);
     const button = s.module().getByTestId('spell-share-timeline');
     await button.click();
+    await expect.poll(async () => (await callsOf(QR_PICTURE)).filter((c) => c.status === null).length, { timeout: 8000 }).toBe(1);
     await button.click();
+    expect(await sandbox('/__sandbox/release', { path: QR_PICTURE })).toEqual({ ok: true, released: 1 });
     await expect.poll(async () => (await shares(s)).length, { timeout: 8000 }).toBe(1);
     await new Promise((r) => setTimeout(r, 1500));
     expect(await shares(s)).toHaveLength(1);
+    // A second capture would have fetched the picture too (the first had not kept it yet).
+    expect(await callsOf(QR_PICTURE)).toHaveLength(shown + 1);
   });
 
   it.each([
     ['a blank QR answer', { path: PATH.config, status: 200, body: { code: 200, data: { configKey: 'activity_qr_code', configValue: '   ' } } }, '暂无二维码数据'],
-    ['a QR code still loading', { path: PATH.config, delayMs: 2000, times: 1 }, '二维码加载中'],
+    // Held, not delayed: a slow tap must still find the QR code loading.
+    ['a QR code still loading', { path: PATH.config, hold: true, times: 1 }, '二维码加载中'],
     ['a failed share answer', { path: PATH.share, status: 500, body: { code: 500, msg: '服务器错误' } }, '暂无分享数据'],
   ])('stops at %s with its toast and no share', async (_, fault, toast) => {
     const s = await simulator.open();
@@ -147,9 +157,10 @@ describe('spelling share dialog', () => {
     await inMap(s, 'spell-share-button').click();
     await s.module().getByTestId('spell-share-card').waitFor();
     if (fault.path === PATH.share) await s.module().getByTestId('spell-share-card').getByText('暂无分享数据').waitFor();
-    else if (!('delayMs' in fault)) await expect.poll(() => s.module().getByTestId('spell-share-qr-loading').count()).toBe(0);
+    else if ('hold' in fault) await s.module().getByTestId('spell-share-qr-loading').waitFor();
+    else await expect.poll(() => s.module().getByTestId('spell-share-qr-loading').count()).toBe(0);
     await s.module().getByTestId('spell-share-timeline').click();
-    await expect.poll(() => toasts(s)).toContain(toast);
+    await expect.poll(() => toasts(s), { timeout: 2000 }).toContain(toast);
     expect(await shares(s)).toEqual([]);
   });
 });
