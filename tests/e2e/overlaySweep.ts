@@ -91,6 +91,45 @@ async function subtitleCheck(s: SimulatorSession): Promise<OverlayCheck> {
 const BARS = (bar: string): OverlayCheck => ({ root: sel(bar), controls: [SLIDER] });
 const PANEL = (panel: string, close?: string): OverlayCheck => ({ root: sel(panel), close, controls: [SLIDER] });
 
+const subtitleLine = (s: SimulatorSession) => s.module().evaluate((q) => document.querySelector(q)?.textContent ?? null, sel('reel-subtitle-text'));
+
+/**
+ * Measures an overlay of the playing player while what it shows with holds: the bars hide 7 s
+ * after they show, and a subtitle line is on the picture 4 s of every 5. A measurement across
+ * such a change is taken again, from a fresh line and freshly shown bars, a few times at most.
+ */
+async function measurePlaying(
+  s: SimulatorSession,
+  what: string,
+  check: () => Promise<OverlayCheck>,
+  problems: string[],
+  { withLine = false } = {},
+): Promise<void> {
+  const state = async () => `${await visible(s, 'reel-bottom-bar')}|${withLine ? await subtitleLine(s) : ''}`;
+  for (let attempt = 1; ; attempt++) {
+    if (attempt > 1) {
+      if (await visible(s, 'reel-bottom-bar')) {
+        await tapPicture(s);
+        await s.module().waitForSelector(sel('reel-bottom-bar'), { state: 'hidden' });
+      }
+      if (withLine) {
+        const stale = await subtitleLine(s);
+        await expect.poll(() => subtitleLine(s), { timeout: 8000 }).not.toBe(stale);
+      }
+    }
+    if (withLine) await s.module().waitForSelector(sel('reel-subtitle-text'), { timeout: 8000 });
+    await showControls(s);
+    const before = await state();
+    const found: string[] = [];
+    // an overlay gone under the measurement leaves its wait for a still layout to time out
+    const failed = await measure(s, what, await check(), found).then(() => null, (e: unknown) => e);
+    if ((await state()) !== before && attempt < 3) continue;
+    if (failed) throw failed;
+    problems.push(...found);
+    return;
+  }
+}
+
 /** Sweeps the overlays on `device`, held in landscape and in portrait, in the calling test file. */
 export function sweepOverlays(device: Shape[0]): void {
   simulator = useSimulator();
@@ -103,11 +142,9 @@ export function sweepOverlays(device: Shape[0]): void {
     it('the window player: subtitle and bars', async () => {
       const s = await openPlayer(shape);
       const problems: string[] = [];
-      await showControls(s);
-      await s.module().waitForSelector(sel('reel-subtitle-text'));
-      await measure(s, 'window subtitle', await subtitleCheck(s), problems);
-      await measure(s, 'window bottom bar', BARS('reel-bottom-bar'), problems);
-      await measure(s, 'window title bar', BARS('reel-title-bar'), problems);
+      await measurePlaying(s, 'window subtitle', () => subtitleCheck(s), problems, { withLine: true });
+      await measurePlaying(s, 'window bottom bar', async () => BARS('reel-bottom-bar'), problems);
+      await measurePlaying(s, 'window title bar', async () => BARS('reel-title-bar'), problems);
       expect(problems).toEqual([]);
     });
 
@@ -117,11 +154,9 @@ export function sweepOverlays(device: Shape[0]): void {
       await showControls(s);
       await s.module().click(sel('reel-fullscreen'));
       await s.module().waitForSelector(`${sel('reel-player')}[data-full-screen="true"]`);
-      await showControls(s);
-      await s.module().waitForSelector(sel('reel-subtitle-text'));
-      await measure(s, 'full-screen title bar', { ...BARS('reel-title-bar'), close: sel('reel-back') }, problems);
-      await measure(s, 'full-screen bottom bar', BARS('reel-bottom-bar'), problems);
-      await measure(s, 'full-screen subtitle', await subtitleCheck(s), problems);
+      await measurePlaying(s, 'full-screen title bar', async () => ({ ...BARS('reel-title-bar'), close: sel('reel-back') }), problems);
+      await measurePlaying(s, 'full-screen bottom bar', async () => BARS('reel-bottom-bar'), problems);
+      await measurePlaying(s, 'full-screen subtitle', () => subtitleCheck(s), problems, { withLine: true });
 
       const panels: [string, string, string, string?][] = [
         ['quality list', 'reel-quality-label', 'reel-quality-list'],
