@@ -42,6 +42,9 @@ export default defineConfig({
           env: { TZ: 'Asia/Shanghai' },
           include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
           setupFiles: ['tests/unit-setup.ts'],
+          // A test's first lazy import transforms its module graph, seconds on a busy machine.
+          testTimeout: 20_000,
+          hookTimeout: 30_000,
           sequence: { groupOrder: 1 },
         },
       },
