@@ -19,7 +19,7 @@ async function waitFor<T>(read: () => Promise<T>, ok: (value: T) => boolean, tim
 /** Runs `hostSim.dlna.<method>(...args)`. */
 const dlna = (s: SimulatorSession, method: string, ...args: unknown[]) =>
   s.page.evaluate(([m, a]) => (window as unknown as { hostSim: { dlna: Record<string, (...x: unknown[]) => unknown> } }).hostSim.dlna[m as string](...(a as unknown[])), [method, args] as const);
-/** The picture's video, or null while the player has none (an AirPlay hand-back builds a new one). */
+/** The picture's video, or null while the player has none (the casting overlay stands in for it; giving playback back builds a new one). */
 const video = (s: SimulatorSession) =>
   s.module().$$eval(`${sel('reel-picture')} video`, (vs) => {
     const v = vs[0] as HTMLVideoElement | undefined;
@@ -68,6 +68,8 @@ describe('casting to a DLNA renderer', () => {
     expect(names).toEqual(['客厅电视', '卧室投影']);
     expect(await calls(s, 'dlnaSearch')).toEqual([{ searchTarget: 'upnp:rootdevice', timeoutSeconds: 10 }]);
 
+    // the video as it was handed over: the overlay takes its place with the renderer's first answer
+    await s.module().evaluate((q) => Object.assign(window, { castVideo: document.querySelector(q) }), `${sel('reel-picture')} video`);
     await s.module().click(sel('cast-sheet-device-0'));
     await waitFor(() => calls(s, 'dlnaPlay'), (c) => c.length === 1, 3000, 'dlnaPlay');
     const names2 = (await s.log()).filter((e) => e.kind === 'method' && e.dir === 'out').map((e) => e.name);
@@ -76,7 +78,10 @@ describe('casting to a DLNA renderer', () => {
     expect(setUri.uri).toBe(HLS());
     expect(setUri.metadata).toContain('<dc:title>投屏中</dc:title>');
     expect(setUri.metadata).toContain('<upnp:class>object.item.videoItem.movie</upnp:class>');
-    expect(await video(s)).toEqual({ paused: true, muted: true });
+    expect(await s.module().evaluate(() => {
+      const v = (window as unknown as { castVideo: HTMLVideoElement }).castVideo;
+      return { paused: v.paused, muted: v.muted };
+    })).toEqual({ paused: true, muted: true });
 
     await waitFor(() => overlayShown(s), (v) => v, 4000, 'overlay');
     expect(await s.module().textContent(sel('reel-cast-overlay'))).toContain('投屏中结束投屏');
@@ -160,6 +165,7 @@ describe('casting to a DLNA renderer', () => {
     await s.module().click(sel('dev-stop-play'));
     await waitFor(() => calls(s, 'dlnaStop'), (c) => c.length === 1, 2000, 'dlnaStop');
     await waitFor(() => overlayShown(s), (v) => !v, 2000, 'overlay gone');
+    await waitFor(() => video(s), (v) => v !== null, 3000, 'the video back');
     await sleep(500);
     expect(await video(s)).toEqual({ paused: true, muted: false });
   });

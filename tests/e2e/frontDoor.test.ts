@@ -27,6 +27,20 @@ async function openFrontDoor(pupil = 'pupil-plan', before?: () => Promise<unknow
   const s = await simulator.open('', { time: NOW });
   await s.sim('setAppInfo', { bossToken: pupil, qlToken: `at-${pupil}` });
   await before?.();
+  // Whether a loading overlay was up when the front door handed its container on: the home tab
+  // shows and dismisses one under the same tag, so later it cannot be told from the front door's.
+  await s.inModule((dev) => {
+    const navigator = dev.HybridNavigator.instance as Record<'replaceContainer' | 'replaceTop', (...args: unknown[]) => unknown>;
+    const seen: boolean[] = [];
+    Object.assign(window, { loadingAtReplace: seen });
+    for (const name of ['replaceContainer', 'replaceTop'] as const) {
+      const replace = navigator[name].bind(navigator);
+      navigator[name] = (...args) => {
+        seen.push(dev.ToastUtil.isLoading('loading') as boolean);
+        return replace(...args);
+      };
+    }
+  });
   await s.sim('open', 'englishPlan', { bossToken: pupil, qlToken: `at-${pupil}`, env: 0 }, { uniqueId: 'c1' });
   return s;
 }
@@ -40,7 +54,8 @@ const loadingLeft = (s: SimulatorSession) => s.inModule((dev) => dev.ToastUtil.i
 async function landedOn(s: SimulatorSession, route: string) {
   await poll(async () => (await containers(s)).map((c) => c.route)).toEqual([route]);
   await poll(async () => (await stackEvents(s)).at(-1)).toEqual({ canNativePopGesture: true, depth: 1, topRoute: route, routes: route });
-  // The home tab shows its own loading while its day is slow to come; the front door's must not stay.
+  expect(await s.module().evaluate(() => (window as unknown as { loadingAtReplace: boolean[] }).loadingAtReplace)).toEqual([false]);
+  // and none stays (the home tab's own, shown while its day is slow to come, goes with it)
   await poll(() => loadingLeft(s)).toBe(false);
 }
 

@@ -123,7 +123,10 @@ async function measurePlaying(
     const found: string[] = [];
     // an overlay gone under the measurement leaves its wait for a still layout to time out
     const failed = await measure(s, what, await check(), found).then(() => null, (e: unknown) => e);
-    if ((await state()) !== before && attempt < 3) continue;
+    if ((await state()) !== before) {
+      if (attempt < 3) continue;
+      throw new Error(`${what}: the player's line or bars changed under each of ${attempt} measurements`);
+    }
     if (failed) throw failed;
     problems.push(...found);
     return;

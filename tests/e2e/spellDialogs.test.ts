@@ -160,7 +160,7 @@ describe('spelling share dialog', () => {
     else if ('hold' in fault) await s.module().getByTestId('spell-share-qr-loading').waitFor();
     else await expect.poll(() => s.module().getByTestId('spell-share-qr-loading').count()).toBe(0);
     await s.module().getByTestId('spell-share-timeline').click();
-    await expect.poll(() => toasts(s), { timeout: 2000 }).toContain(toast);
+    await expect.poll(() => toasts(s)).toContain(toast);
     expect(await shares(s)).toEqual([]);
   });
 });
