@@ -4,7 +4,7 @@ import { type SimulatorSession, useSimulator } from './harness';
 import { describeProblems, findLayoutProblems } from './layoutChecks';
 import { layoutStill } from './layoutShapes';
 import { checkOverlay, type OverlayCheck, overlayProblems } from './overlayChecks';
-import { sel, showControls, tapPicture, visible } from './playerSteps';
+import { sel, showControls, showControlsAfresh, tapPicture, visible } from './playerSteps';
 
 // Every dialog and panel a route opens, on the four screen shapes: inside the screen, its close
 // control reachable, none of its texts over another text or control. The shapes are swept in two
@@ -107,18 +107,12 @@ async function measurePlaying(
 ): Promise<void> {
   const state = async () => `${await visible(s, 'reel-bottom-bar')}|${withLine ? await subtitleLine(s) : ''}`;
   for (let attempt = 1; ; attempt++) {
-    if (attempt > 1) {
-      if (await visible(s, 'reel-bottom-bar')) {
-        await tapPicture(s);
-        await s.module().waitForSelector(sel('reel-bottom-bar'), { state: 'hidden' });
-      }
-      if (withLine) {
-        const stale = await subtitleLine(s);
-        await expect.poll(() => subtitleLine(s), { timeout: 8000 }).not.toBe(stale);
-      }
+    if (attempt > 1 && withLine) {
+      const stale = await subtitleLine(s);
+      await expect.poll(() => subtitleLine(s), { timeout: 8000 }).not.toBe(stale);
     }
     if (withLine) await s.module().waitForSelector(sel('reel-subtitle-text'), { timeout: 8000 });
-    await showControls(s);
+    await (attempt > 1 ? showControlsAfresh(s) : showControls(s));
     const before = await state();
     const found: string[] = [];
     // an overlay gone under the measurement leaves its wait for a still layout to time out
